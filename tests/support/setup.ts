@@ -1,0 +1,2 @@
+// Shared test set-up: nothing global yet; screen tests install the memory platform themselves.
+export {}

@@ -1,0 +1,37 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+// Served under /h5/ by the tenant's web host (and the demo server); share links point there.
+export default defineConfig({
+  base: '/h5/',
+  plugins: [
+    vue(),
+    Components({
+      // Base widgets are used by name without imports; Vant's widgets are imported on demand.
+      dirs: ['src/components/base'],
+      deep: true,
+      resolvers: [VantResolver()],
+      dts: 'src/components.d.ts',
+    }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  server: {
+    proxy: {
+      // `npm run dev` talks to a demo server started with `npm run server`.
+      '/api': 'http://127.0.0.1:8080',
+      '/uploads': 'http://127.0.0.1:8080',
+      '/sandbox': 'http://127.0.0.1:8080',
+      '/qr': 'http://127.0.0.1:8080',
+      '/static': 'http://127.0.0.1:8080',
+    },
+  },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 800,
+  },
+})

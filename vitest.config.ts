@@ -1,0 +1,16 @@
+import { mergeConfig, defineConfig } from 'vitest/config'
+import viteConfig from './vite.config'
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts'],
+      exclude: ['tests/e2e/**', 'node_modules/**'],
+      setupFiles: ['tests/support/setup.ts'],
+      benchmark: { include: ['bench/**/*.bench.ts'] },
+      restoreMocks: true,
+    },
+  }),
+)
