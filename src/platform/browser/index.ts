@@ -1,0 +1,280 @@
+import { showConfirmDialog, showLoadingToast, showToast, closeToast } from 'vant'
+import { PageStackModel } from '../page-stack'
+import type {
+  ChosenImages,
+  ChosenVideo,
+  DownloadResult,
+  Feedback,
+  HttpRequestOptions,
+  HttpResponse,
+  LocationResult,
+  ModalResult,
+  OutsideAuth,
+  PaymentResult,
+  Platform,
+  ShareResult,
+  UploadOptions,
+} from '../types'
+
+const DEFAULT_TIMEOUT = 60000
+
+/** The error a piece of the platform gives where the browser cannot offer it (yet). */
+export class NotAvailableError extends Error {
+  constructor(what: string) {
+    super(`${what} is not available in this browser build`)
+    this.name = 'NotAvailableError'
+  }
+}
+
+function headersOf(response: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  response.headers.forEach((value, key) => {
+    out[key] = value
+  })
+  return out
+}
+
+async function bodyOf(response: Response): Promise<unknown> {
+  const text = await response.text()
+  if (text === '') return undefined
+  const type = response.headers.get('content-type') ?? ''
+  if (type.includes('json') || /^\s*[[{]/.test(text)) {
+    try {
+      return JSON.parse(text)
+    } catch {
+      return text
+    }
+  }
+  return text
+}
+
+function withQuery(url: string, data: Record<string, unknown>): string {
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined || value === null) continue
+    params.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  const query = params.toString()
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+/** Runs `fetch` with a time-out; the completion is the platform's raw record, never a rejection. */
+async function send(url: string, init: RequestInit, timeout: number, label: string): Promise<HttpResponse> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal })
+    const data = await bodyOf(response)
+    return { statusCode: response.status, data, errMsg: `${label}:ok`, header: headersOf(response) }
+  } catch (error) {
+    const reason = controller.signal.aborted ? 'timeout' : error instanceof Error ? error.message : String(error)
+    return { statusCode: 0, errMsg: `${label}:fail ${reason}` }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function storageGet(key: string): unknown {
+  let raw: string | null
+  try {
+    raw = localStorage.getItem(key)
+  } catch {
+    return ''
+  }
+  if (raw === null) return ''
+  try {
+    return JSON.parse(raw)
+  } catch {
+    // A value written by something else than this app: give it back as text.
+    return raw
+  }
+}
+
+const feedback: Feedback = {
+  showToast({ title, icon = 'success', duration = 1500, mask = false }) {
+    if (icon === 'loading') {
+      showLoadingToast({ message: title, duration, forbidClick: mask })
+      return
+    }
+    const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text'
+    showToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' })
+  },
+  hideToast() {
+    closeToast()
+  },
+  showLoading({ title = '', mask = true }) {
+    showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  },
+  hideLoading() {
+    closeToast()
+  },
+  async showModal({ title = '', content = '', confirmText = '确定', confirmColor, showCancel = true, cancelText = '取消' }) {
+    try {
+      await showConfirmDialog({
+        title,
+        message: content,
+        confirmButtonText: confirmText,
+        confirmButtonColor: confirmColor,
+        showCancelButton: showCancel,
+        cancelButtonText: cancelText,
+      })
+      return { confirm: true, cancel: false } satisfies ModalResult
+    } catch {
+      return { confirm: false, cancel: true } satisfies ModalResult
+    }
+  },
+}
+
+/** No outside account service in a plain browser: every call reports failure. */
+const outsideAuth: OutsideAuth = {
+  available: () => false,
+  login: async () => ({ errMsg: 'login:fail outside sign-in is not available in a browser' }),
+  getUserProfile: async () => {
+    throw new NotAvailableError('outside profile')
+  },
+  getPhoneNumber: async () => ({ errMsg: 'getPhoneNumber:fail not available in a browser' }),
+}
+
+function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? [])
+      if (files.length) resolve(files)
+      else reject(new Error('chooseFile:fail cancel'))
+    })
+    input.click()
+  })
+}
+
+/** Local object addresses handed out by picking or downloading, so uploads can find the file again. */
+const localFiles = new Map<string, Blob>()
+
+function keepLocal(blob: Blob): string {
+  const url = URL.createObjectURL(blob)
+  localFiles.set(url, blob)
+  return url
+}
+
+export function createBrowserPlatform(): Platform & { pages: PageStackModel } {
+  const pages = new PageStackModel()
+  return {
+    origin: () => window.location.origin,
+
+    request(options: HttpRequestOptions) {
+      const method = options.method ?? 'POST'
+      const data = options.data ?? {}
+      const timeout = options.timeout ?? DEFAULT_TIMEOUT
+      if (method === 'GET') {
+        return send(withQuery(options.url, data), { method, headers: options.header }, timeout, 'request')
+      }
+      return send(
+        options.url,
+        { method, headers: { 'content-type': 'application/json', ...options.header }, body: JSON.stringify(data) },
+        timeout,
+        'request',
+      )
+    },
+
+    async uploadFile(options: UploadOptions) {
+      const kept = localFiles.get(options.filePath)
+      const blob: Blob = kept ?? (await (await fetch(options.filePath)).blob())
+      const form = new FormData()
+      for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, value)
+      form.append(options.name, blob, 'file' + extensionOf(blob.type))
+      return send(options.url, { method: 'POST', body: form, headers: options.header }, options.timeout ?? DEFAULT_TIMEOUT, 'uploadFile')
+    },
+
+    async downloadFile(url: string): Promise<DownloadResult> {
+      const response = await fetch(url)
+      if (!response.ok) throw new Error(`downloadFile:fail ${response.status}`)
+      const blob = await response.blob()
+      return { statusCode: response.status, tempFilePath: keepLocal(blob) }
+    },
+
+    getStorageSync: storageGet,
+    setStorageSync(key, value) {
+      localStorage.setItem(key, JSON.stringify(value ?? ''))
+    },
+    removeStorageSync(key) {
+      localStorage.removeItem(key)
+    },
+    clearStorageSync() {
+      localStorage.clear()
+    },
+
+    pages,
+    feedback,
+
+    async requestPayment(): Promise<PaymentResult> {
+      return { errMsg: 'requestPayment:fail payment is not available in this browser build' }
+    },
+    outsideAuth,
+    async share(): Promise<ShareResult> {
+      throw new NotAvailableError('share')
+    },
+    async launchMiniProgram() {
+      throw new NotAvailableError('mini-program launch')
+    },
+    async drawCanvas() {
+      throw new NotAvailableError('poster drawing')
+    },
+    async saveImageToPhotosAlbum(filePath: string, name = 'poster') {
+      const link = document.createElement('a')
+      link.href = filePath
+      link.download = `${name}.jpg`
+      document.body.appendChild(link)
+      link.click()
+      link.remove()
+    },
+    async chooseImage({ count }): Promise<ChosenImages> {
+      const files = await pickFiles('image/*', count > 1)
+      return { tempFilePaths: files.slice(0, count).map(keepLocal) }
+    },
+    async chooseVideo(): Promise<ChosenVideo> {
+      const file = (await pickFiles('video/*', false))[0] as File
+      return { tempFilePath: keepLocal(file), duration: 0, size: file.size, width: 0, height: 0 }
+    },
+    previewImage() {
+      // The full-screen preview is drawn by the app (Vant's ImagePreview) where it is used.
+    },
+    async setClipboardData(data: string) {
+      await navigator.clipboard.writeText(data)
+    },
+    async makePhoneCall(phoneNumber: string) {
+      window.location.href = `tel:${encodeURIComponent(phoneNumber)}`
+    },
+    getLocation(): Promise<LocationResult> {
+      return new Promise((resolve, reject) => {
+        if (!navigator.geolocation) {
+          reject({ errMsg: '当前设备无法定位' })
+          return
+        }
+        navigator.geolocation.getCurrentPosition(
+          (pos) => resolve({ longitude: pos.coords.longitude, latitude: pos.coords.latitude }),
+          (err) => reject({ errMsg: err.code === err.PERMISSION_DENIED ? '定位权限未开启' : '定位失败' }),
+          { timeout: 10000 },
+        )
+      })
+    },
+    openURL(url: string) {
+      window.open(url, '_blank', 'noopener')
+    },
+    getExtConfig() {
+      return null
+    },
+  }
+}
+
+function extensionOf(type: string): string {
+  if (type === 'image/png') return '.png'
+  if (type === 'image/jpeg') return '.jpg'
+  if (type === 'image/gif') return '.gif'
+  if (type === 'image/webp') return '.webp'
+  if (type.startsWith('video/')) return '.mp4'
+  return ''
+}
