@@ -3,6 +3,16 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { Plugin as PostcssPlugin } from 'postcss'
+import { rpxToCss } from './src/common/rpx.ts'
+
+// Styles are written in rpx (750rpx = the app's width), as on the phone.
+const rpxPlugin: PostcssPlugin = {
+  postcssPlugin: 'rpx',
+  Declaration(decl) {
+    if (decl.value.includes('rpx')) decl.value = rpxToCss(decl.value)
+  },
+}
 
 // Served under /h5/ by the tenant's web host (and the demo server); share links point there.
 export default defineConfig({
@@ -17,6 +27,7 @@ export default defineConfig({
       dts: 'src/components.d.ts',
     }),
   ],
+  css: { postcss: { plugins: [rpxPlugin] } },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

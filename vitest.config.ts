@@ -11,6 +11,8 @@ export default mergeConfig(
       setupFiles: ['tests/support/setup.ts'],
       benchmark: { include: ['bench/**/*.bench.ts'] },
       restoreMocks: true,
+      // Vant's on-demand imports bring their CSS along; let Vite handle them.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

@@ -2,13 +2,29 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import './styles/app.css'
 import App from './App.vue'
 import { setPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
+import { attachHistory, initialUrl } from './platform/browser/history'
 import { Config, applyOrigin } from './common/config'
+import { applyExtConfig, loadSiteConfig, restoreSession } from './common/app-start'
+import { ENTRY_PAGE, findRoute } from './router/pages'
+import { parseUrl } from './platform/page-stack'
 
 const browser = createBrowserPlatform()
 setPlatform(browser)
 applyOrigin(browser.origin(), Config)
+applyExtConfig()
 
-createApp(App).use(createPinia()).mount('#app')
+const app = createApp(App, { stack: browser.pages })
+app.use(createPinia())
+restoreSession()
+void loadSiteConfig()
+
+// A shared link opens its page as the only page of the stack.
+const start = initialUrl()
+void browser.pages.reLaunch(start && findRoute(parseUrl(start).route) ? start : ENTRY_PAGE)
+attachHistory(browser.pages, ENTRY_PAGE)
+app.mount('#app')

@@ -1,5 +1,6 @@
-import { showConfirmDialog, showLoadingToast, showToast, closeToast } from 'vant'
+import { showConfirmDialog, showImagePreview, showLoadingToast, showToast, closeToast } from 'vant'
 import { PageStackModel } from '../page-stack'
+import { tenantFromPath } from './history'
 import type {
   ChosenImages,
   ChosenVideo,
@@ -239,8 +240,8 @@ export function createBrowserPlatform(): Platform & { pages: PageStackModel } {
       const file = (await pickFiles('video/*', false))[0] as File
       return { tempFilePath: keepLocal(file), duration: 0, size: file.size, width: 0, height: 0 }
     },
-    previewImage() {
-      // The full-screen preview is drawn by the app (Vant's ImagePreview) where it is used.
+    previewImage({ urls, current = 0 }) {
+      showImagePreview({ images: urls, startPosition: current, closeable: true })
     },
     async setClipboardData(data: string) {
       await navigator.clipboard.writeText(data)
@@ -265,7 +266,9 @@ export function createBrowserPlatform(): Platform & { pages: PageStackModel } {
       window.open(url, '_blank', 'noopener')
     },
     getExtConfig() {
-      return null
+      // A tenant's invitation address (/h5/<sys_id>/) configures the package for that tenant.
+      const sysId = tenantFromPath()
+      return sysId ? { sys_id: sysId } : null
     },
   }
 }

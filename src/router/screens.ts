@@ -1,0 +1,14 @@
+import type { Component } from 'vue'
+
+type Loader = () => Promise<{ default: Component }>
+
+// Each screen is its own chunk, loaded the first time its route opens.
+const modules = import.meta.glob<{ default: Component }>(['../pages/**/index.vue', '../pagesA/**/index.vue'])
+
+/** The folder path of every screen that exists, e.g. "/pages/account/login". */
+export const screenPaths: string[] = Object.keys(modules).map((key) => key.slice(2, -'/index.vue'.length))
+
+/** The loader of a route's screen, or undefined when its screen is not built. */
+export function screenLoader(route: string): Loader | undefined {
+  return modules[`..${route}/index.vue`] as Loader | undefined
+}
