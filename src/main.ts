@@ -9,7 +9,8 @@ import { setPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
 import { attachHistory, initialUrl } from './platform/browser/history'
 import { Config, applyOrigin } from './common/config'
-import { applyExtConfig, loadSiteConfig, restoreSession } from './common/app-start'
+import { applyExtConfig, restoreSession } from './common/app-start'
+import { startSiteConfig } from './common/app-state'
 import { ENTRY_PAGE, findRoute } from './router/pages'
 import { parseUrl } from './platform/page-stack'
 
@@ -21,7 +22,7 @@ applyExtConfig()
 const app = createApp(App, { stack: browser.pages })
 app.use(createPinia())
 restoreSession()
-void loadSiteConfig()
+void startSiteConfig()
 
 // A shared link opens its page as the only page of the stack.
 const start = initialUrl()

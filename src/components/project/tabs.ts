@@ -1,0 +1,80 @@
+/**
+ * The tab components of the tab shell: tab key → component and its reference name,
+ * in the table's order. Each component is loaded the first time its tab is shown.
+ *
+ * Tabs whose component is not built yet show `TabPlaceholder`; later work replaces an entry's
+ * `component` (and drops its `props`) with the real tab, e.g. `page-my.vue` for "my".
+ */
+import { defineAsyncComponent, type Component } from 'vue'
+
+/** Query options of the shell page, as handed to every tab's `load`. */
+export type TabQuery = Record<string, string>
+
+/**
+ * What a hosted tab component offers, through `defineExpose`:
+ * - `load`: once, when the shell creates it, with the shell page's query (`page`, `invite_code`, `scene`…);
+ * - `show`: every time its tab is selected, and when the shell page shows again;
+ * - `hide`: when another tab is chosen, or the shell page is covered by another page.
+ */
+export interface TabComponent {
+  load(options: TabQuery): void
+  show(): void
+  hide?(): void
+}
+
+/** Payload of the `componetChange` event a tab component emits to the shell. */
+export interface ComponetChangePayload {
+  /** "goPage": open the tab (or page) in `params.page_turn` / `params.url`; "getTabbar": reload the tab list. */
+  name: 'goPage' | 'getTabbar'
+  /** Key of the sending tab, e.g. "my", "mall". */
+  type: string
+  params: Record<string, unknown>
+}
+
+/** The events a tab component declares: `defineEmits<TabEmits>()`. */
+export interface TabEmits {
+  (event: 'componetChange', payload: ComponetChangePayload): void
+}
+
+export interface TabEntry {
+  /** The tab key (`page_turn` of a tab record). */
+  key: string
+  /** Reference name of the component in the shell. */
+  ref: string
+  component: Component
+  /** Fixed inputs of the component. */
+  props?: Record<string, unknown>
+}
+
+const placeholder = defineAsyncComponent(() => import('./TabPlaceholder.vue'))
+
+function pending(key: string, ref: string, props: Record<string, unknown> = {}): TabEntry {
+  return { key, ref, component: placeholder, props: { tabKey: key, ...props } }
+}
+
+/** All 18 tab keys, in display-table order. */
+export const tabs: readonly TabEntry[] = [
+  pending('home', 'home'),
+  pending('adverti', 'adverti'),
+  pending('equities', 'equities'),
+  pending('share', 'share'),
+  pending('my', 'my'),
+  pending('order', 'order'),
+  pending('rich', 'rich'),
+  pending('message', 'message'),
+  pending('group-list', 'groupOrder'),
+  pending('member', 'member'),
+  pending('mall', 'mall'),
+  pending('cart', 'cart'),
+  pending('merchant_login', 'merchantLogin'),
+  pending('merchant', 'merchant'),
+  pending('brand', 'brand'),
+  pending('player', 'player'),
+  pending('wallet', 'wallet'),
+  pending('sign', 'sign', { is_back: false }),
+]
+
+/** The entry of a tab key, if the shell knows it. */
+export function tabEntry(key: string, table: readonly TabEntry[] = tabs): TabEntry | undefined {
+  return table.find((entry) => entry.key === key)
+}
