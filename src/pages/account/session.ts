@@ -1,0 +1,59 @@
+/**
+ * Starting a consumer session from a sign-in answer, shared by the sign-in, registration and
+ * phone-binding pages, and the hand-over values those pages keep while they clear storage.
+ */
+import { platform } from '@/platform'
+import { imgAddDomainName } from '@/common/base'
+import { isOk } from '@/common/request'
+import { useUserStore, type UserRecord } from '@/store'
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/**
+ * The user record a write answered with: the envelope's `data`, or the data itself when the
+ * request layer handed that over (a two-field answer). Nothing when the write failed or the
+ * answer holds no record.
+ */
+export function answerRecord(result: unknown): Record<string, unknown> | null {
+  if (isOk(result)) return isRecord(result.data) ? result.data : null
+  if (isRecord(result) && !('error_code' in result)) return result
+  return null
+}
+
+/** Whether a write succeeded (the request layer gives `true` for a success without data). */
+export function wroteOk(result: unknown): boolean {
+  return result === true || isOk(result) || (isRecord(result) && !('error_code' in result))
+}
+
+/**
+ * The avatar path: sign-in answers wrap it in a record of its own (`face.face`), registration
+ * sends the path itself. Made absolute, the default avatar when there is none.
+ */
+function facePath(face: unknown): string {
+  const path = isRecord(face) ? face.face : face
+  return imgAddDomainName(typeof path === 'string' ? path : '')
+}
+
+/**
+ * Stores the user record in the store and under "user_info"; `pay_password` takes the server's
+ * `is_set_pay_password`. Gives the stored record, or null (nothing stored) when the answer
+ * carried no record with a session token, which would be a session that cannot be used.
+ */
+export function storeSession(data: unknown): UserRecord | null {
+  if (!isRecord(data) || !data.access_token) return null
+  const value: UserRecord = {
+    ...data,
+    face: facePath(data.face),
+    pay_password: data.is_set_pay_password as UserRecord['pay_password'],
+  }
+  useUserStore().setStore({ names: ['user_info'], value })
+  platform().setStorageSync('user_info', value)
+  return value
+}
+
+/** Whether the route carried a value for a query key (an empty text counts as none). */
+export function given(value: unknown): value is string {
+  return typeof value === 'string' && value !== ''
+}
