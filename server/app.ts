@@ -1,0 +1,124 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { mkdirSync } from 'node:fs'
+import type { Db } from './db/open'
+import { ApiError, Code, fail, Messages } from './lib/envelope'
+import { fileRoutes } from './routes/files'
+import { registerKinds, type Deps } from './routes/kinds'
+import { systemKinds } from './routes/system'
+import { userKinds } from './routes/user'
+import { webRoutes } from './routes/web'
+import { chatRoutes } from './sandbox/chat'
+import { geocodeRoutes } from './sandbox/geocode'
+import { ossRoutes } from './sandbox/oss'
+import { Payments, paymentRoutes } from './sandbox/payment'
+import { qrRoutes } from './sandbox/qr'
+import { SandboxSms, type SmsSender } from './sandbox/sms'
+import { SandboxWechat, type OutsideAccounts } from './sandbox/wechat'
+import type { Settings } from './settings'
+
+export interface AppOptions {
+  db: Db
+  settings: Settings
+  /** Current time in milliseconds; tests pass a clock they move by hand. */
+  clock?: () => number
+  sms?: SmsSender
+  wechat?: OutsideAccounts
+  logger?: FastifyServerOptions['logger']
+}
+
+export interface DemoServer {
+  app: FastifyInstance
+  deps: Deps
+}
+
+/** JSON bodies: an empty body is an empty record; anything unreadable is answered as bad input. */
+function parseJsonBody(
+  _request: unknown,
+  body: string,
+  done: (err: Error | null, value?: unknown) => void,
+): void {
+  if (body.trim() === '') return done(null, {})
+  try {
+    done(null, JSON.parse(body))
+  } catch {
+    done(new ApiError(Code.badRequest, Messages.badJson))
+  }
+}
+
+function parseFormBody(
+  _request: unknown,
+  body: string,
+  done: (err: Error | null, value?: unknown) => void,
+): void {
+  const out: Record<string, string | string[]> = {}
+  for (const [key, value] of new URLSearchParams(body)) {
+    const name = key.endsWith('[]') ? key.slice(0, -2) : key
+    const prior = out[name]
+    out[name] =
+      prior === undefined
+        ? key.endsWith('[]')
+          ? [value]
+          : value
+        : [...(Array.isArray(prior) ? prior : [prior]), value]
+  }
+  done(null, out)
+}
+
+/** Builds the demo tenant server without listening; `main.ts` listens, tests use `inject`. */
+export async function buildApp(options: AppOptions): Promise<DemoServer> {
+  const { db, settings } = options
+  const clock = options.clock ?? Date.now
+  const app = Fastify({
+    logger: options.logger ?? { level: settings.logLevel },
+    bodyLimit: 1024 * 1024,
+  })
+  const now = () => Math.floor(clock() / 1000)
+  const deps: Deps = {
+    db,
+    settings,
+    now,
+    sms: options.sms ?? new SandboxSms(app.log),
+    wechat: options.wechat ?? new SandboxWechat(),
+    payments: new Payments(db, settings, now),
+  }
+
+  app.removeContentTypeParser(['application/json', 'text/plain'])
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, parseJsonBody)
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, parseFormBody)
+
+  app.setErrorHandler((err, request, reply) => {
+    if (err instanceof ApiError)
+      return reply.code(err.httpStatus).send(fail(err.code, err.message, err.extra))
+    const status = (err as { statusCode?: number }).statusCode ?? 500
+    if (status === 413) return reply.code(200).send(fail(Code.badRequest, Messages.tooLarge))
+    if (status === 415) return reply.code(200).send(fail(Code.badRequest, Messages.badMedia))
+    if (status >= 400 && status < 500) return reply.code(200).send(fail(Code.badRequest, Messages.badJson))
+    request.log.error({ err }, 'request failed')
+    return reply.code(500).send(fail(Code.internal, Messages.internal))
+  })
+  app.setNotFoundHandler((request, reply) => {
+    const api = request.url.startsWith('/api/')
+    return reply.code(api ? 200 : 404).send(fail(Code.notFound, Messages.notFound))
+  })
+
+  mkdirSync(settings.uploadsDir, { recursive: true })
+  await app.register(fastifyMultipart, { limits: { fileSize: settings.ossMaxBytes, files: 1 } })
+  await app.register(fastifyStatic, {
+    root: settings.uploadsDir,
+    prefix: '/uploads/',
+    index: false,
+    maxAge: '1h',
+  })
+
+  registerKinds(app, deps, [systemKinds, userKinds])
+  fileRoutes(app, deps)
+  paymentRoutes(app, deps.payments)
+  qrRoutes(app)
+  geocodeRoutes(app, db, settings)
+  ossRoutes(app, deps)
+  chatRoutes(app)
+  webRoutes(app, deps)
+  return { app, deps }
+}

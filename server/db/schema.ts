@@ -1,0 +1,428 @@
+/**
+ * The demo tenant's tables. Amounts are whole hundredths (fen); times are whole seconds since the
+ * epoch; every tenant-owned row carries `sys_id`. Later features add tables and columns with
+ * `migrations` below, so an existing demo database keeps working.
+ */
+export const schema = /* sql */ `
+CREATE TABLE IF NOT EXISTS tenants (
+  sys_id      TEXT PRIMARY KEY,
+  name        TEXT NOT NULL,
+  appid       TEXT NOT NULL UNIQUE,
+  status      INTEGER NOT NULL DEFAULT 1,
+  created_at  INTEGER NOT NULL
+);
+
+-- One row per field of a tenant's site configuration; value_json keeps numbers and texts apart ("1" vs 1).
+CREATE TABLE IF NOT EXISTS site_config (
+  sys_id      TEXT NOT NULL REFERENCES tenants(sys_id),
+  name        TEXT NOT NULL,
+  value_json  TEXT NOT NULL,
+  PRIMARY KEY (sys_id, name)
+);
+
+-- Named server settings read one by one (sysinfo) or several at once (multi_sysinfo).
+CREATE TABLE IF NOT EXISTS sys_settings (
+  sys_id      TEXT NOT NULL REFERENCES tenants(sys_id),
+  name        TEXT NOT NULL,
+  value_json  TEXT NOT NULL,
+  PRIMARY KEY (sys_id, name)
+);
+
+CREATE TABLE IF NOT EXISTS tabs (
+  id              INTEGER PRIMARY KEY,
+  sys_id          TEXT NOT NULL REFERENCES tenants(sys_id),
+  sort            INTEGER NOT NULL,
+  name            TEXT NOT NULL,
+  page_turn       TEXT NOT NULL,
+  checked_icon    TEXT NOT NULL,
+  unchecked_icon  TEXT NOT NULL,
+  UNIQUE (sys_id, sort)
+);
+
+CREATE TABLE IF NOT EXISTS server_secrets (
+  name   TEXT PRIMARY KEY,
+  value  TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS users (
+  id                   INTEGER PRIMARY KEY,
+  sys_id               TEXT NOT NULL REFERENCES tenants(sys_id),
+  mobile               TEXT,
+  nickname             TEXT NOT NULL DEFAULT '',
+  face                 TEXT NOT NULL DEFAULT '',
+  name                 TEXT NOT NULL DEFAULT '',
+  head_img             TEXT NOT NULL DEFAULT '',
+  invite_code          TEXT NOT NULL,
+  referrer_id          INTEGER NOT NULL DEFAULT 0,
+  manager_id           INTEGER NOT NULL DEFAULT 0,
+  level                INTEGER NOT NULL DEFAULT 1,
+  level_name           TEXT NOT NULL DEFAULT '',
+  is_leader            INTEGER NOT NULL DEFAULT 0,
+  can_open_groupon     INTEGER NOT NULL DEFAULT 1,
+  is_card_show         INTEGER NOT NULL DEFAULT 0,
+  openid               TEXT,
+  login_password_hash  TEXT,
+  pay_password_hash    TEXT,
+  bank                 TEXT NOT NULL DEFAULT '',
+  bank_card            TEXT NOT NULL DEFAULT '',
+  bank_user            TEXT NOT NULL DEFAULT '',
+  bank_mobile          TEXT NOT NULL DEFAULT '',
+  bank_sub_name        TEXT NOT NULL DEFAULT '',
+  id_no                TEXT NOT NULL DEFAULT '',
+  frozen               INTEGER NOT NULL DEFAULT 0,
+  login_failures       INTEGER NOT NULL DEFAULT 0,
+  login_locked_until   INTEGER NOT NULL DEFAULT 0,
+  created_at           INTEGER NOT NULL,
+  UNIQUE (sys_id, mobile),
+  UNIQUE (sys_id, openid),
+  UNIQUE (sys_id, invite_code)
+);
+CREATE INDEX IF NOT EXISTS users_referrer ON users (referrer_id);
+
+-- Every balance of a user, by account name; money and points alike in hundredths.
+CREATE TABLE IF NOT EXISTS user_accounts (
+  uid      INTEGER NOT NULL REFERENCES users(id),
+  account  TEXT NOT NULL,
+  amount   INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (uid, account)
+);
+
+-- The ledger behind user_accounts: every change with its reason.
+CREATE TABLE IF NOT EXISTS account_log (
+  id             INTEGER PRIMARY KEY,
+  sys_id         TEXT NOT NULL,
+  uid            INTEGER NOT NULL REFERENCES users(id),
+  account        TEXT NOT NULL,
+  change         INTEGER NOT NULL,
+  balance_after  INTEGER NOT NULL,
+  reason         TEXT NOT NULL,
+  ref_type       TEXT NOT NULL DEFAULT '',
+  ref_id         TEXT NOT NULL DEFAULT '',
+  created_at     INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS account_log_user ON account_log (uid, account, id);
+
+-- Sessions of consumers (kind "user") and merchants (kind "store"); only the token's digest is kept.
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash    TEXT PRIMARY KEY,
+  sys_id        TEXT NOT NULL,
+  kind          TEXT NOT NULL CHECK (kind IN ('user', 'store')),
+  subject_id    INTEGER NOT NULL,
+  created_at    INTEGER NOT NULL,
+  last_used_at  INTEGER NOT NULL,
+  expires_at    INTEGER NOT NULL,
+  replaced_at   INTEGER
+);
+CREATE INDEX IF NOT EXISTS sessions_subject ON sessions (kind, subject_id);
+
+CREATE TABLE IF NOT EXISTS sms_codes (
+  id          INTEGER PRIMARY KEY,
+  sys_id      TEXT NOT NULL,
+  mobile      TEXT NOT NULL,
+  code_hash   TEXT NOT NULL,
+  created_at  INTEGER NOT NULL,
+  expires_at  INTEGER NOT NULL,
+  attempts    INTEGER NOT NULL DEFAULT 0,
+  used_at     INTEGER
+);
+CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes (sys_id, mobile, id);
+
+-- Regions of the address picker: province (1), city (2), district (3), street (4). Shared by all tenants.
+CREATE TABLE IF NOT EXISTS regions (
+  id     INTEGER PRIMARY KEY,
+  pid    INTEGER NOT NULL,
+  level  INTEGER NOT NULL CHECK (level BETWEEN 1 AND 4),
+  name   TEXT NOT NULL,
+  lng    REAL,
+  lat    REAL
+);
+CREATE INDEX IF NOT EXISTS regions_parent ON regions (pid);
+
+CREATE TABLE IF NOT EXISTS addresses (
+  id             INTEGER PRIMARY KEY,
+  sys_id         TEXT NOT NULL,
+  uid            INTEGER NOT NULL REFERENCES users(id),
+  name           TEXT NOT NULL,
+  phone          TEXT NOT NULL,
+  province       INTEGER NOT NULL REFERENCES regions(id),
+  city           INTEGER NOT NULL REFERENCES regions(id),
+  area           INTEGER NOT NULL REFERENCES regions(id),
+  street         INTEGER NOT NULL DEFAULT 0,
+  province_name  TEXT NOT NULL,
+  city_name      TEXT NOT NULL,
+  area_name      TEXT NOT NULL,
+  street_name    TEXT NOT NULL DEFAULT '',
+  address        TEXT NOT NULL,
+  is_default     INTEGER NOT NULL DEFAULT 0,
+  deleted        INTEGER NOT NULL DEFAULT 0,
+  created_at     INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS addresses_user ON addresses (uid);
+
+-- Merchant shops. uid is the consumer account that applied for the shop.
+CREATE TABLE IF NOT EXISTS stores (
+  id                   INTEGER PRIMARY KEY,
+  sys_id               TEXT NOT NULL REFERENCES tenants(sys_id),
+  uid                  INTEGER NOT NULL DEFAULT 0,
+  nickname             TEXT NOT NULL,
+  logo                 TEXT NOT NULL DEFAULT '',
+  img                  TEXT NOT NULL DEFAULT '',
+  mobile               TEXT NOT NULL,
+  address              TEXT NOT NULL DEFAULT '',
+  notice               TEXT NOT NULL DEFAULT '',
+  heat                 INTEGER NOT NULL DEFAULT 0,
+  lng                  REAL,
+  lat                  REAL,
+  district             TEXT NOT NULL DEFAULT '',
+  -- 1 applied, 2 approved, 3 refused
+  status               INTEGER NOT NULL DEFAULT 2,
+  login_password_hash  TEXT,
+  created_at           INTEGER NOT NULL,
+  UNIQUE (sys_id, mobile)
+);
+
+-- Mall categories (store_id 0) and a shop's own goods categories.
+CREATE TABLE IF NOT EXISTS categories (
+  id        INTEGER PRIMARY KEY,
+  sys_id    TEXT NOT NULL REFERENCES tenants(sys_id),
+  store_id  INTEGER NOT NULL DEFAULT 0,
+  pid       INTEGER NOT NULL DEFAULT 0,
+  name      TEXT NOT NULL,
+  img       TEXT NOT NULL DEFAULT '',
+  sort      INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS categories_tenant ON categories (sys_id, store_id, pid);
+
+-- Brands; a sub-brand has its brand as pid.
+CREATE TABLE IF NOT EXISTS brands (
+  id       INTEGER PRIMARY KEY,
+  sys_id   TEXT NOT NULL REFERENCES tenants(sys_id),
+  pid      INTEGER NOT NULL DEFAULT 0,
+  cate_id  INTEGER NOT NULL DEFAULT 0,
+  name     TEXT NOT NULL,
+  icon     TEXT NOT NULL DEFAULT '',
+  is_hot   INTEGER NOT NULL DEFAULT 0,
+  sort     INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS brands_tenant ON brands (sys_id, pid);
+
+CREATE TABLE IF NOT EXISTS goods (
+  id                  INTEGER PRIMARY KEY,
+  sys_id              TEXT NOT NULL REFERENCES tenants(sys_id),
+  store_id            INTEGER NOT NULL DEFAULT 0,
+  cate_id             INTEGER NOT NULL DEFAULT 0,
+  store_cate_id       INTEGER NOT NULL DEFAULT 0,
+  brand_id            INTEGER NOT NULL DEFAULT 0,
+  brand_children_id   INTEGER NOT NULL DEFAULT 0,
+  -- "integral" ordinary goods, "group" group-buy goods
+  goods_type          TEXT NOT NULL CHECK (goods_type IN ('integral', 'group')),
+  goods_name          TEXT NOT NULL,
+  cover               TEXT NOT NULL,
+  pictures_json       TEXT NOT NULL DEFAULT '[]',
+  content             TEXT NOT NULL DEFAULT '',
+  price               INTEGER NOT NULL,
+  groupon_price       INTEGER NOT NULL,
+  scribing_price      INTEGER NOT NULL DEFAULT 0,
+  cost                INTEGER NOT NULL DEFAULT 0,
+  special_offer_type  INTEGER NOT NULL DEFAULT 0,
+  stock               INTEGER NOT NULL DEFAULT 0 CHECK (stock >= 0),
+  sales               INTEGER NOT NULL DEFAULT 0,
+  spec_names_json     TEXT NOT NULL DEFAULT '[]',
+  required_point      INTEGER NOT NULL DEFAULT 0,
+  earn_point          INTEGER NOT NULL DEFAULT 0,
+  mung_bean           INTEGER NOT NULL DEFAULT 0,
+  express_fee         INTEGER NOT NULL DEFAULT 0,
+  total_people        INTEGER NOT NULL DEFAULT 0,
+  group_hours         INTEGER NOT NULL DEFAULT 24,
+  buy_limit           INTEGER NOT NULL DEFAULT 0,
+  source_type         INTEGER NOT NULL DEFAULT 0,
+  is_hot              INTEGER NOT NULL DEFAULT 0,
+  is_grade            INTEGER NOT NULL DEFAULT 0,
+  status              INTEGER NOT NULL DEFAULT 1,
+  start_time          INTEGER NOT NULL DEFAULT 0,
+  end_time            INTEGER NOT NULL DEFAULT 0,
+  sort                INTEGER NOT NULL DEFAULT 0,
+  created_at          INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS goods_tenant ON goods (sys_id, goods_type, status);
+CREATE INDEX IF NOT EXISTS goods_store ON goods (store_id);
+
+-- One sellable combination of a goods item; spec_key is the value texts joined without separator.
+CREATE TABLE IF NOT EXISTS skus (
+  id              INTEGER PRIMARY KEY,
+  goods_id        INTEGER NOT NULL REFERENCES goods(id),
+  spec_key        TEXT NOT NULL,
+  spec_json       TEXT NOT NULL,
+  price           INTEGER NOT NULL,
+  in_price        INTEGER NOT NULL DEFAULT 0,
+  groupon_price   INTEGER NOT NULL,
+  stock           INTEGER NOT NULL DEFAULT 0 CHECK (stock >= 0),
+  logo            TEXT NOT NULL DEFAULT '',
+  required_point  INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (goods_id, spec_key)
+);
+
+CREATE TABLE IF NOT EXISTS carts (
+  id          INTEGER PRIMARY KEY,
+  sys_id      TEXT NOT NULL,
+  uid         INTEGER NOT NULL REFERENCES users(id),
+  goods_id    INTEGER NOT NULL REFERENCES goods(id),
+  sku_id      INTEGER NOT NULL DEFAULT 0,
+  num         INTEGER NOT NULL CHECK (num > 0),
+  created_at  INTEGER NOT NULL,
+  UNIQUE (uid, goods_id, sku_id)
+);
+
+-- Orders; status 0 待付款, 1 待发货, 2 待收货, 3 已完成, 4 创建失败, 6 售后中, 7 售后完成, 8 置换完成.
+CREATE TABLE IF NOT EXISTS orders (
+  id               INTEGER PRIMARY KEY,
+  sys_id           TEXT NOT NULL,
+  uid              INTEGER NOT NULL REFERENCES users(id),
+  order_sn         TEXT NOT NULL UNIQUE,
+  store_id         INTEGER NOT NULL DEFAULT 0,
+  goods_type       TEXT NOT NULL,
+  status           INTEGER NOT NULL DEFAULT 0,
+  goods_amount     INTEGER NOT NULL,
+  express_fee      INTEGER NOT NULL DEFAULT 0,
+  discount         INTEGER NOT NULL DEFAULT 0,
+  pay_price        INTEGER NOT NULL,
+  pay_point        INTEGER NOT NULL DEFAULT 0,
+  pay_type_json    TEXT NOT NULL DEFAULT '[]',
+  card_use_json    TEXT NOT NULL DEFAULT '[]',
+  is_return_order  INTEGER NOT NULL DEFAULT 0,
+  deliver_type     INTEGER NOT NULL DEFAULT 1,
+  groupon_id       INTEGER NOT NULL DEFAULT 0,
+  address_id       INTEGER NOT NULL DEFAULT 0,
+  consignee        TEXT NOT NULL DEFAULT '',
+  consignee_phone  TEXT NOT NULL DEFAULT '',
+  consignee_addr   TEXT NOT NULL DEFAULT '',
+  remark           TEXT NOT NULL DEFAULT '',
+  express_name     TEXT NOT NULL DEFAULT '',
+  express_no       TEXT NOT NULL DEFAULT '',
+  created_at       INTEGER NOT NULL,
+  paid_at          INTEGER,
+  shipped_at       INTEGER,
+  received_at      INTEGER,
+  closed_at        INTEGER
+);
+CREATE INDEX IF NOT EXISTS orders_user ON orders (uid, status);
+
+CREATE TABLE IF NOT EXISTS order_lines (
+  id              INTEGER PRIMARY KEY,
+  order_id        INTEGER NOT NULL REFERENCES orders(id),
+  goods_id        INTEGER NOT NULL REFERENCES goods(id),
+  sku_id          INTEGER NOT NULL DEFAULT 0,
+  goods_name      TEXT NOT NULL,
+  cover           TEXT NOT NULL,
+  unit_str        TEXT NOT NULL DEFAULT '',
+  price           INTEGER NOT NULL,
+  groupon_price   INTEGER NOT NULL,
+  special_price   INTEGER NOT NULL DEFAULT 0,
+  num             INTEGER NOT NULL CHECK (num > 0),
+  required_point  INTEGER NOT NULL DEFAULT 0,
+  earn_point      INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS order_lines_order ON order_lines (order_id);
+
+-- Payments handed to an outside payment service; purpose + ref_id name what a confirmation settles.
+CREATE TABLE IF NOT EXISTS payments (
+  id          TEXT PRIMARY KEY,
+  sys_id      TEXT NOT NULL,
+  uid         INTEGER NOT NULL,
+  purpose     TEXT NOT NULL,
+  ref_id      TEXT NOT NULL,
+  method      TEXT NOT NULL,
+  amount      INTEGER NOT NULL CHECK (amount >= 0),
+  subject     TEXT NOT NULL,
+  status      TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid', 'cancelled')),
+  created_at  INTEGER NOT NULL,
+  expires_at  INTEGER NOT NULL,
+  settled_at  INTEGER
+);
+CREATE INDEX IF NOT EXISTS payments_ref ON payments (purpose, ref_id);
+
+-- Group buys; status 1 拼团中, 2 拼团成功, 3 拼团失败.
+CREATE TABLE IF NOT EXISTS groupons (
+  id            INTEGER PRIMARY KEY,
+  sys_id        TEXT NOT NULL,
+  goods_id      INTEGER NOT NULL REFERENCES goods(id),
+  leader_uid    INTEGER NOT NULL REFERENCES users(id),
+  total_people  INTEGER NOT NULL CHECK (total_people > 1),
+  status        INTEGER NOT NULL DEFAULT 1,
+  created_at    INTEGER NOT NULL,
+  end_time      INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS groupons_goods ON groupons (goods_id, status);
+
+CREATE TABLE IF NOT EXISTS groupon_members (
+  id          INTEGER PRIMARY KEY,
+  groupon_id  INTEGER NOT NULL REFERENCES groupons(id),
+  uid         INTEGER NOT NULL REFERENCES users(id),
+  order_id    INTEGER NOT NULL DEFAULT 0,
+  is_leader   INTEGER NOT NULL DEFAULT 0,
+  -- 1 joined, 2 won the goods, 3 did not win
+  status      INTEGER NOT NULL DEFAULT 1,
+  joined_at   INTEGER NOT NULL,
+  UNIQUE (groupon_id, uid)
+);
+
+-- Welfare cards and coupons a user holds.
+CREATE TABLE IF NOT EXISTS user_cards (
+  id          INTEGER PRIMARY KEY,
+  sys_id      TEXT NOT NULL,
+  uid         INTEGER NOT NULL REFERENCES users(id),
+  kind        TEXT NOT NULL CHECK (kind IN ('welfare', 'coupon')),
+  name        TEXT NOT NULL,
+  amount      INTEGER NOT NULL DEFAULT 0,
+  min_amount  INTEGER NOT NULL DEFAULT 0,
+  status      INTEGER NOT NULL DEFAULT 1,
+  expires_at  INTEGER NOT NULL DEFAULT 0,
+  created_at  INTEGER NOT NULL
+);
+
+-- Messages to one user (the unread count shows on the user centre).
+CREATE TABLE IF NOT EXISTS user_messages (
+  id          INTEGER PRIMARY KEY,
+  sys_id      TEXT NOT NULL,
+  uid         INTEGER NOT NULL REFERENCES users(id),
+  title       TEXT NOT NULL,
+  content     TEXT NOT NULL,
+  is_read     INTEGER NOT NULL DEFAULT 0,
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS user_messages_user ON user_messages (uid, is_read);
+
+-- Storefront content: banners (type 2) and custom pictures (type 4); like_type says what a tap opens.
+CREATE TABLE IF NOT EXISTS banners (
+  id         INTEGER PRIMARY KEY,
+  sys_id     TEXT NOT NULL,
+  type       INTEGER NOT NULL,
+  img        TEXT NOT NULL,
+  like_type  INTEGER NOT NULL DEFAULT 0,
+  url        TEXT NOT NULL DEFAULT '',
+  goods_id   INTEGER NOT NULL DEFAULT 0,
+  sort       INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS notices (
+  id          INTEGER PRIMARY KEY,
+  sys_id      TEXT NOT NULL,
+  content     TEXT NOT NULL,
+  sort        INTEGER NOT NULL DEFAULT 0,
+  created_at  INTEGER NOT NULL
+);
+
+-- The type menu of the storefront.
+CREATE TABLE IF NOT EXISTS menus (
+  id            INTEGER PRIMARY KEY,
+  sys_id        TEXT NOT NULL,
+  name          TEXT NOT NULL,
+  checked_icon  TEXT NOT NULL,
+  page_turn     TEXT NOT NULL DEFAULT '',
+  url           TEXT NOT NULL DEFAULT '',
+  sort          INTEGER NOT NULL DEFAULT 0
+);
+`
+
+/** Changes to apply to databases created by an earlier version, in order; each runs once. */
+export const migrations: string[] = []

@@ -1,0 +1,54 @@
+import { buildApp } from './app'
+import { prepareDemo } from './db/prepare'
+import { demoSeed } from './db/seed'
+import { loadSettings } from './settings'
+
+const settings = loadSettings()
+const started = Date.now()
+const { db, created } = prepareDemo(settings)
+const { app } = await buildApp({ db, settings })
+
+const shown = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host
+try {
+  await app.listen({ host: settings.host, port: settings.port })
+} catch (err) {
+  app.log.error(err)
+  process.exit(1)
+}
+
+const address = app.server.address()
+const port = typeof address === 'object' && address ? address.port : settings.port
+const base = `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`
+const tenants = demoSeed(settings).tenants
+const lines = [
+  '',
+  `Tovalu demo tenant server ${created ? '(database created and seeded' : '(database'} at ${settings.dbPath}, ready in ${Date.now() - started} ms)`,
+  `  App:  ${base}/h5/   (tenant 2 invitation links: ${base}/h5/2/)`,
+  `  API:  ${base}/api/<area>/<kind>   (POST JSON with sys_id and access_token)`,
+  '',
+  ...tenants.flatMap((t) => [
+    `  Tenant ${t.sys_id} "${t.name}" (appid ${t.appid}):`,
+    `    phones ${t.users
+      .filter((u) => !u.frozen && u.mobile)
+      .map((u) => u.mobile)
+      .join(', ')}` +
+      `; frozen ${t.users
+        .filter((u) => u.frozen)
+        .map((u) => u.mobile)
+        .join(', ')}`,
+  ]),
+  '',
+  `  Sign-in code: ${settings.smsCode ?? '(random, see the [sms sandbox] log lines)'}   login password: ${settings.demoLoginPassword}   payment password: ${settings.demoPayPassword}`,
+  '  (send_code first, then sign in; one code per phone per 60 s)',
+  '',
+]
+console.log(lines.join('\n'))
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => {
+      db.close()
+      process.exit(0)
+    })
+  })
+}

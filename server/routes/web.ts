@@ -1,0 +1,85 @@
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { existsSync, statSync } from 'node:fs'
+import { join, normalize, sep } from 'node:path'
+import { Raster } from '../pictures/raster'
+import { drawDefaultFace, drawShutter } from '../pictures/designs'
+import type { Deps } from './kinds'
+
+/** The web host's own pictures that posters draw, made once on first request. */
+const hostPictures: Record<string, { width: number; height: number; draw: (r: Raster) => void }> = {
+  'default-face.png': { width: 160, height: 160, draw: drawDefaultFace },
+  'shutter.png': { width: 80, height: 80, draw: (r) => drawShutter(r, 1) },
+  'shutter2.png': { width: 80, height: 80, draw: (r) => drawShutter(r, 2) },
+}
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile()
+  } catch {
+    return false
+  }
+}
+
+/** A path below `root`, or null when the request tries to leave it. */
+function inside(root: string, relative: string): string | null {
+  const target = normalize(join(root, relative))
+  return target === root || target.startsWith(root + sep) ? target : null
+}
+
+/**
+ * The built client under /h5/ and, for invitation links, under /h5/<sys_id>/ (the same files);
+ * routes of the app that are not files get index.html. The app's own "/static/..." files are also
+ * answered at the root, where screens that complete picture paths with the base address look.
+ */
+export function webRoutes(app: FastifyInstance, deps: Deps): void {
+  const dist = deps.settings.distDir
+  const cache = new Map<string, Buffer>()
+
+  app.get('/', async (_request, reply) => reply.redirect('/h5/'))
+  app.get('/h5', async (_request, reply) => reply.redirect('/h5/'))
+
+  app.get('/h5/*', async (request, reply) => {
+    if (!existsSync(join(dist, 'index.html'))) {
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send(
+          '客户端尚未构建。请先运行 npm run build(或用 npm start 构建并启动)。\nThe client is not built yet: run `npm run build` (or `npm start`).',
+        )
+    }
+    let rest = (request.params as { '*': string })['*'] ?? ''
+    const first = rest.split('/')[0]
+    if (/^\d{1,8}$/.test(first) && !isFile(join(dist, first))) rest = rest.slice(first.length + 1)
+    const target = inside(dist, rest)
+    if (target === null) return reply.callNotFound()
+    if (rest !== '' && isFile(target)) return reply.sendFile(rest, dist)
+    const last = rest.split('/').pop() ?? ''
+    if (last.includes('.')) return reply.callNotFound()
+    return reply.header('cache-control', 'no-cache').sendFile('index.html', dist)
+  })
+
+  app.get('/static/img/:name', async (request, reply) => {
+    const name = (request.params as { name: string }).name
+    const picture = hostPictures[name]
+    if (!picture) return serveAppStatic(`img/${name}`, reply)
+    let png = cache.get(name)
+    if (!png) {
+      const raster = new Raster(picture.width, picture.height)
+      picture.draw(raster)
+      png = raster.png()
+      cache.set(name, png)
+    }
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png)
+  })
+
+  app.get('/static/*', async (request, reply) =>
+    serveAppStatic((request.params as { '*': string })['*'], reply),
+  )
+
+  function serveAppStatic(relative: string, reply: FastifyReply) {
+    const root = join(dist, 'static')
+    const target = inside(root, relative)
+    if (target === null || !isFile(target)) return reply.callNotFound()
+    return reply.sendFile(relative, root)
+  }
+}
