@@ -8,6 +8,9 @@ import { fileRoutes } from './routes/files'
 import { registerKinds, type Deps } from './routes/kinds'
 import { systemKinds } from './routes/system'
 import { userKinds } from './routes/user'
+import { catalogueKinds } from './routes/catalogue'
+import { cartKinds } from './routes/cart'
+import { accountKinds } from './routes/account'
 import { webRoutes } from './routes/web'
 import { chatRoutes } from './sandbox/chat'
 import { geocodeRoutes } from './sandbox/geocode'
@@ -112,7 +115,7 @@ export async function buildApp(options: AppOptions): Promise<DemoServer> {
     maxAge: '1h',
   })
 
-  registerKinds(app, deps, [systemKinds, userKinds])
+  registerKinds(app, deps, [systemKinds, userKinds, catalogueKinds, cartKinds, accountKinds])
   fileRoutes(app, deps)
   paymentRoutes(app, deps.payments)
   qrRoutes(app)

@@ -1,0 +1,4 @@
+import type { KindTable } from './kinds'
+
+/** Request kinds of this area; filled as the screens that use them are built. */
+export const cartKinds: KindTable = {}
