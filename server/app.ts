@@ -11,6 +11,7 @@ import { userKinds } from './routes/user'
 import { catalogueKinds } from './routes/catalogue'
 import { cartKinds } from './routes/cart'
 import { accountKinds } from './routes/account'
+import { shareKinds } from './routes/share'
 import { webRoutes } from './routes/web'
 import { chatRoutes } from './sandbox/chat'
 import { geocodeRoutes } from './sandbox/geocode'
@@ -115,7 +116,7 @@ export async function buildApp(options: AppOptions): Promise<DemoServer> {
     maxAge: '1h',
   })
 
-  registerKinds(app, deps, [systemKinds, userKinds, catalogueKinds, cartKinds, accountKinds])
+  registerKinds(app, deps, [systemKinds, userKinds, catalogueKinds, cartKinds, accountKinds, shareKinds])
   fileRoutes(app, deps)
   paymentRoutes(app, deps.payments)
   qrRoutes(app)
