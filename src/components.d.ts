@@ -11,11 +11,20 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    BannerSwiper: typeof import('./components/base/BannerSwiper/BannerSwiper.vue')['default']
+    GoodsList: typeof import('./components/base/GoodsList/GoodsList.vue')['default']
+    GoodsSwiper: typeof import('./components/base/goodsSwiper/goodsSwiper.vue')['default']
+    LazyImage: typeof import('./components/base/LazyImage/LazyImage.vue')['default']
+    MenuList: typeof import('./components/base/MenuList/MenuList.vue')['default']
+    PagedScroll: typeof import('./components/base/PagedScroll/PagedScroll.vue')['default']
     RewardPopup: typeof import('./components/base/RewardPopup/RewardPopup.vue')['default']
+    SpecPicker: typeof import('./components/base/SpecPicker/SpecPicker.vue')['default']
+    TopBar: typeof import('./components/base/TopBar/TopBar.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanEmpty: typeof import('vant/es')['Empty']
     VanIcon: typeof import('vant/es')['Icon']
     VanLoading: typeof import('vant/es')['Loading']
+    VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
   }

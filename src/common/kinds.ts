@@ -119,6 +119,11 @@ export const coreKinds = {
 /** Kinds of this app's own: the start-up read of the site configuration and the tab list. */
 export const appKinds = {
   site_config: '/api/system/site_config',
+  // the home tab: its storefront in one read, the user's group-buy figures and switch, its goods pages
+  home_data: '/api/home/home_data',
+  home_my_group: '/api/home/home_my_group',
+  home_auto_join: '/api/home/home_auto_join',
+  home_goods: '/api/home/home_goods',
 } as const
 
 export const requestKinds = { ...coreKinds, ...appKinds } as const

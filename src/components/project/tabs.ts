@@ -52,9 +52,13 @@ function pending(key: string, ref: string, props: Record<string, unknown> = {}):
   return { key, ref, component: placeholder, props: { tabKey: key, ...props } }
 }
 
+function built(key: string, ref: string, load: () => Promise<{ default: Component }>): TabEntry {
+  return { key, ref, component: defineAsyncComponent(load) }
+}
+
 /** All 18 tab keys, in display-table order. */
 export const tabs: readonly TabEntry[] = [
-  pending('home', 'home'),
+  built('home', 'home', () => import('./page-home.vue')),
   pending('adverti', 'adverti'),
   pending('equities', 'equities'),
   pending('share', 'share'),
@@ -64,11 +68,11 @@ export const tabs: readonly TabEntry[] = [
   pending('message', 'message'),
   pending('group-list', 'groupOrder'),
   pending('member', 'member'),
-  pending('mall', 'mall'),
+  built('mall', 'mall', () => import('./page-mall.vue')),
   pending('cart', 'cart'),
   pending('merchant_login', 'merchantLogin'),
   pending('merchant', 'merchant'),
-  pending('brand', 'brand'),
+  built('brand', 'brand', () => import('./page-brand.vue')),
   pending('player', 'player'),
   pending('wallet', 'wallet'),
   pending('sign', 'sign', { is_back: false }),

@@ -1,0 +1,54 @@
+/** The texts of the spec picker's head: price line, the chosen values and the stock line. */
+import { codeOf, isOn } from '@/store'
+import type { GoodsRecord } from '@/types/goods'
+import { chosenValues, skuOf } from './sku-model'
+
+export const NOT_FOR_SALE = '该规格组合暂不出售'
+
+export interface PickerLines {
+  /** "会员价:" shown. */
+  member_label: boolean
+  /** The big price, with "¥" before it when `currency`. */
+  currency: boolean
+  price: string
+  /** The group-buy price in grey after a member price ("¥ 12.00"), or "". */
+  grey: string
+  /** "+20积分", "20积分" or "". */
+  points: string
+  chosen: string
+  stock: string
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
+export function pickerLines(
+  goods: GoodsRecord,
+  config: { point_required_pay?: unknown; point_name?: unknown } = {},
+): PickerLines {
+  const special = text(goods.special_price)
+  const member = special !== '' && codeOf(special) !== 0
+  const group = codeOf(goods.groupon_price) !== 0
+  const groupPrice = text(goods.groupon_price)
+  const required = skuOf(goods)?.required_point
+  const points =
+    isOn(config.point_required_pay) && codeOf(required) > 0
+      ? `${member || group ? '+' : ''}${text(required)}${text(config.point_name)}`
+      : ''
+
+  let stock: string
+  if (goods.sku_missing) stock = NOT_FOR_SALE
+  else if (codeOf(goods.source_type) === 4) stock = codeOf(goods.sku_stock) > 0 ? '有库存' : '无库存'
+  else stock = `库存：${text(goods.sku_stock) || 0}件`
+
+  return {
+    member_label: member,
+    currency: member || group,
+    price: member ? special : group ? groupPrice : '',
+    grey: member ? `${group ? '¥' : ''} ${groupPrice}` : '',
+    points,
+    chosen: chosenValues(goods).join('/'),
+    stock,
+  }
+}

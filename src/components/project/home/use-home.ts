@@ -1,0 +1,277 @@
+/**
+ * The home tab's model: the group-buy storefront (one read for all its sections), the user's own
+ * group-buy figures, the goods pages by category, group size and sort, and the tab's actions.
+ */
+import { computed, ref, type Ref } from 'vue'
+import { navigateTo } from '@/common/base'
+import { checkLoginStatus } from '@/common/http'
+import { getData, isOk, PAGE_SIZE } from '@/common/request'
+import { codeOf, isOn, useRootStore } from '@/store'
+import type { GoodsRecord } from '@/types/goods'
+import type { ComponetChangePayload } from '../tabs'
+import { refreshUserRecord } from '../brand/cart'
+import { nextSortType } from '../brand/rules'
+import { useGuardedPages, type ScrollApi } from '../brand/paging'
+import {
+  bannerAreaHeight,
+  bannerIsFirst,
+  completed,
+  DEFAULT_TYPE_LIST,
+  fillerCells,
+  HOME_DEFAULTS,
+  homeGoodsFields,
+  isFullBanner,
+  menuPages,
+  mergeHomeConfig,
+  placeSections,
+  recordsOf,
+  startGroupUrl,
+  type HomeConfig,
+} from './rules'
+import { menuTap, openAd, openNotice, switchAutoJoin } from './taps'
+
+type Row = Record<string, unknown>
+
+/** How long each recent winner stays in the floating tip. */
+export const TIP_INTERVAL = 3000
+
+const HOME_CATEGORY: Row = { id: 0, name: '首页' }
+
+function isRecord(value: unknown): value is Row {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+export function useHome(emit: (payload: ComponetChangePayload) => void) {
+  const root = useRootStore()
+  const index_config = ref<HomeConfig>({ ...HOME_DEFAULTS })
+  const goods_cate = ref<Row[]>([{ ...HOME_CATEGORY }])
+  const goods_cate_index = ref(0)
+  const banner = ref<Row[]>([])
+  const price_cate = ref<Row[][]>([])
+  const notice = ref<Row[]>([])
+  const ad_list = ref<Row[]>([])
+  const ad_index = ref(0)
+  const my_group_data = ref<Row>({})
+  const auto_join_group_status = ref(0)
+  const hot_goods = ref<Row[]>([])
+  const proceed_goods = ref<Row[]>([])
+  const people_cate = ref<Row[]>([])
+  const people_cate_index = ref(0)
+  const type_list = ref<Row[]>(DEFAULT_TYPE_LIST.map((entry) => ({ ...entry })))
+  const sort_type = ref(1)
+  const total_groupon_number = ref(0)
+  const have_groupon_number = ref(0)
+  const list = ref<GoodsRecord[]>([]) as Ref<GoodsRecord[]>
+  const page = ref(0)
+  const group_tip_arr = ref<Row[]>([])
+  const group_tip_index = ref(0)
+  const scrollH = ref(0)
+  const pageType = '首页'
+  const scroll_param = { background: '#f5f5f5', refresher: true, refresher_background: '#f5f5f5', refresher_style: 'black' }
+  const scroll = ref<ScrollApi | null>(null)
+  const is_login = ref(false)
+  /** The tab is on screen: carousels play and the winners' tip turns only then. */
+  const visible = ref(false)
+
+  const hot_blank_num = computed(() => fillerCells(hot_goods.value.length))
+  const proceed_blank_num = computed(() => fillerCells(proceed_goods.value.length))
+  const fullBanner = computed(() => isFullBanner(index_config.value, goods_cate_index.value))
+  const sections = computed(() =>
+    placeSections(
+      index_config.value,
+      {
+        banner: banner.value.length,
+        price_cate: price_cate.value.length,
+        hot_goods: hot_goods.value.length,
+        proceed_goods: proceed_goods.value.length,
+      },
+      root.config,
+    ),
+  )
+  const banner_is_first = computed(() => bannerIsFirst(sections.value))
+  const bannerHeight = computed(() => bannerAreaHeight(codeOf(index_config.value.is_group_banner_template) === 0, banner_is_first.value))
+  const peopleBar = computed(() => people_cate.value.length > 0 && isOn(index_config.value.is_open_people))
+  const tip = computed(() => group_tip_arr.value[group_tip_index.value] ?? null)
+
+  const pages = useGuardedPages(list, scroll)
+  let tipTimer: ReturnType<typeof setInterval> | null = null
+
+  async function loadHome(): Promise<void> {
+    const answer = await getData({ type: 'home_data', data: {} })
+    if (!isOk(answer)) return
+    const data = isRecord(answer.data) ? answer.data : {}
+    index_config.value = mergeHomeConfig({ ...HOME_DEFAULTS }, data.index_config)
+    goods_cate.value = [{ ...HOME_CATEGORY }, ...recordsOf(data.goods_cate)]
+    if (goods_cate_index.value >= goods_cate.value.length) goods_cate_index.value = 0
+    banner.value = completed(recordsOf(data.banner), 'img')
+    price_cate.value = menuPages(completed(recordsOf(data.price_cate), 'img'))
+    notice.value = recordsOf(data.notice).filter((entry) => String(entry.content ?? '') !== '')
+    ad_list.value = completed(recordsOf(data.ad_list), 'img')
+    if (ad_index.value >= ad_list.value.length) ad_index.value = 0
+    hot_goods.value = completed(recordsOf(data.hot_goods), 'cover')
+    proceed_goods.value = completed(recordsOf(data.proceed_goods), 'goods_cover')
+    people_cate.value = recordsOf(data.people_cate)
+    if (people_cate_index.value >= people_cate.value.length) people_cate_index.value = 0
+    const types = recordsOf(data.type_list)
+    if (types.length) type_list.value = types
+    group_tip_arr.value = completed(recordsOf(data.group_tip_arr), 'face')
+    group_tip_index.value = 0
+  }
+
+  /** The user's group-buy figures, read only with a session (quietly: no sign-in prompt). */
+  async function loadMyGroup(): Promise<void> {
+    if (!is_login.value || !isOn(root.config.is_open_my_group)) return
+    const answer = await getData({ type: 'home_my_group', data: {}, is_token: true })
+    if (!isOk(answer) || !isRecord(answer.data)) return
+    my_group_data.value = { income: answer.data.income, group_num: answer.data.group_num }
+    auto_join_group_status.value = codeOf(answer.data.auto_join_group_status) === 1 ? 1 : 0
+  }
+
+  function goodsFields(): Row {
+    const category = goods_cate.value[goods_cate_index.value]
+    const people = goods_cate_index.value === 0 && peopleBar.value ? people_cate.value[people_cate_index.value] : undefined
+    return homeGoodsFields({ cateId: category?.id ?? 0, peopleId: people?.id ?? '', sortType: sort_type.value })
+  }
+
+  async function nextPage(): Promise<void> {
+    if (!isOn(index_config.value.is_open_goods)) return
+    const asked = pages.request()
+    scroll.value?.setLoadStatus('loading')
+    page.value += 1
+    const data = { page: page.value, limit: PAGE_SIZE, ...goodsFields() }
+    const answer = await getData({ type: 'home_goods', data, that: asked.that, is_paging: true })
+    if (!asked.current()) return
+    if (isOk(answer)) {
+      total_groupon_number.value = codeOf(answer.total_groupon_number)
+      have_groupon_number.value = codeOf(answer.have_groupon_number)
+    }
+    if (scroll.value?.load_status === 'no_data') scroll.value.setNoDataHeight?.('500rpx')
+  }
+
+  /** Goods from page 1 for the current category, group size and sort. */
+  async function startGoods(): Promise<void> {
+    pages.drop()
+    page.value = 0
+    list.value = []
+    total_groupon_number.value = 0
+    have_groupon_number.value = 0
+    scroll.value?.setLoadStatus('more')
+    await nextPage()
+  }
+
+  /** Loads the tab; with `refresh` (pull-to-refresh) the pull indicator is ended afterwards. */
+  async function init(refresh?: number): Promise<void> {
+    await loadHome()
+    // The first showing reads the figures itself; a pull-to-refresh reads them again.
+    if (refresh) void loadMyGroup()
+    await startGoods()
+    if (refresh) scroll.value?.endRefresh?.()
+  }
+
+  function loadMore(): void {
+    if (scroll.value?.load_status === 'loading') return
+    void nextPage()
+  }
+
+  function stopTips(): void {
+    if (tipTimer) clearInterval(tipTimer)
+    tipTimer = null
+  }
+
+  function startTips(): void {
+    stopTips()
+    tipTimer = setInterval(() => {
+      const count = group_tip_arr.value.length
+      group_tip_index.value = count ? (group_tip_index.value + 1) % count : 0
+    }, TIP_INTERVAL)
+  }
+
+  function load(): void {
+    void init()
+  }
+
+  function show(): void {
+    visible.value = true
+    is_login.value = !!checkLoginStatus({ is_nav: false })
+    if (is_login.value && isOn(root.config.is_open_my_group)) {
+      void loadMyGroup()
+      void refreshUserRecord()
+    }
+    startTips()
+  }
+
+  function hide(): void {
+    visible.value = false
+    stopTips()
+  }
+
+  function onScroll(event: { detail?: { scrollTop?: number } }): void {
+    scrollH.value = Number(event?.detail?.scrollTop) || 0
+  }
+
+  function goodsCateChange(index: number): void {
+    if (index === goods_cate_index.value || !goods_cate.value[index]) return
+    goods_cate_index.value = index
+    people_cate_index.value = 0
+    sort_type.value = 1
+    void startGoods()
+  }
+
+  function peopleCateChange(index: number): void {
+    if (index === people_cate_index.value || !people_cate.value[index]) return
+    people_cate_index.value = index
+    void startGoods()
+  }
+
+  function changeType(index: number): void {
+    const next = nextSortType(sort_type.value, index)
+    if (next === null) return
+    sort_type.value = next
+    void startGoods()
+  }
+
+  function componetChange(params: Row): void {
+    emit({ name: 'goPage', type: 'home', params: isRecord(params) ? params : {} })
+  }
+
+  function toMenuList(event: { to_page?: unknown; index?: number; key?: number }): void {
+    menuTap(price_cate.value[event?.index ?? -1]?.[event?.key ?? -1], componetChange)
+  }
+
+  function toNotice(index: number): void {
+    openNotice(notice.value[index])
+  }
+
+  function adChange(index: number): void {
+    ad_index.value = index
+  }
+
+  function toAd(index: number): void {
+    openAd(ad_list.value[index], componetChange)
+  }
+
+  async function updateAutoJoinGroupStatus(status: 0 | 1): Promise<void> {
+    if (await switchAutoJoin(status, root.config.theme_color)) auto_join_group_status.value = status
+  }
+
+  function startGroup(goods: GoodsRecord, type: 1 | 2): void {
+    if (goods) void navigateTo(startGroupUrl(goods, type))
+  }
+
+  function unload(): void {
+    stopTips()
+    pages.drop()
+  }
+
+  return {
+    index_config, goods_cate, goods_cate_index, banner, price_cate, notice, ad_list, ad_index,
+    my_group_data, auto_join_group_status, hot_goods, hot_blank_num, proceed_goods, proceed_blank_num,
+    people_cate, people_cate_index, type_list, sort_type, total_groupon_number, have_groupon_number,
+    list, page, group_tip_arr, group_tip_index, scrollH, pageType, scroll_param, scroll, is_login,
+    visible, fullBanner, sections, banner_is_first, bannerHeight, peopleBar, tip,
+    load, show, hide, unload, init, loadMore, onScroll, goodsCateChange, peopleCateChange, changeType,
+    componetChange, toMenuList, toNotice, adChange, toAd, updateAutoJoinGroupStatus, startGroup,
+  }
+}
+
+export type HomeModel = ReturnType<typeof useHome>

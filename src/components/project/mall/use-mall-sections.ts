@@ -1,0 +1,155 @@
+/**
+ * The storefront's section data: the storefront configuration, the section lists, the menus and
+ * the store recommendations, with their loading.
+ *
+ * Section pages (brands, hot goods, stores, menus) are cut from the lists as they stand with the
+ * layout in force now, so a configuration that arrives after a list re-cuts it instead of leaving
+ * a list shaped for another layout.
+ */
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { imgAddDomainName } from '@/common/base'
+import { getData, isOk } from '@/common/request'
+import type { RequestKind } from '@/common/kinds'
+import type { AddressInfo } from '@/store'
+import type { BannerRecord, MenuItem } from '@/types/goods'
+import { DEFAULT_ICONS_PER_LINE, configNames, defaultIndexConfig, mapConfigAnswer, type StorefrontVariant } from './storefront-config'
+import { bannerHeights, sectionOrder } from './sections'
+import { brandPages, hotGoodsRow, menuPages, storeRow } from './paging'
+import { customLayout, type NoticeRecord } from './taps'
+
+export type Row = Record<string, unknown>
+
+export function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
+/** The rows of a list answer: a list, or a record's values; anything that is no record is dropped. */
+export function rowsOf(data: unknown): Row[] {
+  const items = Array.isArray(data) ? data : data && typeof data === 'object' ? Object.values(data) : []
+  return items.filter((item): item is Row => !!item && typeof item === 'object' && !Array.isArray(item))
+}
+
+function complete<T extends Row>(rows: T[], field: string): T[] {
+  for (const row of rows) row[field as keyof T] = imgAddDomainName(row[field], false) as T[keyof T]
+  return rows
+}
+
+/** A hot goods shows its group price: the unit's, else the unit's price, else its own group price. */
+function hotPrice(goods: Row): unknown {
+  const unit = Array.isArray(goods.unit) ? goods.unit[0] : goods.unit
+  if (!unit || typeof unit !== 'object') return goods.groupon_price
+  const record = unit as Row
+  return text(record.groupon_price) !== '' ? record.groupon_price : record.price
+}
+
+export function useMallSections(variant: StorefrontVariant) {
+  const index_config = reactive(defaultIndexConfig(variant))
+  const menu_list_num = ref(DEFAULT_ICONS_PER_LINE)
+  const cate_list_num = ref(DEFAULT_ICONS_PER_LINE)
+  const banner = ref<BannerRecord[]>([])
+  const notice = ref<NoticeRecord[]>([])
+  const custom = ref<BannerRecord[]>([])
+  const hotGoodsRows = shallowRef<Row[]>([])
+  const brandRows = shallowRef<Row[]>([])
+  const storeRows = shallowRef<Row[]>([])
+  const menuRows = shallowRef<MenuItem[]>([])
+  const cateRows = shallowRef<MenuItem[]>([])
+
+  // ------------------------------------------------------------ derived sections
+
+  const brand_hot = computed(() => brandPages(brandRows.value, index_config.is_hotasle_point_goods_template))
+  const hotRow = computed(() => hotGoodsRow(hotGoodsRows.value, index_config.is_hot_point_goods_templates))
+  const storeCut = computed(() => storeRow(storeRows.value, index_config.is_point_store_title_templates))
+  const menu_cate = computed(() => menuPages(menuRows.value, menu_list_num.value))
+  const price_cate = computed(() => menuPages(cateRows.value, cate_list_num.value))
+
+  const sections = computed(() =>
+    sectionOrder(
+      index_config,
+      {
+        banner: banner.value.length,
+        menu_cate: menu_cate.value.length,
+        price_cate: price_cate.value.length,
+        brand_hot: brand_hot.value.length,
+        hot_goods: hotRow.value.list.length,
+        merchant_goods: storeCut.value.list.length,
+      },
+      variant === 'tab',
+    ),
+  )
+  const isFull = computed(() => index_config.is_point_banner_template === 'full')
+  const bannerSize = computed(() => bannerHeights(index_config))
+  const customCells = computed(() => customLayout(index_config.is_point_goods_customize_template, custom.value.length))
+
+  // ------------------------------------------------------------ loading
+
+  async function readRows(type: RequestKind, data: Record<string, unknown> = {}): Promise<Row[] | null> {
+    const answer = await getData({ type, data })
+    return isOk(answer) ? rowsOf(answer.data) : null
+  }
+
+  async function loadConfig(): Promise<void> {
+    const answer = await getData({ type: 'multi_sysinfo', data: { names: configNames(variant) } })
+    if (!isOk(answer)) return
+    const patch = mapConfigAnswer(answer.data, variant)
+    Object.assign(index_config, patch.config)
+    if (patch.menu_list_num !== undefined) menu_list_num.value = patch.menu_list_num
+    if (patch.cate_list_num !== undefined) cate_list_num.value = patch.cate_list_num
+  }
+
+  async function loadSections(): Promise<void> {
+    const banners = await readRows('banner', { type: 2 })
+    if (banners) banner.value = complete(banners, 'img') as BannerRecord[]
+    const notices = await readRows('notice')
+    if (notices) notice.value = complete(notices, 'icon').filter((row) => text(row.content) !== '')
+    const hot = await readRows('hot_goods', { type: 2 })
+    if (hot) hotGoodsRows.value = complete(hot, 'cover').map((row) => ({ ...row, price: hotPrice(row) }))
+    const brands = await readRows('brand_hot')
+    if (brands) brandRows.value = complete(brands, 'icon')
+  }
+
+  async function loadMenus(): Promise<void> {
+    const cates = await readRows('category', { type: 'mall' })
+    if (cates) cateRows.value = complete(cates, 'img')
+    const menus = await readRows('menu_list')
+    if (menus) menuRows.value = complete(menus, 'checked_icon')
+  }
+
+  let storeRequest = 0
+  async function loadStores(address: AddressInfo): Promise<void> {
+    const mine = ++storeRequest
+    const stores = await readRows('merchant_goods', { lat: address.latitude, lng: address.longitude, definition: address.district })
+    // Only the answer for the latest address counts.
+    if (!stores || mine !== storeRequest) return
+    for (const store of complete(stores, 'logo')) store.goods_list = complete(rowsOf(store.goods_list), 'cover')
+    storeRows.value = stores
+  }
+
+  async function loadCustom(): Promise<void> {
+    const pictures = await readRows('banner', { type: 4 })
+    if (pictures) custom.value = complete(pictures, 'img') as BannerRecord[]
+  }
+
+  return {
+    index_config,
+    menu_list_num,
+    cate_list_num,
+    banner,
+    notice,
+    custom,
+    customCells,
+    brand_hot,
+    hotRow,
+    storeCut,
+    menu_cate,
+    price_cate,
+    sections,
+    isFull,
+    bannerSize,
+    loadConfig,
+    loadSections,
+    loadMenus,
+    loadStores,
+    loadCustom,
+  }
+}

@@ -1,0 +1,195 @@
+/**
+ * The storefront model: the section data (use-mall-sections), the goods list (use-mall-goods),
+ * the top bar state, the loading order and every tap. The mall tab and the mall index page share
+ * it; `variant` holds their differences.
+ */
+import { computed, getCurrentInstance, onBeforeUnmount, ref, watch } from 'vue'
+import { platform } from '@/platform'
+import { getLocation, getRgbColor, navigateTo, previewImage } from '@/common/base'
+import { checkLoginStatus } from '@/common/http'
+import { useRootStore, useUserStore, type AddressInfo } from '@/store'
+import type { ComponetChangePayload } from '@/components/project/tabs'
+import type { MenuItem } from '@/types/goods'
+import type { StorefrontVariant } from './storefront-config'
+import { cartBadge } from './goods-card'
+import { customPictureTap, noticeTap, type NoticeRecord, type TapAction } from './taps'
+import { useMallGoods } from './use-mall-goods'
+import { text, useMallSections } from './use-mall-sections'
+
+export { rowsOf, type Row } from './use-mall-sections'
+
+export interface MallOptions {
+  variant: StorefrontVariant
+  /** Hands page links and type-menu items on (the tab emits `componetChange`). */
+  emit?: (payload: ComponetChangePayload) => void
+}
+
+export function useMall(options: MallOptions) {
+  const variant = options.variant
+  const root = useRootStore()
+  const user = useUserStore()
+  const config = computed(() => root.config)
+  const goods = useMallGoods({ ticker: variant === 'tab' ? 'countdown' : 'ended', cartNeedsToken: variant === 'index' })
+  const data = useMallSections(variant)
+  const { menu_cate, price_cate, custom } = data
+
+  const is_login = ref(false)
+  const scrollTop = ref(0)
+  const head_box_height = ref('')
+  const loaded = ref(false)
+
+  const theme = computed(() => text(config.value.theme_color) || '#f06014')
+  const back_color = computed(() => {
+    if (!loaded.value) return ''
+    const { R, G, B } = getRgbColor(theme.value)
+    return `rgba(${R}, ${G}, ${B}, 0.4)`
+  })
+  const back_style = computed((): Record<string, string> => {
+    if (scrollTop.value <= 200) return {}
+    const colour = variant === 'tab' ? config.value.tag_text_color : config.value.text_color
+    return { background: theme.value, color: text(colour) || '#ffffff' }
+  })
+  const district = computed(() => text(user.address_info?.district) || '定位')
+  const cart_num = computed(() => cartBadge(user.user_info?.cart_num))
+
+  // ------------------------------------------------------------ loading
+
+  function paintNavigation(): void {
+    const pages = platform().pages
+    pages.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: theme.value })
+    pages.setNavigationBarTitle(text(config.value.site_title))
+  }
+
+  async function locate(): Promise<void> {
+    try {
+      const found = await getLocation(true)
+      const component = found.addressComponent as { district?: unknown } | undefined
+      const address: AddressInfo = {
+        longitude: found.longitude,
+        latitude: found.latitude,
+        district: typeof component?.district === 'string' ? component.district : '',
+      }
+      platform().setStorageSync('address_info', address)
+      user.setStore({ names: ['address_info'], value: address })
+    } catch {
+      // The lookup already told the user; the address stays as it was.
+    }
+  }
+
+  /** Reads the configuration and every section again, then the menus and goods page 1. */
+  async function init(refresh = false): Promise<void> {
+    void data.loadConfig()
+    await data.loadSections()
+    void data.loadMenus()
+    void goods.startOver(refresh)
+    paintNavigation()
+    if (variant === 'index') void locate()
+  }
+
+  let initTimer: ReturnType<typeof setTimeout> | null = null
+
+  /** Loads everything, once. */
+  function load(): void {
+    if (loaded.value) return
+    loaded.value = true
+    if (variant === 'tab') void data.loadCustom()
+    head_box_height.value = '88rpx'
+    if (text(config.value.sys_id)) void init()
+    else initTimer = setTimeout(() => void init(), 500)
+  }
+
+  function show(): void {
+    is_login.value = !!checkLoginStatus({ is_nav: false })
+    goods.resumeTicker()
+  }
+
+  function hide(): void {
+    goods.pauseTicker()
+  }
+
+  function dispose(): void {
+    if (initTimer) clearTimeout(initTimer)
+    initTimer = null
+    goods.disposeTicker()
+  }
+
+  watch(
+    () => user.address_info,
+    (address) => {
+      if (address && text(address.district)) void data.loadStores(address)
+    },
+    { deep: true, immediate: true },
+  )
+  if (getCurrentInstance()) onBeforeUnmount(dispose)
+
+  // ------------------------------------------------------------ taps
+
+  function goPage(params: Record<string, unknown>): void {
+    options.emit?.({ name: 'goPage', type: 'mall', params })
+  }
+
+  function perform(action: TapAction): void {
+    if (action.kind === 'navigate') void navigateTo(action.url)
+    else if (action.kind === 'goPage') goPage(action.params)
+    else if (action.kind === 'preview') previewImage([action.url])
+  }
+
+  function onScroll(event: { detail?: { scrollTop?: number } } | undefined): void {
+    scrollTop.value = Number(event?.detail?.scrollTop) || 0
+  }
+
+  function pickMenu(pages: MenuItem[][], payload: { index?: unknown; key?: unknown } | undefined): MenuItem | undefined {
+    if (payload?.key && typeof payload.key === 'object') return payload.key as MenuItem
+    return pages[Number(payload?.index)]?.[Number(payload?.key)]
+  }
+
+  function toMenuList(payload: { index?: unknown; key?: unknown }): void {
+    const item = pickMenu(menu_cate.value, payload)
+    if (item) goPage({ ...item })
+  }
+
+  function toCategory(payload: { index?: unknown; key?: unknown }): void {
+    const item = pickMenu(price_cate.value, payload)
+    if (item) void navigateTo(`/pages/mall/brand-list?cate_id=${text(item.id)}`)
+  }
+
+  function toNotice(item: NoticeRecord): void {
+    const target = noticeTap(item)
+    if (!target) return
+    platform().setStorageSync('notice', target.content)
+    void navigateTo(target.url)
+  }
+
+  function toCustom(index: number): void {
+    perform(customPictureTap(custom.value[index]))
+  }
+
+  return {
+    ...goods,
+    ...data,
+    variant,
+    config,
+    theme,
+    back_color,
+    back_style,
+    head_box_height,
+    district,
+    cart_num,
+    is_login,
+    loaded,
+    load,
+    init,
+    show,
+    hide,
+    dispose,
+    goPage,
+    onScroll,
+    toMenuList,
+    toCategory,
+    toNotice,
+    toCustom,
+    open: (url: string) => void navigateTo(url),
+  }
+}
+
+export type MallModel = ReturnType<typeof useMall>
