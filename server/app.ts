@@ -12,6 +12,7 @@ import { catalogueKinds } from './routes/catalogue'
 import { cartKinds } from './routes/cart'
 import { accountKinds } from './routes/account'
 import { shareKinds } from './routes/share'
+import { storeKinds } from './routes/store'
 import { webRoutes } from './routes/web'
 import { chatRoutes } from './sandbox/chat'
 import { geocodeRoutes } from './sandbox/geocode'
@@ -116,7 +117,7 @@ export async function buildApp(options: AppOptions): Promise<DemoServer> {
     maxAge: '1h',
   })
 
-  registerKinds(app, deps, [systemKinds, userKinds, catalogueKinds, cartKinds, accountKinds, shareKinds])
+  registerKinds(app, deps, [systemKinds, userKinds, catalogueKinds, cartKinds, accountKinds, shareKinds, storeKinds])
   fileRoutes(app, deps)
   paymentRoutes(app, deps.payments)
   qrRoutes(app)
