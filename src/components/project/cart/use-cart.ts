@@ -1,0 +1,268 @@
+/**
+ * The cart's model, shared by the cart page and the cart tab: the stores read page by page, the
+ * selection, quantities, deletion, the totals and settling into the order confirmation.
+ *
+ * The page reads its list once when it is loaded; the tab reads it again each time it is shown
+ * (and on a pull), so it always shows the cart as it is now. Quantity changes and deletions show
+ * at once and go to the server through the debounced sender; waiting calls are sent before the
+ * screen is left and before the list is read again, so no change is lost or read back stale.
+ */
+import { computed, ref, type Ref } from 'vue'
+import { platform } from '@/platform'
+import { Debounce, navigateTo, secondConfirm, toast } from '@/common/base'
+import { checkLoginStatus } from '@/common/http'
+import { getData, isOk, PAGE_SIZE, type LoadStatus, type PagingHost } from '@/common/request'
+import { useRootStore } from '@/store'
+import type { ComponetChangePayload } from '../tabs'
+import { lowerCartNum } from './cart-count'
+import { cartTotals } from './money'
+import { stepQuantity, type NumOperation } from './quantity'
+import {
+  arrive,
+  cartIds,
+  removeItems,
+  selectChange as applySelect,
+  selectedItems,
+  settleCheck,
+  text,
+  type CartItem,
+  type CartStore,
+  type CartVariant,
+  type SelectEvent,
+} from './rules'
+import { goodsLink, isPlatformMall, storeLink } from './texts'
+import { createSender } from './sender'
+
+/** What the model asks of its PagedScroll. */
+export interface CartScroll {
+  setLoadStatus(status: LoadStatus): void
+  endRefresh?(): void
+  load_status?: LoadStatus | string
+}
+
+export interface CartOptions {
+  variant: CartVariant
+  /** The tab's messages to the shell. */
+  emit?: (payload: ComponetChangePayload) => void
+}
+
+export type { NumOperation }
+
+export const SETTLE_ROUTE = '/pages/order/affirm-order?goods_type=integral'
+
+export function useCart({ variant, emit }: CartOptions) {
+  const root = useRootStore()
+  const list = ref<CartStore[]>([]) as Ref<CartStore[]>
+  const page = ref(1)
+  const all_select = ref(false)
+  const scroll = ref<CartScroll | null>(null)
+  /** The tab has no session to show: it offers sign-in instead of a list. */
+  const signedOut = ref(false)
+  const scroll_param = variant === 'tab' ? { background: '#fff', refresher: true } : { background: '#fff' }
+  const sender = createSender(200)
+  let generation = 0
+  let prompted = false
+
+  const totals = computed(() => cartTotals(list.value))
+  const cartPrice = computed(() => totals.value.cartPrice)
+  const cartPoint = computed(() => totals.value.cartPoint)
+
+  function setStatus(status: LoadStatus): void {
+    scroll.value?.setLoadStatus(status)
+  }
+
+  /**
+   * Reads page `page` into the list. The page goes into a copy first and the list takes it only
+   * once prepared, so raw records are never drawn; an answer for a list that was started over
+   * is dropped, and a failed reading leaves the list (and its selection) as it was.
+   */
+  async function readPage(): Promise<void> {
+    const mine = generation
+    const pageNo = page.value
+    const current = () => mine === generation
+    setStatus('loading')
+    sender.flush()
+    await sender.settled()
+    if (!current()) return
+    const from = pageNo === 1 ? 0 : list.value.length
+    const copy: unknown[] = [...list.value]
+    const that: PagingHost = {
+      list: copy,
+      get scroll() {
+        return current() ? scroll.value : null
+      },
+    }
+    const answer = await getData({ type: 'get_cart', data: { page: pageNo, limit: PAGE_SIZE }, is_token: true, that, is_paging: true })
+    if (!current() || !isOk(answer)) return
+    list.value = arrive(copy, from)
+    // The selection went with the reading, so the all-selected mark goes too.
+    all_select.value = false
+  }
+
+  /** The session check before a reading: the tab prompts once per signed-out spell, the page always. */
+  function signedIn(): boolean {
+    const quiet = variant === 'tab' && prompted
+    const token = checkLoginStatus(quiet ? { is_nav: false } : { in_type: 1 })
+    if (token) {
+      prompted = false
+      signedOut.value = false
+      return true
+    }
+    prompted = true
+    generation += 1
+    list.value = []
+    signedOut.value = variant === 'tab'
+    setStatus('no_data')
+    return false
+  }
+
+  /** Reads the list from page 1; null (and nothing read) when there is no session. */
+  function startOver(): Promise<void> | null {
+    if (!signedIn()) return null
+    generation += 1
+    page.value = 1
+    return readPage()
+  }
+
+  /** The screen's load; false when there is no session. */
+  function load(): boolean {
+    return startOver() !== null
+  }
+
+  /** The tab is shown: the cart as it is now. */
+  function show(): void {
+    if (variant === 'tab') void startOver()
+  }
+
+  /** Pull to refresh. */
+  async function refresh(): Promise<void> {
+    await startOver()
+    scroll.value?.endRefresh?.()
+  }
+
+  function loadMore(): void {
+    if (scroll.value?.load_status === 'loading') return
+    if (!signedIn()) return
+    page.value += 1
+    void readPage()
+  }
+
+  function selectChange(event: SelectEvent): void {
+    all_select.value = applySelect(list.value, all_select.value, event)
+  }
+
+  /** Takes items out of the list and out of the server's cart. */
+  function remove(chosen: CartItem[]): void {
+    // A second confirmation for the same item (or one already read away) deletes nothing more.
+    const present = new Set(list.value.flatMap((store) => store.lists))
+    const items = chosen.filter((item) => present.has(item))
+    if (!items.length) return
+    const ids = cartIds(items)
+    list.value = removeItems(list.value, items)
+    const keys = new Set(ids.map((id) => `edit:${text(id)}`))
+    sender.drop((key) => keys.has(key))
+    if (ids.length) sender.send(`del:${ids.join(',')}`, { send: () => getData({ type: 'del_cart', data: { id: ids }, is_token: true }) })
+    lowerCartNum(ids.length)
+  }
+
+  function confirmDelete(): Promise<true> {
+    return secondConfirm({ tip: '是否要删除该商品', btn_color: text(root.config.theme_color) || '#2b6fe2', btn_name: '删除' })
+  }
+
+  /** A report of an item's stepper. */
+  function numOperation(event: NumOperation): void {
+    const item = list.value[event?.cartIndex]?.lists[event.goodsIndex]
+    if (!item) return
+    if (event.type === 'min') {
+      void confirmDelete().then(() => remove([item]))
+      return
+    }
+    const step = stepQuantity(item, event)
+    if (!step) return
+    if ('refused' in step) {
+      toast(step.refused, 'none')
+      return
+    }
+    const { next } = step
+    item.cart_goods_num = next
+    const id = item.cart_id
+    sender.send(`edit:${text(id)}`, { send: () => getData({ type: 'edit_cart', data: { id, num: next }, is_token: true }) })
+  }
+
+  /** "删除": the selected items, after a confirmation. */
+  const deleteGoods = Debounce(() => {
+    const items = selectedItems(list.value)
+    if (!items.length) {
+      toast('请选中商品', 'none')
+      return
+    }
+    void confirmDelete().then(() => remove(items))
+  }, 200)
+
+  /** "结算": the selected items of one store go to the order confirmation. */
+  const submit = Debounce(() => {
+    const check = settleCheck(list.value)
+    if (!check.ok) {
+      toast(check.message, 'none')
+      return
+    }
+    sender.flush()
+    platform().setStorageSync('goods_info', check.items)
+    void navigateTo(SETTLE_ROUTE)
+  }, 200)
+
+  function openStore(store: CartStore): void {
+    // The tab asks the shell for its mall tab rather than stacking a second shell.
+    if (variant === 'tab' && emit && isPlatformMall(store)) {
+      emit({ name: 'goPage', type: 'cart', params: { page_turn: 'mall', url: storeLink(store) } })
+      return
+    }
+    void navigateTo(storeLink(store))
+  }
+
+  function openGoods(store: CartStore, item: CartItem): void {
+    void navigateTo(goodsLink(store, item))
+  }
+
+  /** Sign-in from the tab's signed-out state. */
+  function signIn(): void {
+    checkLoginStatus({ in_type: 1 })
+  }
+
+  /** The screen is covered or left: waiting changes go out now. */
+  function hide(): void {
+    sender.flush()
+  }
+
+  function dispose(): void {
+    generation += 1
+    sender.flush()
+  }
+
+  return {
+    variant,
+    list,
+    page,
+    all_select,
+    scroll,
+    scroll_param,
+    signedOut,
+    cartPrice,
+    cartPoint,
+    load,
+    show,
+    refresh,
+    loadMore,
+    selectChange,
+    numOperation,
+    deleteGoods,
+    submit,
+    openStore,
+    openGoods,
+    signIn,
+    hide,
+    dispose,
+  }
+}
+
+export type CartModel = ReturnType<typeof useCart>
