@@ -37,6 +37,59 @@ const icons: Record<string, () => Raster> = {
     r.line(17, 27, 29, 14, 3, white)
     return r
   },
+  'heat.png': () => {
+    const r = new Raster(32, 32)
+    r.polygon([[16, 2], [26, 16], [22, 30], [10, 30], [6, 16]], red)
+    r.circle(16, 22, 5, colour('#ffd591'))
+    return r
+  },
+  'A_address.png': () => {
+    const r = new Raster(32, 32)
+    r.circle(16, 12, 9, colour('#666666'))
+    r.polygon([[8, 15], [24, 15], [16, 30]], colour('#666666'))
+    r.circle(16, 12, 4, white)
+    return r
+  },
+  'A_mobile.png': () => {
+    const r = new Raster(32, 32)
+    r.rect(9, 3, 14, 26, colour('#666666'), 3)
+    r.rect(11, 6, 10, 17, white, 1)
+    r.circle(16, 26, 1.5, white)
+    return r
+  },
+  // The share sheet's three choices: chat, timeline, save the picture.
+  'share1.png': () => {
+    const r = new Raster(96, 96)
+    r.circle(48, 48, 46, colour('#07c160'))
+    r.circle(40, 44, 18, white)
+    r.circle(58, 56, 14, white)
+    r.circle(34, 41, 3, colour('#07c160'))
+    r.circle(46, 41, 3, colour('#07c160'))
+    return r
+  },
+  'share2.png': () => {
+    const r = new Raster(96, 96)
+    r.circle(48, 48, 46, colour('#2b6fe2'))
+    r.ring(48, 48, 24, 6, white)
+    r.circle(48, 48, 8, white)
+    return r
+  },
+  'share3.png': () => {
+    const r = new Raster(96, 96)
+    r.circle(48, 48, 46, colour('#fa8c16'))
+    r.line(48, 24, 48, 58, 6, white)
+    r.polygon([[34, 46], [62, 46], [48, 62]], white)
+    r.rect(28, 66, 40, 6, white, 3)
+    return r
+  },
+  'no-login.png': () => {
+    const r = new Raster(240, 200)
+    r.circle(120, 80, 44, colour('#eeeeee'))
+    r.circle(120, 68, 16, colour('#d0d0d0'))
+    r.rect(96, 88, 48, 22, colour('#d0d0d0'), 11)
+    r.rect(60, 150, 120, 12, colour('#eeeeee'), 6)
+    return r
+  },
   'no-data.png': () => {
     const r = new Raster(240, 200)
     r.rect(50, 70, 140, 100, colour('#eeeeee'), 10)

@@ -5,6 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { requestKinds, type RequestKind } from '../src/common/kinds'
 import { systemKinds } from './routes/system'
 import { userKinds } from './routes/user'
+import { accountKinds } from './routes/account'
+import { storeKinds } from './routes/store'
+import { shareKinds } from './routes/share'
+import { catalogueKinds } from './routes/catalogue'
+import { cartKinds } from './routes/cart'
 import { testServer, type TestServer } from './testing'
 
 let s: TestServer
@@ -20,7 +25,9 @@ const post = (url: string, payload: string, type = 'application/json') =>
 
 describe('the envelope', () => {
   it('answers every request kind at its path, kinds not built yet with "not available"', async () => {
-    const built = new Set(Object.keys({ ...systemKinds, ...userKinds }))
+    const built = new Set(
+      Object.keys({ ...systemKinds, ...userKinds, ...accountKinds, ...storeKinds, ...shareKinds, ...catalogueKinds, ...cartKinds }),
+    )
     for (const kind of Object.keys(requestKinds) as RequestKind[]) {
       const answer = await s.call(kind)
       expect(Object.keys(answer)).toEqual(expect.arrayContaining(['error_code', 'error_msg', 'data']))

@@ -39,5 +39,6 @@ declare module 'vue' {
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    WebShare: typeof import('./components/base/WebShare/WebShare.vue')['default']
   }
 }

@@ -422,7 +422,105 @@ CREATE TABLE IF NOT EXISTS menus (
   url           TEXT NOT NULL DEFAULT '',
   sort          INTEGER NOT NULL DEFAULT 0
 );
+
+-- Zones of the group-buy storefront: price zones (group price from low to high, hundredths,
+-- inclusive) and group-size zones (low = high = the group size).
+CREATE TABLE IF NOT EXISTS goods_zones (
+  id      INTEGER PRIMARY KEY,
+  sys_id  TEXT NOT NULL REFERENCES tenants(sys_id),
+  kind    TEXT NOT NULL CHECK (kind IN ('price', 'people')),
+  name    TEXT NOT NULL,
+  img     TEXT NOT NULL DEFAULT '',
+  low     INTEGER NOT NULL DEFAULT 0,
+  high    INTEGER NOT NULL DEFAULT 0,
+  sort    INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS goods_zones_tenant ON goods_zones (sys_id, kind);
+
+-- A user's switch for joining group buys automatically (no row: off).
+CREATE TABLE IF NOT EXISTS auto_join (
+  uid         INTEGER PRIMARY KEY REFERENCES users(id),
+  status      INTEGER NOT NULL DEFAULT 0,
+  updated_at  INTEGER NOT NULL
+);
+-- Medals (achievement labels) a tenant awards, and the ones each user holds.
+CREATE TABLE IF NOT EXISTS medals (
+  id          INTEGER PRIMARY KEY,
+  sys_id      TEXT NOT NULL REFERENCES tenants(sys_id),
+  grade_id    INTEGER NOT NULL,
+  grade_name  TEXT NOT NULL,
+  icon        TEXT NOT NULL DEFAULT '',
+  sort        INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (sys_id, grade_id)
+);
+CREATE TABLE IF NOT EXISTS user_medals (
+  uid         INTEGER NOT NULL REFERENCES users(id),
+  medal_id    INTEGER NOT NULL REFERENCES medals(id),
+  created_at  INTEGER NOT NULL,
+  PRIMARY KEY (uid, medal_id)
+);
+
+-- Bank-card signing waiting for its text-message code; the card data is kept until then.
+CREATE TABLE IF NOT EXISTS bank_signs (
+  id          TEXT PRIMARY KEY,
+  sys_id      TEXT NOT NULL,
+  uid         INTEGER NOT NULL REFERENCES users(id),
+  card_json   TEXT NOT NULL,
+  mobile      TEXT NOT NULL,
+  created_at  INTEGER NOT NULL,
+  expires_at  INTEGER NOT NULL,
+  signed_at   INTEGER
+);
+CREATE INDEX IF NOT EXISTS bank_signs_user ON bank_signs (uid);
+
+-- Share earnings: money and points a user earned from a group buy ('own': the user's own group
+-- buys, 'team': a fan's), with the fan it came from and what it was for.
+CREATE TABLE IF NOT EXISTS share_income (
+  id            INTEGER PRIMARY KEY,
+  sys_id        TEXT NOT NULL,
+  uid           INTEGER NOT NULL REFERENCES users(id),
+  from_uid      INTEGER NOT NULL DEFAULT 0,
+  groupon_id    INTEGER NOT NULL DEFAULT 0,
+  source        TEXT NOT NULL CHECK (source IN ('own', 'team')),
+  income        INTEGER NOT NULL DEFAULT 0,
+  point_income  INTEGER NOT NULL DEFAULT 0,
+  remark        TEXT NOT NULL DEFAULT '',
+  point_remark  TEXT NOT NULL DEFAULT '',
+  created_at    INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS share_income_user ON share_income (uid, source, created_at);
+
+-- Heart values a user collected, in hundredths.
+CREATE TABLE IF NOT EXISTS heart_log (
+  id          INTEGER PRIMARY KEY,
+  sys_id      TEXT NOT NULL,
+  uid         INTEGER NOT NULL REFERENCES users(id),
+  amount      INTEGER NOT NULL,
+  reason      TEXT NOT NULL DEFAULT '',
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS heart_log_user ON heart_log (uid, created_at);
 `
 
 /** Changes to apply to databases created by an earlier version, in order; each runs once. */
-export const migrations: string[] = []
+export const migrations: string[] = [
+  // Storefront: flash sales, winners per group, review counts; banner search families and
+  // visibility; notices without a page of their own.
+  /* sql */ `
+  ALTER TABLE goods ADD COLUMN is_seckill INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE goods ADD COLUMN success_people INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE goods ADD COLUMN review_num INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE banners ADD COLUMN cate_type TEXT NOT NULL DEFAULT '';
+  ALTER TABLE banners ADD COLUMN is_show INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE notices ADD COLUMN linked INTEGER NOT NULL DEFAULT 1;
+  `,
+  // Accounts: bank-card signing and cancelled accounts.
+  /* sql */ `
+  ALTER TABLE users ADD COLUMN bank_signed INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN cancelled_at INTEGER;
+  `,
+  // Shops: their kind, 1 brand shop, 2 physical shop, 3 the platform's own.
+  /* sql */ `
+  ALTER TABLE stores ADD COLUMN type INTEGER NOT NULL DEFAULT 2;
+  `,
+]

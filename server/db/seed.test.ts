@@ -16,7 +16,8 @@ beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'demo-seed-'))
   settings = testSettings({ dbPath: join(dir, 'demo.sqlite'), uploadsDir: join(dir, 'uploads') })
   ;({ db, created } = prepareDemo(settings))
-})
+  // Drawing every demo picture takes seconds on a busy machine.
+}, 60_000)
 afterAll(() => {
   db.close()
   rmSync(dir, { recursive: true, force: true })
@@ -63,7 +64,7 @@ describe('the first start', () => {
       (db.prepare('SELECT nickname FROM users WHERE id = 10001').get() as { nickname: string }).nickname,
     ).toBe('kept')
     expect(existsSync(join(settings.uploadsDir, 'demo/2/goods/2001.png'))).toBe(true)
-  })
+  }, 60_000)
 })
 
 describe('the demo data', () => {

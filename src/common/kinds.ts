@@ -126,7 +126,21 @@ export const appKinds = {
   home_goods: '/api/home/home_goods',
 } as const
 
-export const requestKinds = { ...coreKinds, ...appKinds } as const
+/** Kinds of the user's own account: sign-out, cancellation, profile, phone, passwords, bank card and its signing. */
+export const accountKinds = {
+  logout: '/api/account/logout',
+  cancel_account: '/api/account/cancel_account',
+  set_face: '/api/account/set_face',
+  set_nickname: '/api/account/set_nickname',
+  set_mobile: '/api/account/set_mobile',
+  set_login_password: '/api/account/set_login_password',
+  get_bank_card: '/api/account/get_bank_card',
+  save_bank_card: '/api/account/save_bank_card',
+  bank_sign_apply: '/api/account/bank_sign_apply',
+  bank_sign_confirm: '/api/account/bank_sign_confirm',
+} as const
+
+export const requestKinds = { ...coreKinds, ...appKinds, ...accountKinds } as const
 
 export type RequestKind = keyof typeof requestKinds
 

@@ -190,7 +190,8 @@ export type DrawItem =
       width: number
       height: number
       background: string
-      shadow?: string
+      /** Shadow colour. */
+      boxShadow?: string
     }
   | {
       type: 'image'
@@ -200,7 +201,7 @@ export type DrawItem =
       width: number
       height: number
       borderRadius?: number
-      shadow?: string
+      boxShadow?: string
     }
   | {
       type: 'text'
@@ -209,6 +210,8 @@ export type DrawItem =
       top: number
       fontSize: number
       color: string
+      /** Every poster of this app uses "left". */
+      textAlign?: 'left' | 'center' | 'right'
       bolder?: boolean
       textDecoration?: 'line-through' | 'none'
       width?: number

@@ -24,8 +24,8 @@ export class TenantArt {
     return `demo/${this.sysId}/${folder}/${name}.png`
   }
 
-  goods(id: number, cover: GoodsCover, views = 1): { cover: string; pictures: string[] } {
-    const main = this.book.add(this.path('goods', `${id}`), 400, 400, (r) => drawGoodsCover(r, cover))
+  goods(id: number, cover: GoodsCover, views = 1, size = 400): { cover: string; pictures: string[] } {
+    const main = this.book.add(this.path('goods', `${id}`), size, size, (r) => drawGoodsCover(r, cover))
     const pictures = [main]
     for (let i = 1; i <= views; i++) {
       const detail = `VIEW ${i + 1}/${views + 1}`

@@ -3,11 +3,17 @@ import { hashPassword } from '../../lib/secrets'
 import type { Settings } from '../../settings'
 import { transaction, type Db } from '../open'
 import { sql } from '../statements'
+import { accountSeed } from './account'
 import { TenantArt } from './art'
+import { applyCatalogue, withCatalogue } from './catalogue'
+import { groupBuyCatalogue } from './catalogue-groupon'
+import { pointsCatalogue } from './catalogue-points'
 import { groupBuy } from './group-buy'
 import { pointsMall } from './points-mall'
 import { regionPath, regionRows } from './regions'
 import { seedOrders } from './orders'
+import { shareSeed } from './share'
+import { storeSeed } from './store'
 import type { GoodsSeed, TenantSeed } from './types'
 
 export interface DemoSeed {
@@ -35,18 +41,25 @@ export function skusOf(g: GoodsSeed): SkuSeed[] {
       group.values.map((v, i) => ({ spec: [...c.spec, v], extra: c.extra + i * (group.step ?? 0) })),
     )
   }
+  // Combinations named by their values; a separator no value contains keeps "1"+"12" from "11"+"2".
+  const keyed = (list?: string[][]) => new Set((list ?? []).map((spec) => spec.join('\u0000')))
+  const missing = keyed(g.missing)
+  const soldOut = keyed(g.sold_out)
+  combos = combos.filter((c) => !missing.has(c.spec.join('\u0000')))
   const share = Math.floor(g.stock / combos.length)
-  return combos.map((c, i) => ({
+  const skus = combos.map((c, i) => ({
     spec: c.spec,
     price: g.price + c.extra,
     in_price: g.cost + Math.round(c.extra * 0.6),
     groupon_price: g.groupon_price + c.extra,
-    // Larger ranges keep one sold-out combination, so the spec picker's stock check has a case.
+    // Larger ranges keep one sold-out combination, so the spec picker's stock check has a case
+    // (the last one, unless the goods names its own).
     stock:
-      combos.length >= 6 && i === combos.length - 1
+      combos.length >= 6 && i === combos.length - 1 && !g.sold_out
         ? 0
         : share + (i === 0 ? g.stock - share * combos.length : 0),
   }))
+  return skus.map((s) => (soldOut.has(s.spec.join('\u0000')) ? { ...s, stock: 0 } : s))
 }
 
 const messageTitles = [
@@ -61,8 +74,25 @@ const messageTitles = [
 /** Builds the demo tenants; `apply` writes them into an empty database in one transaction. */
 export function demoSeed(settings: Settings): DemoSeed {
   const book = new PictureBook()
-  const tenants = [pointsMall(new TenantArt(book, '1')), groupBuy(new TenantArt(book, '2'))]
-  return { tenants, book, apply: (db, now) => transaction(db, () => applySeed(db, settings, tenants, now)) }
+  const art = [new TenantArt(book, '1'), new TenantArt(book, '2')]
+  const tenants = [
+    withCatalogue(pointsMall(art[0]), pointsCatalogue(art[0])),
+    withCatalogue(groupBuy(art[1]), groupBuyCatalogue(art[1])),
+  ]
+  const account = accountSeed(art)
+  const store = storeSeed(art)
+  const share = shareSeed()
+  return {
+    tenants,
+    book,
+    apply: (db, now) =>
+      transaction(db, () => {
+        applySeed(db, settings, tenants, now)
+        account.apply(db, now)
+        store.apply(db)
+        share.apply(db, now)
+      }),
+  }
 }
 
 function applySeed(db: Db, settings: Settings, tenants: TenantSeed[], now: number): void {
@@ -152,7 +182,7 @@ function applyTenant(db: Db, settings: Settings, t: TenantSeed, now: number): vo
       g.total_people ?? 0,
       g.is_hot ?? 0,
       g.is_grade ?? 0,
-      g.ends_in ? now : 0,
+      g.ends_in ? now + (g.starts_in ?? 0) : 0,
       g.ends_in ? now + g.ends_in : 0,
       g.id,
       now - 30 * 86400,
@@ -300,15 +330,26 @@ function applyTenant(db: Db, settings: Settings, t: TenantSeed, now: number): vo
   t.banners.forEach((b, i) =>
     sql(
       db,
-      'INSERT INTO banners (sys_id, type, img, like_type, url, goods_id, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(sysId, b.type, b.img, b.like_type, b.url ?? '', b.goods_id ?? 0, i + 1),
-  )
-  t.notices.forEach((content, i) =>
-    sql(db, 'INSERT INTO notices (sys_id, content, sort, created_at) VALUES (?, ?, ?, ?)').run(
+      'INSERT INTO banners (sys_id, type, img, like_type, url, goods_id, sort, cate_type, is_show) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(
       sysId,
-      content,
+      b.type,
+      b.img,
+      b.like_type,
+      b.url ?? '',
+      b.goods_id ?? 0,
+      i + 1,
+      b.cate_type ?? '',
+      b.is_show ?? 1,
+    ),
+  )
+  t.notices.forEach((notice, i) =>
+    sql(db, 'INSERT INTO notices (sys_id, content, sort, created_at, linked) VALUES (?, ?, ?, ?, ?)').run(
+      sysId,
+      typeof notice === 'string' ? notice : notice.content,
       i + 1,
       now - i * 86400,
+      typeof notice === 'string' ? 1 : 0,
     ),
   )
   t.menus.forEach((m, i) =>
@@ -317,4 +358,5 @@ function applyTenant(db: Db, settings: Settings, t: TenantSeed, now: number): vo
       'INSERT INTO menus (sys_id, name, checked_icon, page_turn, url, sort) VALUES (?, ?, ?, ?, ?, ?)',
     ).run(sysId, m.name, m.icon, m.page_turn, m.url ?? '', i + 1),
   )
+  applyCatalogue(db, t)
 }

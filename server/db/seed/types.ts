@@ -21,11 +21,33 @@ export interface TenantSeed {
   stores: StoreSeed[]
   goods: GoodsSeed[]
   users: UserSeed[]
-  banners: Array<{ type: 2 | 4; img: string; like_type: number; url?: string; goods_id?: number }>
-  notices: string[]
+  /** type 2 carousel, 4 custom pictures, 5 the home tab's picture strip. */
+  banners: BannerSeed[]
+  /** A notice given as a record with `linked` false has no page of its own (it answers without id). */
+  notices: Array<string | { content: string; linked: false }>
   menus: Array<{ name: string; icon: string; page_turn: string; url?: string }>
   orders: OrderSeed[]
   groupons: GrouponSeed[]
+  /** Storefront extras: price and group-size zones, the shops' own goods categories. */
+  catalogue?: CatalogueSeed
+}
+
+export interface BannerSeed {
+  type: 2 | 4 | 5
+  img: string
+  /** 1 goods, 2 category search (goods_id is then the category or zone id), 3 page link, 0 plain picture. */
+  like_type: number
+  url?: string
+  goods_id?: number
+  /** For like_type 2: "mall", "goods", "price" or "people". */
+  cate_type?: string
+  is_show?: number
+}
+
+export interface CatalogueSeed {
+  /** Price zones take group prices from low to high (hundredths); people zones a group size. */
+  zones: Array<{ id: number; kind: 'price' | 'people'; name: string; img: string; low: number; high: number }>
+  shop_categories: Array<{ id: number; store_id: number; name: string; goods: number[] }>
 }
 
 export interface StoreSeed {
@@ -74,6 +96,23 @@ export interface GoodsSeed {
   special_offer_type?: number
   /** Seconds after seeding at which a timed sale ends (0 = not timed). */
   ends_in?: number
+  /** Seconds after seeding at which the timed period starts (default: at seeding; negative: earlier). */
+  starts_in?: number
+  /** A flash sale: the storefront counts down to the end of the timed period. */
+  is_seckill?: number
+  /** Winners per group of a group-buy goods (default: every member but one, at least one). */
+  success_people?: number
+  review_num?: number
+  /** 4: a supplier's goods whose stock is shown only as available or not. */
+  source_type?: number
+  /** 0: taken off the shelf. */
+  status?: number
+  /** Combinations (values in group order) that are not sold: no SKU is made for them. */
+  missing?: string[][]
+  /** Combinations whose SKU is sold out. */
+  sold_out?: string[][]
+  /** SKU pictures, by value of the first group. */
+  sku_logos?: Record<string, string>
   content: string
 }
 

@@ -1,7 +1,10 @@
 import { showConfirmDialog, showImagePreview, showLoadingToast, showToast, closeToast } from 'vant'
 import { PageStackModel } from '../page-stack'
 import { tenantFromPath } from './history'
+import { drawPoster } from './canvas'
+import { launchInBrowser, shareInBrowser } from './share'
 import type {
+  CanvasDrawOptions,
   ChosenImages,
   ChosenVideo,
   DownloadResult,
@@ -9,10 +12,12 @@ import type {
   HttpRequestOptions,
   HttpResponse,
   LocationResult,
+  MiniProgramLaunch,
   ModalResult,
   OutsideAuth,
   PaymentResult,
   Platform,
+  ShareOptions,
   ShareResult,
   UploadOptions,
 } from '../types'
@@ -215,14 +220,14 @@ export function createBrowserPlatform(): Platform & { pages: PageStackModel } {
       return { errMsg: 'requestPayment:fail payment is not available in this browser build' }
     },
     outsideAuth,
-    async share(): Promise<ShareResult> {
-      throw new NotAvailableError('share')
+    share(options: ShareOptions): Promise<ShareResult> {
+      return shareInBrowser(options)
     },
-    async launchMiniProgram() {
-      throw new NotAvailableError('mini-program launch')
+    launchMiniProgram(options: MiniProgramLaunch) {
+      return launchInBrowser(options)
     },
-    async drawCanvas() {
-      throw new NotAvailableError('poster drawing')
+    async drawCanvas(options: CanvasDrawOptions) {
+      return keepLocal(await drawPoster(options))
     },
     async saveImageToPhotosAlbum(filePath: string, name = 'poster') {
       const link = document.createElement('a')

@@ -44,7 +44,7 @@ export function useBrowser() {
 export const origin = (): string => inject('origin')
 
 /** Opens the app at `hash` (e.g. "/pages/account/login") under `/h5/` or a tenant's `/h5/<sys_id>/`. */
-export async function openApp(hash = '', options: { tenant?: string } = {}): Promise<Page> {
+export async function openApp(hash = '', options: { tenant?: string; user?: Record<string, unknown> } = {}): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -53,6 +53,10 @@ export async function openApp(hash = '', options: { tenant?: string } = {}): Pro
     locale: 'zh-CN',
   })
   contexts.push(context)
+  if (options.user) {
+    // Signed in before the app starts, as a returning shopper is.
+    await context.addInitScript((user) => localStorage.setItem('user_info', JSON.stringify(user)), options.user)
+  }
   const page = await context.newPage()
   const base = options.tenant ? `${origin()}/h5/${options.tenant}/` : `${origin()}/h5/`
   await page.goto(hash ? `${base}#${hash}` : base)

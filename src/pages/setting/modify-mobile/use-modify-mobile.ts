@@ -1,0 +1,64 @@
+/** Changing the phone number: the new number proves itself with a text-message code. */
+import { ref } from 'vue'
+import { navigateBack, toast, verifyParam, verifyProfile } from '@/common/base'
+import { setData } from '@/common/request'
+import { wroteOk } from '@/pages/account/session'
+import { useSendCode } from '@/pages/account/use-send-code'
+import { useUserStore } from '@/store'
+import { fieldText, updateUserRecord } from '../setting/user-record'
+
+export function useModifyMobile() {
+  const userStore = useUserStore()
+  const current = ref(fieldText(userStore.user_info.mobile))
+  const mobile = ref('')
+  const code = ref('')
+  const submitting = ref(false)
+  const sender = useSendCode(mobile)
+  let backTimer: ReturnType<typeof setTimeout> | null = null
+
+  function sameAsNow(): boolean {
+    if (mobile.value.trim() !== current.value) return false
+    toast('新手机号不能与当前手机号相同', 'none')
+    return true
+  }
+
+  function sendCode(): void {
+    if (!sameAsNow()) sender.sendCode()
+  }
+
+  async function submit(): Promise<void> {
+    if (submitting.value) return
+    const data = { mobile: mobile.value.trim(), code: code.value.trim() }
+    const { rule, field } = verifyProfile.codeLogin
+    if (!verifyParam({ data, rule, field }) || sameAsNow()) return
+    submitting.value = true
+    try {
+      const result = await setData({ type: 'set_mobile', data, is_token: true, toast_text: '修改手机号' })
+      if (!wroteOk(result)) return
+      updateUserRecord({ mobile: data.mobile })
+      current.value = data.mobile
+      sender.stop()
+      backTimer = setTimeout(() => navigateBack(), 500)
+    } finally {
+      submitting.value = false
+    }
+  }
+
+  function unload(): void {
+    sender.stop()
+    if (backTimer) clearTimeout(backTimer)
+    backTimer = null
+  }
+
+  return {
+    current,
+    mobile,
+    code,
+    submitting,
+    tip: sender.tip,
+    disabled: sender.disabled,
+    sendCode,
+    submit,
+    unload,
+  }
+}

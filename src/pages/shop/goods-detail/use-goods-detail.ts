@@ -1,0 +1,154 @@
+/**
+ * The goods detail page's model: taking the route, waiting for the tenant id, the sequential
+ * loading, the activity countdown and the popup decisions; purchase and sharing come from their
+ * own parts. The view registers `load`, `show`, `ready`, `hide` and `unload` with the page.
+ */
+import { computed } from 'vue'
+import { Config } from '@/common/config'
+import { getData, isOk } from '@/common/request'
+import { codeOf, useRootStore, useUserStore } from '@/store'
+import { countdownAt } from './countdown'
+import { isBan, isRecord, text } from './rules'
+import { createState } from './state'
+import { Timers } from './timers'
+import { hasToken, useLoading } from './use-loading'
+import { usePurchase } from './use-purchase'
+import { useShare } from './use-share'
+import { refreshUserRecord } from './user-record'
+
+/** Tenant-id polls before loading anyway (8.8 s). */
+const MAX_POLLS = 11
+
+export function useGoodsDetail() {
+  const root = useRootStore()
+  const user = useUserStore()
+  const state = createState()
+  /** Stopped when the page hides: the poll, the countdown, the loading cut-off, the popup decisions. */
+  const pageTimers = new Timers()
+  /** Short waits before leaving the page; stopped only when the page goes. */
+  const flow = new Timers()
+  let query: Record<string, string> = {}
+  let stopTicker: (() => void) | null = null
+
+  const is_ban = computed(() =>
+    isBan({
+      goods_type: state.goods_type,
+      is_overtime: state.is_overtime,
+      is_start: state.is_start,
+      stock: state.detail.stock,
+      success_people: state.detail.success_people,
+    }),
+  )
+  const join_people_num = computed(() => state.join_people.length)
+  const purchase = usePurchase(state, is_ban, flow)
+  const sharing = useShare(state)
+  const loader = useLoading(state, {
+    pageTimers,
+    flow,
+    afterGoods: () => {
+      startCountdown()
+      sharing.drawWhenReady()
+    },
+  })
+  const startLoading = () => loader.start(text(query.goods_type))
+
+  // ------------------------------------------------------------ countdown
+
+  function tick(advance: boolean): boolean {
+    if (advance) state.now_time += 1
+    Object.assign(state, countdownAt(state.now_time, state.detail.groupon_start, state.detail.groupon_end))
+    return !state.is_overtime
+  }
+
+  function startCountdown(): void {
+    stopTicker?.()
+    stopTicker = null
+    if (!tick(false)) return
+    stopTicker = pageTimers.every((stop) => {
+      if (!tick(true)) stop()
+    }, 1000)
+  }
+
+  function waitForTenant(): void {
+    if (text(root.config.sys_id)) return void startLoading()
+    let polls = 0
+    pageTimers.every((stop) => {
+      polls += 1
+      if (text(Config.sys_id) || text(root.config.sys_id) || polls >= MAX_POLLS) {
+        stop()
+        void startLoading()
+      }
+    }, 800)
+  }
+
+  async function readGroupLimits(): Promise<void> {
+    const answer = await getData({ type: 'buy_group_num', data: { goods_id: state.id }, is_token: true })
+    if (isOk(answer)) {
+      const num = isRecord(answer.data) && answer.data.num !== undefined ? answer.data.num : answer.num
+      if (num !== undefined && num !== null && num !== '') state.buy_num = codeOf(num)
+    }
+    const address = await getData({ type: 'get_default_address', data: {} })
+    if (isOk(address)) state.address_obj = isRecord(address.data) ? address.data : {}
+  }
+
+  // ------------------------------------------------------------ page lifecycle
+
+  function load(options: Record<string, string> = {}): void {
+    query = { ...options }
+    state.options = { ...options }
+  }
+
+  function show(): void {
+    state.invite_code = text(query.invite_code)
+    state.user_type = text(query.user_type)
+    state.id = text(query.id)
+    state.goods_type = query.goods_type === 'integral' ? 'integral' : ''
+    state.group_id = Number(query.group_id) || 0
+    state.bar_style = { color: text(root.config.tag_text_color), background: 'rgba(0,0,0,0.3)' }
+    if (state.invite_code) {
+      user.setStore({ names: ['share_info'], value: { id: state.id, group_id: state.group_id } })
+      user.setStore({ names: ['invite_code'], value: state.invite_code })
+    }
+    // Without a session there is no record to refresh (and an anonymous call could end a session).
+    if (!text(user.user_info.invite_code) && hasToken()) void refreshUserRecord(false)
+    waitForTenant()
+    if (query.goods_type !== 'integral' && hasToken()) void readGroupLimits()
+  }
+
+  function ready(): void {
+    void sharing.readThumb()
+  }
+
+  function hide(): void {
+    loader.cancel()
+    pageTimers.clear()
+    Object.assign(state, { day: '00', hour: '00', minute: '00', second: '00' })
+  }
+
+  function unload(): void {
+    hide()
+    flow.clear()
+  }
+
+  /** The chosen group turned out full: the next purchase opens a new group. */
+  function clearGroupId(): void {
+    state.group_id = ''
+    state.select_group_id = ''
+  }
+
+  return {
+    state,
+    is_ban,
+    join_people_num,
+    ...purchase,
+    ...sharing,
+    load,
+    show,
+    ready,
+    hide,
+    unload,
+    clearGroupId,
+  }
+}
+
+export type GoodsDetailModel = ReturnType<typeof useGoodsDetail>

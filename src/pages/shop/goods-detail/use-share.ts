@@ -1,0 +1,108 @@
+/**
+ * Sharing a goods: the server's share picture, the drawn poster and the two share cards (the
+ * platform's share menu and the page's share button).
+ */
+import { platform } from '@/platform'
+import { domainName, imgAddDomainName, toast } from '@/common/base'
+import { Config } from '@/common/config'
+import { downloadFile, drawShareImg, share, POSTER_CANVAS } from '@/common/poster'
+import { getData, isOk } from '@/common/request'
+import { useRootStore, useUserStore } from '@/store'
+import { POSTER_SIZE, posterItems } from './poster'
+import { isRecord, text } from './rules'
+import { SHARE_WAIT, sharePath, shareTitle } from './share'
+import type { DetailState } from './state'
+
+/** The share picture: `thumb` beside `error_code`, inside `data`, or `data` itself. */
+function thumbOf(answer: Record<string, unknown>): string {
+  const data = answer.data
+  if (isRecord(data) && data.thumb) return text(data.thumb)
+  if (answer.thumb) return text(answer.thumb)
+  return typeof data === 'string' ? data : ''
+}
+
+export interface ShareCard {
+  title: string
+  imageUrl: string
+  path: string
+}
+
+export function useShare(state: DetailState) {
+  const root = useRootStore()
+  const user = useUserStore()
+  let thumbIn = false
+  let drawn = false
+
+  async function drawPoster(): Promise<void> {
+    if (!state.thumb) return toast(SHARE_WAIT, 'none')
+    const items = posterItems({
+      goods: state.detail,
+      goods_type: state.goods_type,
+      is_login: state.is_login,
+      cover: state.thumb,
+      webHost: Config.domainName.formal || domainName(),
+      config: root.config,
+    })
+    try {
+      const local = await downloadFile(items, false)
+      await drawShareImg({
+        data: local,
+        ...POSTER_SIZE,
+        fileType: 'jpg',
+        canvasId: POSTER_CANVAS,
+        show_loading: false,
+        success: (path) => {
+          platform().feedback.hideLoading()
+          state.share_img = path
+        },
+        fail: () => undefined,
+      })
+    } catch {
+      // A poster that cannot be made leaves the share picture of the server for the cards.
+    }
+  }
+
+  /** The poster needs both the share picture and the goods record: drawn once, when the later one is in. */
+  function drawWhenReady(): void {
+    if (!thumbIn || !state.loaded || drawn) return
+    drawn = true
+    void drawPoster()
+  }
+
+  async function readThumb(): Promise<void> {
+    const answer = await getData({ type: 'goods_share_thumb', data: { id: state.id } })
+    if (!isOk(answer)) return
+    const picture = thumbOf(answer)
+    if (!picture) return
+    state.thumb = imgAddDomainName(picture, false)
+    state.detail.cover = state.thumb
+    thumbIn = true
+    drawWhenReady()
+  }
+
+  function path(withType: boolean): string {
+    return sharePath({
+      id: state.id,
+      invite_code: user.user_info.invite_code,
+      group_id: state.group_id,
+      goods_type: withType ? text(state.options.goods_type) : undefined,
+    })
+  }
+
+  /** The card of the platform's share menu; nothing (after a toast) before the share picture is in. */
+  function shareCard(): ShareCard | undefined {
+    if (!state.thumb) {
+      toast(SHARE_WAIT, 'none')
+      return undefined
+    }
+    return { title: shareTitle(root.config), imageUrl: state.share_img || text(state.detail.cover), path: path(true) }
+  }
+
+  async function shareBtn(): Promise<void> {
+    if (!state.thumb) return toast(SHARE_WAIT, 'none')
+    toast('分享准备中...', 'loading')
+    await share({ type: 5, title: shareTitle(root.config), imageUrl: state.thumb, path: path(false) })
+  }
+
+  return { readThumb, drawWhenReady, drawPoster, shareCard, shareBtn }
+}

@@ -1,0 +1,92 @@
+/**
+ * Setting the login password: a text-message code to the account's own phone proves the owner,
+ * then the new password twice.
+ */
+import { ref } from 'vue'
+import { navigateBack, toast, verifyParam, verifyProfile } from '@/common/base'
+import { setData } from '@/common/request'
+import { wroteOk } from '@/pages/account/session'
+import { useSendCode } from '@/pages/account/use-send-code'
+import { fieldText } from '@/pages/setting/setting/user-record'
+import { useUserStore } from '@/store'
+
+const rule = {
+  code: verifyProfile.codeLogin.rule.code,
+  login_password: verifyProfile.codeLogin.ruleLs.login_password,
+}
+const field = { code: '验证码', login_password: '新密码' }
+
+export function useEditPws() {
+  const userStore = useUserStore()
+  const mobile = ref(fieldText(userStore.user_info.mobile))
+  const code = ref('')
+  const login_password = ref('')
+  const confirm_password = ref('')
+  const in_type = ref('')
+  const submitting = ref(false)
+  const sender = useSendCode(mobile)
+  let backTimer: ReturnType<typeof setTimeout> | null = null
+
+  function load(query: Record<string, string>): void {
+    in_type.value = query.in_type ?? ''
+  }
+
+  function sendCode(): void {
+    if (!mobile.value) {
+      toast('请先绑定手机号', 'none')
+      return
+    }
+    sender.sendCode()
+  }
+
+  async function submit(): Promise<void> {
+    if (submitting.value) return
+    const data = { code: code.value.trim(), login_password: login_password.value }
+    if (!verifyParam({ data, rule, field })) return
+    if (/\s/.test(data.login_password)) {
+      toast('密码不能包含空格', 'none')
+      return
+    }
+    if (data.login_password !== confirm_password.value) {
+      toast('两次输入的密码不一致', 'none')
+      return
+    }
+    submitting.value = true
+    try {
+      const result = await setData({
+        type: 'set_login_password',
+        data,
+        is_token: true,
+        toast_text: '修改密码',
+      })
+      if (!wroteOk(result)) return
+      login_password.value = ''
+      confirm_password.value = ''
+      sender.stop()
+      backTimer = setTimeout(() => navigateBack(), 500)
+    } finally {
+      submitting.value = false
+    }
+  }
+
+  function unload(): void {
+    sender.stop()
+    if (backTimer) clearTimeout(backTimer)
+    backTimer = null
+  }
+
+  return {
+    mobile,
+    code,
+    login_password,
+    confirm_password,
+    in_type,
+    submitting,
+    tip: sender.tip,
+    disabled: sender.disabled,
+    load,
+    sendCode,
+    submit,
+    unload,
+  }
+}
