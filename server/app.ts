@@ -13,6 +13,7 @@ import { cartKinds } from './routes/cart'
 import { accountKinds } from './routes/account'
 import { shareKinds } from './routes/share'
 import { storeKinds } from './routes/store'
+import { orderKinds } from './routes/order'
 import { webRoutes } from './routes/web'
 import { chatRoutes } from './sandbox/chat'
 import { geocodeRoutes } from './sandbox/geocode'
@@ -117,7 +118,7 @@ export async function buildApp(options: AppOptions): Promise<DemoServer> {
     maxAge: '1h',
   })
 
-  registerKinds(app, deps, [systemKinds, userKinds, catalogueKinds, cartKinds, accountKinds, shareKinds, storeKinds])
+  registerKinds(app, deps, [systemKinds, userKinds, catalogueKinds, cartKinds, accountKinds, shareKinds, storeKinds, orderKinds])
   fileRoutes(app, deps)
   paymentRoutes(app, deps.payments)
   qrRoutes(app)
