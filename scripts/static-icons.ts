@@ -90,6 +90,29 @@ const icons: Record<string, () => Raster> = {
     r.rect(60, 150, 120, 12, colour('#eeeeee'), 6)
     return r
   },
+  'pay-success.png': () => {
+    const r = new Raster(160, 160)
+    r.circle(80, 80, 72, colour('#13a86b'))
+    r.line(46, 82, 70, 106, 12, white)
+    r.line(70, 106, 116, 56, 12, white)
+    return r
+  },
+  'pay-error.png': () => {
+    const r = new Raster(160, 160)
+    r.circle(80, 80, 72, red)
+    r.line(54, 54, 106, 106, 12, white)
+    r.line(106, 54, 54, 106, 12, white)
+    return r
+  },
+  // The group picture of the payment result: three people in a row.
+  'group_01.png': () => {
+    const r = new Raster(300, 140)
+    for (const [x, c] of [[70, '#fa8c16'], [150, '#e4393c'], [230, '#2b6fe2']] as const) {
+      r.circle(x, 50, 26, colour(c))
+      r.rect(x - 36, 82, 72, 44, colour(c), 22)
+    }
+    return r
+  },
   'no-data.png': () => {
     const r = new Raster(240, 200)
     r.rect(50, 70, 140, 100, colour('#eeeeee'), 10)

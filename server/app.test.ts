@@ -10,6 +10,8 @@ import { storeKinds } from './routes/store'
 import { shareKinds } from './routes/share'
 import { catalogueKinds } from './routes/catalogue'
 import { cartKinds } from './routes/cart'
+import { detailKinds } from './routes/detail'
+import { orderKinds } from './routes/order'
 import { testServer, type TestServer } from './testing'
 
 let s: TestServer
@@ -26,7 +28,7 @@ const post = (url: string, payload: string, type = 'application/json') =>
 describe('the envelope', () => {
   it('answers every request kind at its path, kinds not built yet with "not available"', async () => {
     const built = new Set(
-      Object.keys({ ...systemKinds, ...userKinds, ...accountKinds, ...storeKinds, ...shareKinds, ...catalogueKinds, ...cartKinds }),
+      Object.keys({ ...systemKinds, ...userKinds, ...accountKinds, ...storeKinds, ...shareKinds, ...catalogueKinds, ...cartKinds, ...detailKinds, ...orderKinds }),
     )
     for (const kind of Object.keys(requestKinds) as RequestKind[]) {
       const answer = await s.call(kind)

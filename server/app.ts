@@ -10,10 +10,11 @@ import { systemKinds } from './routes/system'
 import { userKinds } from './routes/user'
 import { catalogueKinds } from './routes/catalogue'
 import { cartKinds } from './routes/cart'
+import { detailKinds } from './routes/detail'
 import { accountKinds } from './routes/account'
 import { shareKinds } from './routes/share'
 import { storeKinds } from './routes/store'
-import { orderKinds } from './routes/order'
+import { orderKinds, registerOrderSettlements } from './routes/order'
 import { webRoutes } from './routes/web'
 import { chatRoutes } from './sandbox/chat'
 import { geocodeRoutes } from './sandbox/geocode'
@@ -89,6 +90,7 @@ export async function buildApp(options: AppOptions): Promise<DemoServer> {
     wechat: options.wechat ?? new SandboxWechat(),
     payments: new Payments(db, settings, now),
   }
+  registerOrderSettlements(deps.payments)
 
   app.removeContentTypeParser(['application/json', 'text/plain'])
   app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, parseJsonBody)
@@ -118,7 +120,17 @@ export async function buildApp(options: AppOptions): Promise<DemoServer> {
     maxAge: '1h',
   })
 
-  registerKinds(app, deps, [systemKinds, userKinds, catalogueKinds, cartKinds, accountKinds, shareKinds, storeKinds, orderKinds])
+  registerKinds(app, deps, [
+    systemKinds,
+    userKinds,
+    catalogueKinds,
+    cartKinds,
+    detailKinds,
+    accountKinds,
+    shareKinds,
+    storeKinds,
+    orderKinds,
+  ])
   fileRoutes(app, deps)
   paymentRoutes(app, deps.payments)
   qrRoutes(app)

@@ -500,6 +500,86 @@ CREATE TABLE IF NOT EXISTS heart_log (
   created_at  INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS heart_log_user ON heart_log (uid, created_at);
+
+-- Buyers' evaluations of goods; score 1 to 5, pictures as a JSON list of paths.
+CREATE TABLE IF NOT EXISTS goods_evaluations (
+  id             INTEGER PRIMARY KEY,
+  sys_id         TEXT NOT NULL,
+  goods_id       INTEGER NOT NULL REFERENCES goods(id),
+  uid            INTEGER NOT NULL REFERENCES users(id),
+  order_id       INTEGER NOT NULL DEFAULT 0,
+  score          INTEGER NOT NULL DEFAULT 5 CHECK (score BETWEEN 1 AND 5),
+  content        TEXT NOT NULL,
+  pictures_json  TEXT NOT NULL DEFAULT '[]',
+  created_at     INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS goods_evaluations_goods ON goods_evaluations (goods_id, created_at);
+
+-- Notices the message popup shows once; remark lines are separated by "<br/>", the amounts
+-- credited with them are in hundredths. shown_at is set when the popup has delivered them.
+CREATE TABLE IF NOT EXISTS popup_messages (
+  id          INTEGER PRIMARY KEY,
+  sys_id      TEXT NOT NULL,
+  uid         INTEGER NOT NULL REFERENCES users(id),
+  title       TEXT NOT NULL,
+  remark      TEXT NOT NULL DEFAULT '',
+  balance     INTEGER NOT NULL DEFAULT 0,
+  point       INTEGER NOT NULL DEFAULT 0,
+  created_at  INTEGER NOT NULL,
+  shown_at    INTEGER
+);
+CREATE INDEX IF NOT EXISTS popup_messages_user ON popup_messages (uid, shown_at);
+
+-- Group-buy results the lottery popup has already shown to a member.
+CREATE TABLE IF NOT EXISTS lottery_popups_seen (
+  uid         INTEGER NOT NULL REFERENCES users(id),
+  groupon_id  INTEGER NOT NULL REFERENCES groupons(id),
+  seen_at     INTEGER NOT NULL,
+  PRIMARY KEY (uid, groupon_id)
+);
+
+-- Continuous automatic group joins: the SKU and address each further join of the goods uses.
+CREATE TABLE IF NOT EXISTS auto_group_plans (
+  id          INTEGER PRIMARY KEY,
+  sys_id      TEXT NOT NULL,
+  uid         INTEGER NOT NULL REFERENCES users(id),
+  goods_id    INTEGER NOT NULL REFERENCES goods(id),
+  sku_id      INTEGER NOT NULL DEFAULT 0,
+  address_id  INTEGER NOT NULL REFERENCES addresses(id),
+  status      INTEGER NOT NULL DEFAULT 1,
+  created_at  INTEGER NOT NULL,
+  UNIQUE (uid, goods_id)
+);
+
+-- Regions a tenant does not deliver to; an address inside one of them (at any level) is not served.
+CREATE TABLE IF NOT EXISTS unserved_regions (
+  sys_id     TEXT NOT NULL REFERENCES tenants(sys_id),
+  region_id  INTEGER NOT NULL REFERENCES regions(id),
+  PRIMARY KEY (sys_id, region_id)
+);
+
+-- Payment cards a user holds: type 1 stored-value (money in hundredths of the card's unit, pay_rate
+-- card units per yuan, 0 meaning one to one; pay_type 2 means it must cover the whole amount),
+-- type 2 discount (proportion in percent). card_id groups cards of one issue for overlaying.
+CREATE TABLE IF NOT EXISTS pay_cards (
+  id           INTEGER PRIMARY KEY,
+  sys_id       TEXT NOT NULL,
+  uid          INTEGER NOT NULL REFERENCES users(id),
+  card_id      INTEGER NOT NULL,
+  name         TEXT NOT NULL,
+  type         INTEGER NOT NULL CHECK (type IN (1, 2)),
+  money        INTEGER NOT NULL DEFAULT 0 CHECK (money >= 0),
+  unit         TEXT NOT NULL DEFAULT '元',
+  proportion   INTEGER NOT NULL DEFAULT 100 CHECK (proportion BETWEEN 1 AND 100),
+  pay_rate     REAL NOT NULL DEFAULT 0,
+  pay_type     INTEGER NOT NULL DEFAULT 1,
+  can_overlay  INTEGER NOT NULL DEFAULT 0,
+  use_num      INTEGER NOT NULL DEFAULT 0,
+  content      TEXT NOT NULL DEFAULT '',
+  expires_at   INTEGER NOT NULL,
+  created_at   INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS pay_cards_user ON pay_cards (uid);
 `
 
 /** Changes to apply to databases created by an earlier version, in order; each runs once. */
@@ -522,5 +602,17 @@ export const migrations: string[] = [
   // Shops: their kind, 1 brand shop, 2 physical shop, 3 the platform's own.
   /* sql */ `
   ALTER TABLE stores ADD COLUMN type INTEGER NOT NULL DEFAULT 2;
+  `,
+  // Goods detail: a video (addresses separated by ","), the least quantity of one purchase and
+  // the most group-buy units one user may buy per day (0: no limit).
+  /* sql */ `
+  ALTER TABLE goods ADD COLUMN video_url TEXT NOT NULL DEFAULT '';
+  ALTER TABLE goods ADD COLUMN lowest_num INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE goods ADD COLUMN day_limit INTEGER NOT NULL DEFAULT 0;
+  `,
+  // Checkout: what a payment of an order takes from points, card points and cards, fixed when the
+  // payment starts so that its confirmation applies exactly that.
+  /* sql */ `
+  ALTER TABLE orders ADD COLUMN pay_plan_json TEXT NOT NULL DEFAULT '{}';
   `,
 ]

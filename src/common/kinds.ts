@@ -140,7 +140,15 @@ export const accountKinds = {
   bank_sign_confirm: '/api/account/bank_sign_confirm',
 } as const
 
-export const requestKinds = { ...coreKinds, ...appKinds, ...accountKinds } as const
+/** Kinds of checkout: the address book and the payment password. */
+export const checkoutKinds = {
+  address_list: '/api/address/address_list',
+  del_address: '/api/address/del_address',
+  set_default_address: '/api/address/set_default_address',
+  set_pay_password: '/api/account/set_pay_password',
+} as const
+
+export const requestKinds = { ...coreKinds, ...appKinds, ...accountKinds, ...checkoutKinds } as const
 
 export type RequestKind = keyof typeof requestKinds
 

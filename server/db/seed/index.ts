@@ -6,6 +6,7 @@ import { sql } from '../statements'
 import { accountSeed } from './account'
 import { TenantArt } from './art'
 import { applyCatalogue, withCatalogue } from './catalogue'
+import { detailSeed } from './detail'
 import { groupBuyCatalogue } from './catalogue-groupon'
 import { pointsCatalogue } from './catalogue-points'
 import { groupBuy } from './group-buy'
@@ -13,6 +14,7 @@ import { pointsMall } from './points-mall'
 import { regionPath, regionRows } from './regions'
 import { seedOrders } from './orders'
 import { shareSeed } from './share'
+import { checkoutSeed } from './order'
 import { storeSeed } from './store'
 import type { GoodsSeed, TenantSeed } from './types'
 
@@ -82,6 +84,8 @@ export function demoSeed(settings: Settings): DemoSeed {
   const account = accountSeed(art)
   const store = storeSeed(art)
   const share = shareSeed()
+  const checkout = checkoutSeed()
+  const detail = detailSeed(art)
   return {
     tenants,
     book,
@@ -91,6 +95,8 @@ export function demoSeed(settings: Settings): DemoSeed {
         account.apply(db, now)
         store.apply(db)
         share.apply(db, now)
+        checkout.apply(db, now)
+        detail.apply(db, now)
       }),
   }
 }

@@ -3,6 +3,7 @@ import { PageStackModel } from '../page-stack'
 import { tenantFromPath } from './history'
 import { drawPoster } from './canvas'
 import { launchInBrowser, shareInBrowser } from './share'
+import { requestPaymentInBrowser } from './cashier'
 import type {
   CanvasDrawOptions,
   ChosenImages,
@@ -15,6 +16,7 @@ import type {
   MiniProgramLaunch,
   ModalResult,
   OutsideAuth,
+  PaymentOptions,
   PaymentResult,
   Platform,
   ShareOptions,
@@ -216,8 +218,8 @@ export function createBrowserPlatform(): Platform & { pages: PageStackModel } {
     pages,
     feedback,
 
-    async requestPayment(): Promise<PaymentResult> {
-      return { errMsg: 'requestPayment:fail payment is not available in this browser build' }
+    requestPayment(options: PaymentOptions): Promise<PaymentResult> {
+      return requestPaymentInBrowser(options)
     },
     outsideAuth,
     share(options: ShareOptions): Promise<ShareResult> {

@@ -1,0 +1,88 @@
+/** Pure pieces of the payment result page: the poster, the share card, the layouts' texts. */
+import { imgAddDomainName } from '@/common/base'
+import type { PosterItem } from '@/common/poster'
+import type { SiteConfig, TabRecord } from '@/store'
+
+export type Row = Record<string, unknown>
+
+export function isRecord(value: unknown): value is Row {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+export function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** Numeric value of a server count; anything unreadable counts as 0. */
+export function num(value: unknown): number {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The entries of a server list that may also arrive as a record of entries. */
+export function entries(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value
+  if (isRecord(value)) return Object.values(value)
+  return []
+}
+
+export const POSTER_SIZE = { width: 694, height: 554 }
+
+export interface OrderGoods {
+  id?: unknown
+  cover?: string
+  groupon_price?: unknown
+  price?: unknown
+  [field: string]: unknown
+}
+
+export function posterItems(goods: OrderGoods, config: SiteConfig): PosterItem[] {
+  const color = text(config.tag_text_color) || '#ffffff'
+  return [
+    { type: 'image', url: text(goods.cover), left: 0, top: 0, width: 694, height: 554 },
+    { type: 'image', url: imgAddDomainName(config.price_zone_pic, false), left: 0, top: 444, width: 694, height: 110 },
+    { type: 'text', content: `￥${text(goods.groupon_price)}`, left: 15, top: 460, fontSize: 52, color, textAlign: 'left' },
+    { type: 'text', content: `￥${text(goods.price)}`, left: 20, top: 520, fontSize: 28, color, textDecoration: 'line-through' },
+    { type: 'text', content: '立即参团', left: 490, top: 485, fontSize: 41, color: '#333333' },
+  ]
+}
+
+export interface CardInput {
+  config: SiteConfig
+  invite_code: unknown
+  order_id: string
+  order_goods: OrderGoods
+  group_detail: Row
+}
+
+export function shareTitle(config: SiteConfig): string {
+  return text(config.is_have_share_content) || `我正在${text(config.site_title)}中购买商品，快来和我一起吧`
+}
+
+export function sharePath({ config, invite_code, order_id, order_goods, group_detail }: CardInput): string {
+  const code = text(invite_code)
+  if (text(config.groupon_style_type) === '1')
+    return `/pagesA/group/detail?id=${text(group_detail.goods_id)}&invite_code=${code}&group_id=${order_id}&groupType=3`
+  return `/pages/shop/goods-detail?id=${text(order_goods.id)}&invite_code=${code}&group_id=${order_id}`
+}
+
+/** Where "返回首页" leads: the tab shell on its first configured tab. */
+export function homeUrl(tabs: readonly TabRecord[]): string {
+  const key = text(tabs?.[0]?.page_turn)
+  return key ? `/pages/tabbar/index?page=${key}` : '/pages/tabbar/index'
+}
+
+/** The second button of the group layout. */
+export function groupAction(group: Row): { kind: 'invite' | 'urge' | 'order'; label: string } {
+  const joined = num(group.join_people)
+  if (joined === 0) return { kind: 'invite', label: '邀请好友一起参团' }
+  if (joined < num(group.total_people)) return { kind: 'urge', label: '催促团长拼团' }
+  return { kind: 'order', label: '查看订单' }
+}
+
+/** Whether a group reply lists the user among the members. */
+export function isMember(data: Row, uid: unknown): boolean {
+  const me = text(uid)
+  if (!me) return false
+  return entries(data.groupon_people).some((m) => isRecord(m) && text(m.uid) === me)
+}

@@ -1,0 +1,241 @@
+/**
+ * The payment result page: follows the server about the order until it is confirmed, unlocks
+ * "查看订单" for group orders, shows the group's remaining time, and shares or urges the leader.
+ */
+import { computed, reactive } from 'vue'
+import { platform } from '@/platform'
+import { imgAddDomainName, navigateBack, navigateTo, reLaunch, redirectTo } from '@/common/base'
+import { downloadFile, drawShareImg, share, POSTER_CANVAS } from '@/common/poster'
+import { getData, isOk } from '@/common/request'
+import { useRootStore, useUserStore, type UserRecord } from '@/store'
+import {
+  POSTER_SIZE,
+  groupAction,
+  homeUrl,
+  isRecord,
+  posterItems,
+  sharePath,
+  shareTitle,
+  text,
+  type OrderGoods,
+  type Row,
+} from './rules'
+import { COUNTDOWN_START, createTickers, type GroupTime, type PayTipState } from './tickers'
+
+export function usePayTip() {
+  const root = useRootStore()
+  const user = useUserStore()
+  const state: PayTipState = reactive({
+    pay_status: -1,
+    goods_type: '',
+    order_id: '',
+    order_goods: {} as OrderGoods,
+    countdown_num: 0,
+    is_to_orderinfo: false,
+    s: 0,
+    group_detail: {} as Row,
+    group_time: {} as GroupTime,
+    share_img: '',
+    isPushleader: false,
+  })
+  let gone = false
+  let urging = false
+
+  const isOrdinary = computed(() => state.goods_type === 'integral')
+  const isGroupLayout = computed(
+    () => text(root.config.groupon_style_type) === '1' && state.pay_status === 1 && !isOrdinary.value,
+  )
+  const joined = computed(() => Number(state.group_detail.join_people) || 0)
+  const groupFull = computed(() => joined.value >= (Number(state.group_detail.total_people) || 0))
+  const action = computed(() => groupAction(state.group_detail))
+  const orderLocked = computed(() => !state.is_to_orderinfo && state.countdown_num > 0)
+  const showOrderButton = computed(() => state.pay_status === 1 && (!!state.order_id || isOrdinary.value))
+  const tickers = createTickers(state, {
+    isOrdinary: () => isOrdinary.value,
+    uid: () => user.user_info?.uid,
+    gone: () => gone,
+  })
+  const { startCountdown, startPolling, startGroupTime } = tickers
+
+  function load(query: Record<string, string>): void {
+    state.goods_type = text(query.goods_type)
+    state.pay_status = Number(query.pay_status) === 1 ? 1 : 0
+    state.order_id = text(query.order_id)
+    if (!isOrdinary.value) {
+      state.countdown_num = COUNTDOWN_START
+      startCountdown()
+    }
+    const stored = platform().getStorageSync('order_goods')
+    state.order_goods = isRecord(stored) ? { ...stored } : {}
+    platform().removeStorageSync('order_goods')
+    void refreshUser()
+    if (state.pay_status === 1) void drawPoster()
+    startPolling()
+    if (text(root.config.groupon_style_type) === '1' && state.pay_status === 1 && !isOrdinary.value) void loadGroup()
+  }
+
+  async function refreshUser(): Promise<void> {
+    const answer = await getData<UserRecord>({ type: 'userinfo', is_token: true })
+    if (!isOk<UserRecord>(answer) || !isRecord(answer.data)) return
+    const storedValue = platform().getStorageSync('user_info')
+    const kept: UserRecord = isRecord(storedValue) ? storedValue : user.user_info
+    const value: UserRecord = {
+      ...answer.data,
+      face: imgAddDomainName(answer.data.face),
+      pay_password: kept.pay_password,
+      access_token: kept.access_token,
+    }
+    platform().setStorageSync('user_info', value)
+    user.setStore({ names: ['user_info'], value })
+  }
+
+  async function loadGroup(): Promise<void> {
+    const answer = await getData<Row>({ type: 'group_detail', data: { id: state.order_id }, is_token: true })
+    if (gone || !isOk<Row>(answer) || !isRecord(answer.data)) return
+    state.group_detail = answer.data
+    if (answer.data.goods_cover) state.order_goods.cover = imgAddDomainName(answer.data.goods_cover, false)
+    startGroupTime()
+  }
+
+  async function drawPoster(): Promise<void> {
+    try {
+      const items = await downloadFile(posterItems(state.order_goods, root.config), false)
+      await drawShareImg({
+        data: items,
+        ...POSTER_SIZE,
+        fileType: 'jpg',
+        canvasId: POSTER_CANVAS,
+        show_loading: false,
+        success: (path) => {
+          platform().feedback.hideLoading()
+          state.share_img = path
+        },
+        fail: () => undefined,
+      })
+    } catch {
+      // Without a poster the share card uses the goods picture.
+    }
+  }
+
+  // ---------------------------------------------------------- lifecycle
+  let hidden = false
+  function show(): void {
+    platform().feedback.hideLoading()
+    if (!hidden) return
+    hidden = false
+    // Polling stays stopped; the bounded countdown and the clock of the group pick up again.
+    if (!state.is_to_orderinfo && state.countdown_num > 0) startCountdown()
+    if (state.group_detail.expire_time !== undefined) startGroupTime()
+  }
+
+  function hide(): void {
+    hidden = true
+    tickers.stopAll()
+  }
+
+  function unload(): void {
+    gone = true
+    hide()
+  }
+
+  // ------------------------------------------------------------ actions
+  const shareInput = () => ({
+    config: root.config,
+    invite_code: user.user_info?.invite_code,
+    order_id: state.order_id,
+    order_goods: state.order_goods,
+    group_detail: state.group_detail,
+  })
+
+  /** The card of the platform's share menu. */
+  function shareCard(): { title: string; path: string; imageUrl: string } {
+    return {
+      title: shareTitle(root.config),
+      path: sharePath(shareInput()),
+      imageUrl: state.share_img || text(state.order_goods.cover),
+    }
+  }
+
+  function invite(): Promise<boolean> {
+    return share({
+      type: 5,
+      title: shareTitle(root.config),
+      imageUrl: text(state.order_goods.cover),
+      path: sharePath(shareInput()),
+    })
+  }
+
+  async function pushLeader(): Promise<void> {
+    const feedback = platform().feedback
+    if (state.isPushleader) {
+      feedback.showToast({ title: '已经催促过了', icon: 'none' })
+      return
+    }
+    // A second tap while the first is on its way must not urge twice.
+    if (urging) return
+    urging = true
+    feedback.showLoading({ title: '催促中...', mask: true })
+    try {
+      const answer = await getData({
+        type: 'pushleader',
+        data: { groupon_id: text(state.group_detail.id), type: 1 },
+        is_token: true,
+      })
+      feedback.hideLoading()
+      if (isOk(answer)) {
+        state.isPushleader = true
+        feedback.showToast({ title: '催促成功', icon: 'success' })
+      } else {
+        feedback.showToast({ title: '催促失败', icon: 'none' })
+      }
+    } finally {
+      urging = false
+    }
+  }
+
+  function openOrder(): void {
+    if (orderLocked.value) return
+    if (isOrdinary.value) void navigateTo('/pages/order/list?index=2')
+    else void navigateTo(`/pages/order/group-detail?id=${state.order_id}`)
+  }
+
+  function groupButton(): void {
+    const kind = action.value.kind
+    if (kind === 'invite') void invite()
+    else if (kind === 'urge') void pushLeader()
+    else void redirectTo(`/pages/order/group-detail?id=${state.order_id}`)
+  }
+
+  function goHome(): void {
+    void reLaunch(homeUrl(root.tab_arr))
+  }
+
+  function returnPage(route?: string): void {
+    if (route) void redirectTo(route)
+    // A payment relaunches the app at this page: with nothing below, going back would leave the app.
+    else if (platform().pages.getCurrentPages().length > 1) navigateBack()
+    else goHome()
+  }
+
+  return {
+    state,
+    isOrdinary,
+    isGroupLayout,
+    joined,
+    groupFull,
+    action,
+    orderLocked,
+    showOrderButton,
+    load,
+    show,
+    hide,
+    unload,
+    shareCard,
+    invite,
+    pushLeader,
+    openOrder,
+    groupButton,
+    goHome,
+    returnPage,
+  }
+}
