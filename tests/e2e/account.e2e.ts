@@ -15,7 +15,7 @@ async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
 describe('sign-in and registration', () => {
   it('signs in by text-message code and reaches the shell', async () => {
     const page = await openApp('/pages/account/login')
-    await page.locator('[data-test=mobile]').fill('13800000001')
+    await page.locator('[data-test=mobile]').fill('13800000003')
     await page.locator('.login__send').tap()
     await expect.poll(() => page.locator('.login__send').textContent(), { timeout: 3000 }).toMatch(/剩余\d+s/)
     await page.locator('[data-test=code]').fill(SMS_CODE)
@@ -27,7 +27,7 @@ describe('sign-in and registration', () => {
     await expect.poll(() => page.locator('.tabbar__item').count(), { timeout: 10000 }).toBeGreaterThan(0)
     const user = await storedUser(page)
     expect(user?.access_token).toBeTruthy()
-    expect(user?.mobile).toBe('13800000001')
+    expect(user?.mobile).toBe('13800000003')
   })
 
   it('registers with an invite code and is signed in', async () => {

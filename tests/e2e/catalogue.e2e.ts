@@ -40,7 +40,7 @@ describe('mall tab', () => {
   })
 
   it('puts a goods with two groups into the cart from its card, and the cart badge counts it', async () => {
-    const user = await signInRecord('13800000004')
+    const user = signInRecord('13800000004')
     const all = [...(await goodsPage(1)), ...(await goodsPage(2)), ...(await goodsPage(3))]
     const index = all.findIndex((g) => (g.spec_data_name ?? []).filter(Boolean).length === 2)
     expect(index).toBeGreaterThanOrEqual(0)

@@ -6,7 +6,7 @@ useBrowser()
 
 describe('sharing', () => {
   it('draws the invitation poster: a 560 × 860 picture that is not blank, and saves it', async () => {
-    const user = await signInRecord('13800000001')
+    const user = signInRecord('13800000002')
     const page = await openApp('/pages/tabbar/index?page=share', { user })
     await page.locator('[data-test=my-qr]').tap({ timeout: 15000 })
     const img = page.locator('[data-test=poster-img]')

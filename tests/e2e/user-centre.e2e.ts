@@ -17,7 +17,7 @@ describe('user centre', () => {
   })
 
   it('signed in: shows the balances and order counts, changes the nickname in settings and signs out', async () => {
-    const user = await signInRecord('13800000001')
+    const user = signInRecord('13800000005')
     const fresh = await api<Record<string, unknown>>('/api/user/userinfo', { access_token: user.access_token })
     const page = await openApp('/pages/tabbar/index?page=my', { user })
     await expect.poll(() => page.locator('[data-test=nickname]').first().textContent(), { timeout: 15000 }).toBe(String(fresh.data.nickname))

@@ -1,3 +1,4 @@
+import { inject } from 'vitest'
 import { origin } from './browser'
 
 /** Calls a request kind on the demo server the way the app does (POST, JSON, sys_id in the body). */
@@ -20,14 +21,12 @@ export const siteStart = (sysId = '1') => api<SiteStart>('/api/system/site_confi
 /** The demo's text-message code. */
 export const SMS_CODE = process.env.DEMO_SMS_CODE || '1234'
 
-/** Signs a demo user in through the API, the way the sign-in page stores the session. */
-export async function signInRecord(mobile: string, sysId = '1'): Promise<Record<string, unknown>> {
-  await api('/api/user/send_code', { mobile }, sysId)
-  const answer = await api<Record<string, unknown>>('/api/user/login', { mobile, code: SMS_CODE }, sysId)
-  if (answer.error_code !== 0) throw new Error(`login ${mobile}: ${answer.error_msg}`)
-  const record = { ...answer.data }
-  const face = record.face as { face?: string } | string | undefined
-  record.face = typeof face === 'object' && face ? (face.face ?? '') : (face ?? '')
-  record.pay_password = record.is_set_pay_password
-  return record
+/**
+ * A demo shopper's session, signed in once for the run by the global set-up (the way the sign-in
+ * page stores it). Each test file uses its own shopper, so one file signing out harms no other.
+ */
+export function signInRecord(mobile: string): Record<string, unknown> {
+  const record = inject('users')[mobile]
+  if (!record) throw new Error(`${mobile} is not among the shoppers signed in for the run`)
+  return { ...record }
 }

@@ -33,6 +33,29 @@ async function waitFor(url: string, child: ChildProcess, ms = 60000): Promise<vo
   throw new Error(`demo server did not answer at ${url}`)
 }
 
+/** Demo shoppers signed in once for the whole run: a phone gets one code a minute, test files run side by side. */
+const SIGNED_IN = [['13800000001', '1'], ['13800000002', '1'], ['13800000004', '1'], ['13800000005', '1'], ['13900000002', '2']]
+
+async function signInDemoUsers(origin: string): Promise<Record<string, Record<string, unknown>>> {
+  const code = process.env.DEMO_SMS_CODE || '1234'
+  const post = async (path: string, body: Record<string, unknown>) => {
+    const response = await fetch(`${origin}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ access_token: '', ...body }) })
+    return (await response.json()) as { error_code: number; error_msg: string; data: Record<string, unknown> }
+  }
+  const users: Record<string, Record<string, unknown>> = {}
+  for (const [mobile, sys_id] of SIGNED_IN) {
+    await post('/api/user/send_code', { mobile, sys_id })
+    const answer = await post('/api/user/login', { mobile, code, sys_id })
+    if (answer.error_code !== 0) throw new Error(`sign-in of ${mobile}: ${answer.error_msg}`)
+    const record = { ...answer.data }
+    const face = record.face as { face?: string } | string | undefined
+    record.face = typeof face === 'object' && face ? (face.face ?? '') : (face ?? '')
+    record.pay_password = record.is_set_pay_password
+    users[mobile] = record
+  }
+  return users
+}
+
 export default async function setup(project: TestProject) {
   if (!process.env.E2E_SKIP_BUILD) {
     const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
@@ -48,6 +71,7 @@ export default async function setup(project: TestProject) {
   const origin = `http://127.0.0.1:${port}`
   await waitFor(`${origin}/api/system/site_config`, child)
   project.provide('origin', origin)
+  project.provide('users', await signInDemoUsers(origin))
   return () => {
     child.kill('SIGTERM')
     rmSync(dir, { recursive: true, force: true })
@@ -57,5 +81,6 @@ export default async function setup(project: TestProject) {
 declare module 'vitest' {
   export interface ProvidedContext {
     origin: string
+    users: Record<string, Record<string, unknown>>
   }
 }
