@@ -580,6 +580,16 @@ CREATE TABLE IF NOT EXISTS pay_cards (
   created_at   INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS pay_cards_user ON pay_cards (uid);
+
+-- What express delivery to a province costs on top of the goods' own fee, in hundredths; a province
+-- without a row (the shop's own among them) costs nothing extra. Keyed by the national region code
+-- rather than a reference, since the regions table holds only a slice of the country.
+CREATE TABLE IF NOT EXISTS express_surcharges (
+  sys_id     TEXT NOT NULL REFERENCES tenants(sys_id),
+  province   INTEGER NOT NULL,
+  surcharge  INTEGER NOT NULL CHECK (surcharge >= 0),
+  PRIMARY KEY (sys_id, province)
+);
 `
 
 /** Changes to apply to databases created by an earlier version, in order; each runs once. */

@@ -103,22 +103,62 @@ describe('creat_mall', () => {
 })
 
 describe('get_express_fee', () => {
-  it('answers the fee as a number, a record for a region not served, and refuses more than the stock', async () => {
-    const goodsId = plainGoods(3)
+  const GUANGDONG = 440000
+  const ZHEJIANG = 330000
+  const inProvince = (province: number) =>
+    one<{ id: number }>(
+      'SELECT id FROM addresses WHERE uid = ? AND deleted = 0 AND province = ? ORDER BY id LIMIT 1',
+      LIN,
+      province,
+    ).id
+  const expressGoods = (stock: number) => {
+    const goodsId = plainGoods(stock)
     s.db.prepare('UPDATE goods SET express_fee = 1250 WHERE id = ?').run(goodsId)
-    const fee = (address_id: number, num: number, deliver_type = 1) =>
-      s.call('get_express_fee', {
+    return goodsId
+  }
+  const fee = (goodsId: number, address_id: number, num = 1, deliver_type = 1) =>
+    s.call('get_express_fee', {
+      access_token: lin,
+      address_id,
+      deliver_type,
+      goods_info: [{ id: goodsId, cart_goods_num: num }],
+    })
+
+  it.each([
+    ['the shop’s own province: the goods’ fee alone', GUANGDONG, 1, 12.5],
+    ['a listed province: the goods’ fee and its surcharge', ZHEJIANG, 1, 16.5],
+    ['door delivery, wherever the address', ZHEJIANG, 2, 0],
+  ])('charges %s', async (_case, province, deliverType, expected) => {
+    expect((await fee(expressGoods(3), inProvince(province), 1, deliverType)).data).toBe(expected)
+  })
+
+  it.each([GUANGDONG, ZHEJIANG])(
+    'makes the order to province %i charge the fee it quotes',
+    async (province) => {
+      const goodsId = expressGoods(3)
+      const quoted = (await fee(goodsId, inProvince(province))).data
+      const answer = await s.call('creat_mall', {
         access_token: lin,
-        address_id,
-        deliver_type,
-        goods_info: [{ id: goodsId, cart_goods_num: num }],
+        address_id: inProvince(province),
+        data: { point: [{ id: goodsId, num: 1 }] },
       })
-    expect((await fee(addressId(LIN, true), 1)).data).toBe(12.5)
-    expect((await fee(addressId(LIN, true), 1, 2)).data).toBe(0)
-    const far = await fee(addressId(LIN, false), 1)
+      const order = one<{ express_fee: number; pay_price: number }>(
+        'SELECT express_fee, pay_price FROM orders WHERE id = ?',
+        Number(answer.data),
+      )
+      expect([order.express_fee / 100, order.pay_price]).toEqual([quoted, 10000 + order.express_fee])
+    },
+  )
+
+  it('answers a record for a region not served and refuses more than the stock', async () => {
+    const goodsId = expressGoods(3)
+    const far = await fee(goodsId, addressId(LIN, false))
     expect(far.error_msg).toBe('当前区域不配送，请重新选择区域下单')
     expect(typeof far.data).toBe('object')
-    expect(await fee(addressId(LIN, true), 4)).toMatchObject({ error_code: 1, error_msg: '库存不足' })
+    expect(await fee(goodsId, inProvince(GUANGDONG), 4)).toMatchObject({
+      error_code: 1,
+      error_msg: '库存不足',
+    })
   })
 })
 

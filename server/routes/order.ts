@@ -226,7 +226,7 @@ export const orderKinds: KindTable = {
           {},
           NOT_SERVED,
         )
-      return ok(expressFeeOf(lines, deliverType(fields)) / 100)
+      return ok(expressFeeOf(db, tenant.sys_id, lines, a, deliverType(fields)) / 100)
     },
   },
 

@@ -154,10 +154,28 @@ export function priceLines(
   })
 }
 
-/** Door delivery is free; otherwise the dearest express fee of the lines is charged once. */
-export function expressFeeOf(lines: PricedLine[], deliverType: number): number {
+/** What the tenant charges on top for express to the address's province, hundredths. */
+export function regionSurcharge(db: Db, sysId: string, a: AddressRow): number {
+  const row = sql(db, 'SELECT surcharge FROM express_surcharges WHERE sys_id = ? AND province = ?').get(
+    sysId,
+    a.province,
+  ) as { surcharge: number } | undefined
+  return row?.surcharge ?? 0
+}
+
+/**
+ * Door delivery is free; otherwise the dearest express fee of the lines is charged once, plus the
+ * surcharge of the address's province. The fee quoted and the fee an order charges both come from here.
+ */
+export function expressFeeOf(
+  db: Db,
+  sysId: string,
+  lines: PricedLine[],
+  address: AddressRow,
+  deliverType: number,
+): number {
   if (deliverType === 2) return 0
-  return Math.max(0, ...lines.map((l) => l.g.express_fee))
+  return Math.max(0, ...lines.map((l) => l.g.express_fee)) + regionSurcharge(db, sysId, address)
 }
 
 /** Takes the units off the shelf, or refuses when fewer are left: stock never goes below zero. */
@@ -194,7 +212,7 @@ export interface NewOrder {
 export function createOrder(db: Db, o: NewOrder): number {
   for (const line of o.lines) reserveStock(db, line)
   const goodsAmount = o.lines.reduce((sum, l) => sum + l.unit * l.num, 0)
-  const expressFee = o.kind === 'group' ? 0 : expressFeeOf(o.lines, o.deliverType)
+  const expressFee = o.kind === 'group' ? 0 : expressFeeOf(db, o.sysId, o.lines, o.address, o.deliverType)
   const day = new Date(o.now * 1000).toISOString().slice(0, 10).replace(/-/g, '')
   const a = o.address
   const result = sql(

@@ -120,10 +120,37 @@ describe('checkout', () => {
     const user = signInRecord(MOBILE)
     // a goods with its own express fee
     const page = await openApp('/pages/shop/goods-detail?id=1009', { user })
+    const quotes: Record<string, unknown>[] = []
+    page.on(
+      'request',
+      (r) => void (r.url().includes('/api/order/get_express_fee') && quotes.push(r.postDataJSON())),
+    )
     await toConfirmation(page)
     const confirm = top(page)
+    // The fee the server quotes for the same goods to the address, asked the way the page asked.
+    const feeTo = async (name: RegExp) => {
+      await expect.poll(() => quotes.length, { timeout: 10000 }).toBeGreaterThan(0)
+      const list = await api<Array<{ id: number; name: string; address: string }>>(
+        '/api/address/address_list',
+        {
+          access_token: user.access_token,
+        },
+      )
+      const address = list.data.find((a) => name.test(`${a.name} ${a.address}`))
+      expect(address).toBeDefined()
+      const answer = await api<number>('/api/order/get_express_fee', {
+        ...quotes[0],
+        access_token: user.access_token,
+        address_id: address!.id,
+      })
+      expect(answer.error_code).toBe(0)
+      return Number(answer.data)
+    }
+    const home = await feeTo(/科技园/)
+    const mother = await feeTo(/林妈妈/)
+    expect(mother).not.toBe(home)
     const banner = confirm.getByText('当前区域不配送，请重新选择区域下单')
-    await expect.poll(() => confirm.getByText('运费：6元').count(), { timeout: 10000 }).toBe(1)
+    await expect.poll(() => confirm.getByText(`运费：${home}元`).count(), { timeout: 10000 }).toBe(1)
     expect(await banner.count()).toBe(0)
     const choose = async (name: RegExp) => {
       await confirm.locator('.address').tap()
@@ -146,6 +173,8 @@ describe('checkout', () => {
     await choose(/林妈妈/)
     await expect.poll(() => confirm.locator('.address').textContent()).toContain('林妈妈')
     await expect.poll(() => banner.count(), { timeout: 10000 }).toBe(0)
-    await expect.poll(() => confirm.getByText('运费：6元').count()).toBe(1)
+    await expect.poll(() => confirm.getByText(`运费：${mother}元`).count()).toBe(1)
+    await choose(/科技园/)
+    await expect.poll(() => confirm.getByText(`运费：${home}元`).count(), { timeout: 10000 }).toBe(1)
   }, 60000)
 })

@@ -3,12 +3,36 @@ import { sql } from '../statements'
 import { regionPath } from './regions'
 
 /**
- * Checkout data beside the catalogue: the regions each tenant does not deliver to, an address of
- * a demo shopper inside one (so the "not served" banner has a case), and payment cards.
+ * Checkout data beside the catalogue: the regions each tenant does not deliver to, what express to
+ * the other provinces costs extra, an address of a demo shopper inside an unserved region (so the
+ * "not served" banner has a case), and payment cards.
  */
 const unserved: Array<[sysId: string, regionId: number]> = [
   ['1', 510000],
   ['2', 510000],
+]
+
+/**
+ * Express surcharges by province, hundredths. Both shops send from Guangdong (440000), which has no
+ * row and so costs nothing extra; Sichuan is not served at all, so it has none either.
+ */
+const surcharges: Array<[province: number, surcharge: number]> = [
+  // neighbours
+  [350000, 200],
+  [360000, 200],
+  [430000, 200],
+  [450000, 200],
+  [460000, 300],
+  // further along the usual routes
+  [310000, 400],
+  [320000, 400],
+  [330000, 400],
+  [110000, 500],
+  // remote
+  [150000, 1000],
+  [630000, 1000],
+  [650000, 1500],
+  [540000, 1500],
 ]
 
 const farAddresses: Array<{
@@ -105,6 +129,13 @@ export function checkoutSeed() {
     apply(db: Db, now: number): void {
       for (const [sysId, regionId] of unserved)
         sql(db, 'INSERT INTO unserved_regions (sys_id, region_id) VALUES (?, ?)').run(sysId, regionId)
+      for (const sysId of ['1', '2'])
+        for (const [province, surcharge] of surcharges)
+          sql(db, 'INSERT INTO express_surcharges (sys_id, province, surcharge) VALUES (?, ?, ?)').run(
+            sysId,
+            province,
+            surcharge,
+          )
       for (const a of farAddresses) {
         const path = regionPath(a.street)
         sql(

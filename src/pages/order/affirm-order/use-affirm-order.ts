@@ -177,13 +177,20 @@ export function useAffirmOrder(popups: Popups) {
     state.card_use_list = r.card_use_list
   }
 
+  /** Order return cannot be combined with any deduction or card. */
+  const returnBlocked = computed(() => integralOn() || state.select_scorecard || state.card_use_list.length > 0)
+  function toggleReturnOrder(): void {
+    if (!returnBlocked.value) state.is_return_order = !state.is_return_order
+  }
+  const showExplain = (card: Card) => (state.explainDetail = card)
+
   const chooseAddress = () => navigateTo(`/pages/address/list?in_type=2&id=${state.address.id ?? 0}`)
   const addCard = () => navigateTo('/pages/card/add')
   const rgb_theme_color = computed(() => getRgbColor(String(root.config.theme_color || '#2b6fe2')))
 
   return {
     state, total, pay_price, deduction, user_point: computed(() => num(userPoint())), deliver_disab, is_integral_cid, integral, rgb_theme_color,
-    integralOn, isLeader, load, setAddress, readExpressFee, setDeliver, selectIntegral, chooseAddress, addCard,
+    integralOn, isLeader, returnBlocked, toggleReturnOrder, showExplain, load, setAddress, readExpressFee, setDeliver, selectIntegral, chooseAddress, addCard,
     changeType: Debounce(changeTypeNow, 200), changeTypeNow, pickCard: Debounce(pickCardNow, 200), pickCardNow,
     ...submitter,
   }
