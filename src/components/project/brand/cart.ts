@@ -4,12 +4,10 @@
  * badge follows).
  */
 import { ref, type Ref } from 'vue'
-import { platform } from '@/platform'
 import { toast } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
 import { getData, isOk } from '@/common/request'
 import { numChange, skuOf, specChange, unitSet } from '@/components/base/SpecPicker/sku-model'
-import { useUserStore, type UserRecord } from '@/store'
 import type { GoodsRecord, SpecGroup } from '@/types/goods'
 
 /** What the host asks of the SpecPicker component. */
@@ -41,19 +39,9 @@ export function cartChoice(goods: GoodsRecord): Record<string, unknown> {
   }
 }
 
-/**
- * Reads the user record again, keeping the client's `pay_password` and `access_token`, and stores
- * it in storage and in the session store. A failed read leaves the record as it was.
- */
-export async function refreshUserRecord(): Promise<void> {
-  const answer = await getData<UserRecord>({ type: 'userinfo', data: {}, is_token: true })
-  if (!isOk<UserRecord>(answer) || !isRecord(answer.data)) return
-  const user = useUserStore()
-  const current = user.user_info
-  const value: UserRecord = { ...answer.data, pay_password: current.pay_password, access_token: current.access_token }
-  platform().setStorageSync('user_info', value)
-  user.setStore({ names: ['user_info'], value })
-}
+import { refreshUserRecord } from '@/common/user-record'
+
+export { refreshUserRecord }
 
 export interface CartPicker {
   detail: Ref<GoodsRecord>

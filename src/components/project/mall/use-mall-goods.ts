@@ -4,11 +4,10 @@
  * writes (a countdown text, or the ended flag) and whether `add_cart` needs a session.
  */
 import { ref, shallowRef } from 'vue'
-import { platform } from '@/platform'
 import { imgAddDomainName, toast } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
 import { getData, isOk, type LoadStatus } from '@/common/request'
-import { useUserStore, type UserRecord } from '@/store'
+import { refreshUserRecord } from '@/common/user-record'
 import { numChange, prepareGoods, skuOf, specChange, unitSet } from '@/components/base/SpecPicker/sku-model'
 import type { GoodsRecord } from '@/types/goods'
 import { countdownText, hasEnded } from './goods-card'
@@ -46,7 +45,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 export function useMallGoods(options: MallGoodsOptions) {
-  const user = useUserStore()
   const list = ref<MallGoods[]>([])
   const page = ref(0)
   const loadStatus = ref<LoadStatus>('more')
@@ -204,7 +202,7 @@ export function useMallGoods(options: MallGoodsOptions) {
         spec.value?.closeModel()
         show_spec.value = false
         toast('加入成功')
-        await refreshUser()
+        await refreshUserRecord()
       } else if (isRecord(answer)) {
         toast(String(answer.error_msg ?? '') || '加入失败', 'none')
       } else if (answer === undefined) {
@@ -213,16 +211,6 @@ export function useMallGoods(options: MallGoodsOptions) {
     } finally {
       adding = false
     }
-  }
-
-  /** Reads the user record again so the cart badge shows the new count; the session keeps its token. */
-  async function refreshUser(): Promise<void> {
-    const answer = await getData<UserRecord>({ type: 'userinfo', is_token: true })
-    if (!isOk<UserRecord>(answer) || !isRecord(answer.data)) return
-    const current = user.user_info
-    const fresh: UserRecord = { ...answer.data, pay_password: current.pay_password, access_token: current.access_token }
-    platform().setStorageSync('user_info', fresh)
-    user.setStore({ names: ['user_info'], value: fresh })
   }
 
   return {

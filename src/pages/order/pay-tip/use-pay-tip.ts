@@ -7,7 +7,8 @@ import { platform } from '@/platform'
 import { imgAddDomainName, navigateBack, navigateTo, reLaunch, redirectTo } from '@/common/base'
 import { downloadFile, drawShareImg, share, POSTER_CANVAS } from '@/common/poster'
 import { getData, isOk } from '@/common/request'
-import { useRootStore, useUserStore, type UserRecord } from '@/store'
+import { useRootStore, useUserStore } from '@/store'
+import { refreshUserRecord } from '@/common/user-record'
 import {
   POSTER_SIZE,
   groupAction,
@@ -68,25 +69,10 @@ export function usePayTip() {
     const stored = platform().getStorageSync('order_goods')
     state.order_goods = isRecord(stored) ? { ...stored } : {}
     platform().removeStorageSync('order_goods')
-    void refreshUser()
+    void refreshUserRecord({ completeFace: true })
     if (state.pay_status === 1) void drawPoster()
     startPolling()
     if (text(root.config.groupon_style_type) === '1' && state.pay_status === 1 && !isOrdinary.value) void loadGroup()
-  }
-
-  async function refreshUser(): Promise<void> {
-    const answer = await getData<UserRecord>({ type: 'userinfo', is_token: true })
-    if (!isOk<UserRecord>(answer) || !isRecord(answer.data)) return
-    const storedValue = platform().getStorageSync('user_info')
-    const kept: UserRecord = isRecord(storedValue) ? storedValue : user.user_info
-    const value: UserRecord = {
-      ...answer.data,
-      face: imgAddDomainName(answer.data.face),
-      pay_password: kept.pay_password,
-      access_token: kept.access_token,
-    }
-    platform().setStorageSync('user_info', value)
-    user.setStore({ names: ['user_info'], value })
   }
 
   async function loadGroup(): Promise<void> {

@@ -14,7 +14,7 @@ import { Timers } from './timers'
 import { hasToken, useLoading } from './use-loading'
 import { usePurchase } from './use-purchase'
 import { useShare } from './use-share'
-import { refreshUserRecord } from './user-record'
+import { refreshUserRecord } from '@/common/user-record'
 
 /** Tenant-id polls before loading anyway (8.8 s). */
 const MAX_POLLS = 11
@@ -110,7 +110,7 @@ export function useGoodsDetail() {
       user.setStore({ names: ['invite_code'], value: state.invite_code })
     }
     // Without a session there is no record to refresh (and an anonymous call could end a session).
-    if (!text(user.user_info.invite_code) && hasToken()) void refreshUserRecord(false)
+    if (!text(user.user_info.invite_code) && hasToken()) void refreshUserRecord({ is_token: false })
     waitForTenant()
     if (query.goods_type !== 'integral' && hasToken()) void readGroupLimits()
   }

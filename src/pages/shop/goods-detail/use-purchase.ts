@@ -27,7 +27,7 @@ import {
 } from './rules'
 import type { DetailState } from './state'
 import type { Timers } from './timers'
-import { refreshUserRecord } from './user-record'
+import { refreshUserRecord } from '@/common/user-record'
 
 /** What the page asks of the SpecPicker component. */
 export interface SpecPickerApi {
@@ -132,7 +132,7 @@ export function usePurchase(state: DetailState, is_ban: ComputedRef<boolean>, fl
       if (answer === false) return
       if (isOk(answer)) {
         toast(TEXTS.added)
-        await refreshUserRecord(true)
+        await refreshUserRecord({ is_token: true })
         return
       }
       toast((isRecord(answer) ? text(answer.error_msg) : '') || TEXTS.addFailed, 'none')
