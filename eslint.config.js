@@ -4,12 +4,28 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 // Browser globals belong to the browser platform only; everything else reaches the device through the platform layer.
-const browserOnly = ['window', 'document', 'location', 'navigator', 'localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest'].map(
-  (name) => ({ name, message: 'Use the platform layer (src/platform) instead of browser globals.' }),
-)
+const browserOnly = [
+  'window',
+  'document',
+  'location',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'XMLHttpRequest',
+].map((name) => ({ name, message: 'Use the platform layer (src/platform) instead of browser globals.' }))
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'src/components.d.ts', 'data/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'coverage/**',
+      'test-results/**',
+      'src/components.d.ts',
+      'data/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

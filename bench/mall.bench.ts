@@ -24,7 +24,15 @@ async function mountWithGoods(): Promise<{ wrapper: VueWrapper; tick: () => void
   // The countdown's interval and clock are driven by hand; promises and other timers run as usual.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
   const memory = setupMemory()
-  useRootStore().setConfig({ sys_id: '7', site_title: 'Tovalu商城', theme_color: '#2b6fe2', text_color: '#333333', tag_text_color: '#ffffff', point_name: '积分', point_required_pay: 1 })
+  useRootStore().setConfig({
+    sys_id: '7',
+    site_title: 'Tovalu商城',
+    theme_color: '#2b6fe2',
+    text_color: '#333333',
+    tag_text_color: '#ffffff',
+    point_name: '积分',
+    point_required_pay: 1,
+  })
   const record = { uid: 9, access_token: 'tok', pay_password: 1, cart_num: 3 }
   memory.setStorageSync('user_info', record)
   useUserStore().setStore({ names: ['user_info'], value: record })

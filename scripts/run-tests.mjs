@@ -10,7 +10,15 @@ rmSync(report, { force: true })
 const config = suite === 'e2e' ? ['-c', 'vitest.e2e.config.ts'] : []
 const run = spawnSync(
   process.execPath,
-  ['node_modules/vitest/vitest.mjs', 'run', ...config, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...args],
+  [
+    'node_modules/vitest/vitest.mjs',
+    'run',
+    ...config,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+    ...args,
+  ],
   { stdio: 'inherit' },
 )
 let line = `${suite}: no test report`

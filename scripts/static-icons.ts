@@ -9,8 +9,22 @@ const white = colour('#ffffff')
 
 function sortIcon(active: 'none' | 'up' | 'down'): Raster {
   const r = new Raster(24, 36)
-  r.polygon([[12, 4], [20, 15], [4, 15]], active === 'up' ? red : grey)
-  r.polygon([[4, 21], [20, 21], [12, 32]], active === 'down' ? red : grey)
+  r.polygon(
+    [
+      [12, 4],
+      [20, 15],
+      [4, 15],
+    ],
+    active === 'up' ? red : grey,
+  )
+  r.polygon(
+    [
+      [4, 21],
+      [20, 21],
+      [12, 32],
+    ],
+    active === 'down' ? red : grey,
+  )
   return r
 }
 
@@ -39,14 +53,30 @@ const icons: Record<string, () => Raster> = {
   },
   'heat.png': () => {
     const r = new Raster(32, 32)
-    r.polygon([[16, 2], [26, 16], [22, 30], [10, 30], [6, 16]], red)
+    r.polygon(
+      [
+        [16, 2],
+        [26, 16],
+        [22, 30],
+        [10, 30],
+        [6, 16],
+      ],
+      red,
+    )
     r.circle(16, 22, 5, colour('#ffd591'))
     return r
   },
   'A_address.png': () => {
     const r = new Raster(32, 32)
     r.circle(16, 12, 9, colour('#666666'))
-    r.polygon([[8, 15], [24, 15], [16, 30]], colour('#666666'))
+    r.polygon(
+      [
+        [8, 15],
+        [24, 15],
+        [16, 30],
+      ],
+      colour('#666666'),
+    )
     r.circle(16, 12, 4, white)
     return r
   },
@@ -78,7 +108,14 @@ const icons: Record<string, () => Raster> = {
     const r = new Raster(96, 96)
     r.circle(48, 48, 46, colour('#fa8c16'))
     r.line(48, 24, 48, 58, 6, white)
-    r.polygon([[34, 46], [62, 46], [48, 62]], white)
+    r.polygon(
+      [
+        [34, 46],
+        [62, 46],
+        [48, 62],
+      ],
+      white,
+    )
     r.rect(28, 66, 40, 6, white, 3)
     return r
   },
@@ -107,7 +144,11 @@ const icons: Record<string, () => Raster> = {
   // The group picture of the payment result: three people in a row.
   'group_01.png': () => {
     const r = new Raster(300, 140)
-    for (const [x, c] of [[70, '#fa8c16'], [150, '#e4393c'], [230, '#2b6fe2']] as const) {
+    for (const [x, c] of [
+      [70, '#fa8c16'],
+      [150, '#e4393c'],
+      [230, '#2b6fe2'],
+    ] as const) {
       r.circle(x, 50, 26, colour(c))
       r.rect(x - 36, 82, 72, 44, colour(c), 22)
     }
@@ -116,7 +157,14 @@ const icons: Record<string, () => Raster> = {
   'no-data.png': () => {
     const r = new Raster(240, 200)
     r.rect(50, 70, 140, 100, colour('#eeeeee'), 10)
-    r.polygon([[50, 70], [120, 30], [190, 70]], colour('#e2e2e2'))
+    r.polygon(
+      [
+        [50, 70],
+        [120, 30],
+        [190, 70],
+      ],
+      colour('#e2e2e2'),
+    )
     r.rect(95, 105, 50, 10, colour('#d0d0d0'), 5)
     return r
   },

@@ -28,7 +28,17 @@ const post = (url: string, payload: string, type = 'application/json') =>
 describe('the envelope', () => {
   it('answers every request kind at its path, kinds not built yet with "not available"', async () => {
     const built = new Set(
-      Object.keys({ ...systemKinds, ...userKinds, ...accountKinds, ...storeKinds, ...shareKinds, ...catalogueKinds, ...cartKinds, ...detailKinds, ...orderKinds }),
+      Object.keys({
+        ...systemKinds,
+        ...userKinds,
+        ...accountKinds,
+        ...storeKinds,
+        ...shareKinds,
+        ...catalogueKinds,
+        ...cartKinds,
+        ...detailKinds,
+        ...orderKinds,
+      }),
     )
     for (const kind of Object.keys(requestKinds) as RequestKind[]) {
       const answer = await s.call(kind)

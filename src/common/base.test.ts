@@ -35,16 +35,41 @@ afterEach(() => {
 describe('timestampCompute', () => {
   const span = 86400 + 3600 + 60 + 1
   it.each([
-    ['with days', { begin_time: 0, end_time: span, is_day: true }, { day: '01', hour: '01', minute: '01', second: '01', is_overtime: false }],
-    ['without days the hours count them', { begin_time: 0, end_time: span }, { day: '00', hour: 25, minute: '01', second: '01' }],
-    ['equal times', { begin_time: 50, end_time: 50, is_day: true }, { day: '00', hour: '00', minute: '00', second: '00', is_overtime: true }],
-    ['an end in the past', { begin_time: 100, end_time: 40 }, { second: '00', minute: '01', is_overtime: true }],
+    [
+      'with days',
+      { begin_time: 0, end_time: span, is_day: true },
+      { day: '01', hour: '01', minute: '01', second: '01', is_overtime: false },
+    ],
+    [
+      'without days the hours count them',
+      { begin_time: 0, end_time: span },
+      { day: '00', hour: 25, minute: '01', second: '01' },
+    ],
+    [
+      'equal times',
+      { begin_time: 50, end_time: 50, is_day: true },
+      { day: '00', hour: '00', minute: '00', second: '00', is_overtime: true },
+    ],
+    [
+      'an end in the past',
+      { begin_time: 100, end_time: 40 },
+      { second: '00', minute: '01', is_overtime: true },
+    ],
     [
       'years and months',
-      { begin_time: 0, end_time: 31536000 * 2 + 2592000 * 3 + 86400 * 4 + 7, is_year_day: true, is_day: true },
+      {
+        begin_time: 0,
+        end_time: 31536000 * 2 + 2592000 * 3 + 86400 * 4 + 7,
+        is_year_day: true,
+        is_day: true,
+      },
       { year: 2, month: 3, day: '04', hour: '00', second: '07' },
     ],
-    ['times as texts', { begin_time: '10', end_time: '3610' }, { hour: '01', minute: '00', second: '00', is_overtime: false }],
+    [
+      'times as texts',
+      { begin_time: '10', end_time: '3610' },
+      { hour: '01', minute: '00', second: '00', is_overtime: false },
+    ],
   ])('%s', (_name, input, expected) => {
     expect(timestampCompute(input)).toMatchObject(expected)
   })
@@ -95,7 +120,12 @@ describe('values and colours', () => {
 
   it('isset, typeDetect and copyData', () => {
     expect([isset(0), isset(''), isset(null), isset(undefined)]).toEqual([true, true, false, false])
-    expect([typeDetect([], 'Array'), typeDetect({}, 'Object'), typeDetect([], 'Object'), typeDetect(3, 'Number')]).toEqual([true, true, false, true])
+    expect([
+      typeDetect([], 'Array'),
+      typeDetect({}, 'Object'),
+      typeDetect([], 'Object'),
+      typeDetect(3, 'Number'),
+    ]).toEqual([true, true, false, true])
     const source = { a: [{ b: 1 }] }
     const copy = copyData(source)
     copy.a[0].b = 2
@@ -180,7 +210,13 @@ describe('pages and dialogs', () => {
     void secondConfirm({ tip: '确认删除该地址?', btn_color: '#e4393c' }).then(done)
     await flush()
     expect(done).toHaveBeenCalledWith(true)
-    expect(memory.modals[0]).toEqual({ title: '温馨提示', content: '确认删除该地址?', confirmText: '删除', confirmColor: '#e4393c', showCancel: true })
+    expect(memory.modals[0]).toEqual({
+      title: '温馨提示',
+      content: '确认删除该地址?',
+      confirmText: '删除',
+      confirmColor: '#e4393c',
+      showCancel: true,
+    })
     memory.modalAnswer = { confirm: false, cancel: true }
     const never = vi.fn()
     void secondConfirm().then(never)
@@ -203,15 +239,29 @@ describe('getLocation', () => {
       regeocode: { addressComponent: { district: '西湖区' } },
     })
     const place = await getLocation()
-    expect(place).toEqual({ addressComponent: { district: '西湖区' }, longitude: 120.15507, latitude: 30.274084 })
+    expect(place).toEqual({
+      addressComponent: { district: '西湖区' },
+      longitude: 120.15507,
+      latitude: 30.274084,
+    })
     const sent = memory.requests[0]
     expect(sent.method).toBe('GET')
     expect(sent.data).toMatchObject({ key: '', location: '120.15507,30.274084' })
   })
 
   it.each([
-    ['the position cannot be had', () => Promise.reject({ errMsg: '定位权限未开启' }), null, '定位权限未开启'],
-    ['the lookup reports an error', undefined, { infocode: '10001', info: 'INVALID_USER_KEY' }, 'INVALID_USER_KEY'],
+    [
+      'the position cannot be had',
+      () => Promise.reject({ errMsg: '定位权限未开启' }),
+      null,
+      '定位权限未开启',
+    ],
+    [
+      'the lookup reports an error',
+      undefined,
+      { infocode: '10001', info: 'INVALID_USER_KEY' },
+      'INVALID_USER_KEY',
+    ],
   ])('fails with a blocking toast when %s', async (_name, location, answer, text) => {
     if (location) memory.location = location
     if (answer) memory.answer('http://mall.test/sandbox/geocode/v3/geocode/regeo', answer)
@@ -233,12 +283,42 @@ describe('verifyParam', () => {
     [p.codeLogin, 'rule', { mobile: '13800138000', code: '12a4' }, '请输入正确的验证码'],
     [p.codeLogin, 'rule', { mobile: '13800138000', code: '1234' }, null],
     [p.codeLogin, 'ruleLs', { mobile: '13800138000', login_password: '123' }, '密码长度应为6-20位'],
-    [p.register, 'rule', { mobile: '13800138000', code: '1234', invite_code: 'K', select_protocol: false, user_node: '' }, '请先同意用户协议,隐私策略'],
-    [p.register, 'rule', { mobile: '13800138000', code: '1234', invite_code: 'K', select_protocol: true, user_node: '123' }, '请输入正确的管理手机号'],
-    [p.transfer, 'rule', { type: 1, money: '10.123', phone: '13800138000', pay_password: '123456' }, '请输入正确的转赠数量'],
-    [p.transfer, 'rule', { type: 1, money: '0', phone: '13800138000', pay_password: '123456' }, '请输入正确的转赠数量'],
-    [p.transfer, 'rule', { type: 1, money: '5', phone: '13800138000', pay_password: '12345' }, '请输入6位数字支付密码'],
-    [p.bankWithdraw, 'rule', { money: '100.5', bank_user: '张三', bank_card: '6222 0212 3456 789', bank_name: '' }, '请输入开户银行'],
+    [
+      p.register,
+      'rule',
+      { mobile: '13800138000', code: '1234', invite_code: 'K', select_protocol: false, user_node: '' },
+      '请先同意用户协议,隐私策略',
+    ],
+    [
+      p.register,
+      'rule',
+      { mobile: '13800138000', code: '1234', invite_code: 'K', select_protocol: true, user_node: '123' },
+      '请输入正确的管理手机号',
+    ],
+    [
+      p.transfer,
+      'rule',
+      { type: 1, money: '10.123', phone: '13800138000', pay_password: '123456' },
+      '请输入正确的转赠数量',
+    ],
+    [
+      p.transfer,
+      'rule',
+      { type: 1, money: '0', phone: '13800138000', pay_password: '123456' },
+      '请输入正确的转赠数量',
+    ],
+    [
+      p.transfer,
+      'rule',
+      { type: 1, money: '5', phone: '13800138000', pay_password: '12345' },
+      '请输入6位数字支付密码',
+    ],
+    [
+      p.bankWithdraw,
+      'rule',
+      { money: '100.5', bank_user: '张三', bank_card: '6222 0212 3456 789', bank_name: '' },
+      '请输入开户银行',
+    ],
   ] as const)('%#: tells the user the first wrong field', (profile, key, data, message) => {
     const rules = (profile as Record<string, unknown>)[key] as Record<string, never>
     expect(verifyParam({ data, [key]: rules, field: profile.field })).toBe(message === null)

@@ -41,7 +41,11 @@ export function navigateBack({ num = 1, time = 0 }: { num?: number; time?: numbe
  * Calls method `fn` with `data` on an earlier page: `before` 1 is the page under the current one.
  * Nothing happens when there is no such page or it has no such method.
  */
-export function beforePage({ before = 1, data = '' as unknown, fn = 'init' }: { before?: number; data?: unknown; fn?: string } = {}): void {
+export function beforePage({
+  before = 1,
+  data = '' as unknown,
+  fn = 'init',
+}: { before?: number; data?: unknown; fn?: string } = {}): void {
   const pages = platform().pages.getCurrentPages()
   const n = pages.length
   const index = before > n ? 0 : n - before - 1
@@ -76,7 +80,13 @@ export function secondConfirm({
 }: SecondConfirmOptions = {}): Promise<true> {
   return new Promise((resolve) => {
     void platform()
-      .feedback.showModal({ title: '温馨提示', content: tip, confirmText: btn_name, confirmColor: btn_color, showCancel: is_cancel })
+      .feedback.showModal({
+        title: '温馨提示',
+        content: tip,
+        confirmText: btn_name,
+        confirmColor: btn_color,
+        showCancel: is_cancel,
+      })
       .then((result) => {
         if (result.confirm) resolve(true)
       })
@@ -110,7 +120,8 @@ export function sliceArray<T>(list: readonly T[], size: number): T[][] {
 /** Completes a server-relative picture address; an empty one becomes the default avatar unless `useDefault` is false. */
 export function imgAddDomainName(address: unknown, useDefault = true): string {
   const text = typeof address === 'string' ? address : address == null ? '' : String(address)
-  if (text && !text.includes('http') && !text.includes(Config.default_face)) return `${baseUrl(Config)}${text}`
+  if (text && !text.includes('http') && !text.includes(Config.default_face))
+    return `${baseUrl(Config)}${text}`
   if (!text && useDefault) return Config.default_face
   return text
 }
@@ -126,7 +137,10 @@ const IMG_STYLE = 'display:block;width:100%;height:auto;margin:0 auto;'
 export function disposeRichText(html: unknown): string {
   let text = typeof html === 'string' ? html : ''
   text = text.replace(/<p(?=[\s>/])/gi, `<p style="${P_STYLE}"`)
-  text = text.replace(/<img([^>]*?\ssrc\s*=\s*)(["']?)\/uploads/gi, (_m, before: string, quote: string) => `<img${before}${quote}${baseUrl(Config)}/uploads`)
+  text = text.replace(
+    /<img([^>]*?\ssrc\s*=\s*)(["']?)\/uploads/gi,
+    (_m, before: string, quote: string) => `<img${before}${quote}${baseUrl(Config)}/uploads`,
+  )
   text = text.replace(/<img(?=[\s>/])/gi, `<img style="${IMG_STYLE}"`)
   return DOMPurify.sanitize(text, { FORBID_TAGS: ['style', 'form', 'input', 'button'], ADD_ATTR: ['target'] })
 }
@@ -178,7 +192,15 @@ export function timestampCompute({
   rest %= 3600
   const minute = Math.floor(rest / 60)
   const second = rest % 60
-  return { year, month, day: pad(day), hour: pad(hour), minute: pad(minute), second: pad(second), is_overtime }
+  return {
+    year,
+    month,
+    day: pad(day),
+    hour: pad(hour),
+    minute: pad(minute),
+    second: pad(second),
+    is_overtime,
+  }
 }
 
 export interface RgbColor {
@@ -189,7 +211,9 @@ export interface RgbColor {
 
 /** "#2b6fe2" (the "#" may be missing) → { R: 43, G: 111, B: 226 }; unreadable digits count as 0. */
 export function getRgbColor(color: string): RgbColor {
-  const hex = String(color ?? '').replace(/^#/, '').slice(0, 6)
+  const hex = String(color ?? '')
+    .replace(/^#/, '')
+    .slice(0, 6)
   const part = (i: number) => {
     const n = parseInt(hex.slice(i, i + 2), 16)
     return Number.isFinite(n) ? n : 0
@@ -199,9 +223,11 @@ export function getRgbColor(color: string): RgbColor {
 
 // ---------------------------------------------------------------- timing
 
-
 /** Runs only the last of a burst of calls, `wait` ms (200 by default, also for 0) after it. */
-export function Debounce<A extends unknown[], T = unknown>(fn: (this: T, ...args: A) => unknown, wait = 200): (this: T, ...args: A) => void {
+export function Debounce<A extends unknown[], T = unknown>(
+  fn: (this: T, ...args: A) => unknown,
+  wait = 200,
+): (this: T, ...args: A) => void {
   const delay = wait || 200
   let timer: ReturnType<typeof setTimeout> | null = null
   return function (this: T, ...args: A) {
@@ -217,7 +243,10 @@ export function Debounce<A extends unknown[], T = unknown>(fn: (this: T, ...args
  * Runs at once when `wait` ms (500 by default) have passed since the last run; a call within
  * that time replaces any pending trailing run with one `wait` ms later.
  */
-export function Throttle<A extends unknown[], T = unknown>(fn: (this: T, ...args: A) => unknown, wait = 500): (this: T, ...args: A) => void {
+export function Throttle<A extends unknown[], T = unknown>(
+  fn: (this: T, ...args: A) => unknown,
+  wait = 500,
+): (this: T, ...args: A) => void {
   let last: number | null = null
   let timer: ReturnType<typeof setTimeout> | null = null
   return function (this: T, ...args: A) {
@@ -252,7 +281,10 @@ export function call(phone: unknown): boolean {
 export function setClipboardData({ data, success }: { data: unknown; success?: () => void }): void {
   void platform()
     .setClipboardData(data == null ? '' : String(data))
-    .then(() => success?.(), () => platform().feedback.showToast({ title: '复制失败', icon: 'none' }))
+    .then(
+      () => success?.(),
+      () => platform().feedback.showToast({ title: '复制失败', icon: 'none' }),
+    )
 }
 
 /** Full-screen preview; the long-press item "保存图片" saves the picture to the album. */
@@ -315,7 +347,9 @@ export async function getLocation(withAddress = true): Promise<LocatedAddress | 
     throw failure
   }
   if (Number(answer?.infocode) === 10000) {
-    const regeocode = (answer.regeocode && typeof answer.regeocode === 'object' ? answer.regeocode : {}) as Record<string, unknown>
+    const regeocode = (
+      answer.regeocode && typeof answer.regeocode === 'object' ? answer.regeocode : {}
+    ) as Record<string, unknown>
     return { ...regeocode, longitude: position.longitude, latitude: position.latitude }
   }
   p.feedback.showToast({ title: String(answer?.info ?? '获取位置信息失败'), icon: 'none', mask: true })
@@ -347,11 +381,16 @@ export function verifyParam({ data, rule, ruleLs, field }: VerifyOptions): boole
  * two digits), "S" the milliseconds; each token is replaced at its first occurrence.
  */
 export function format(date: Date | number | string, pattern: string): string {
-  const d = date instanceof Date ? date : new Date(typeof date === 'number' && date < 1e11 ? date * 1000 : date)
+  const d =
+    date instanceof Date ? date : new Date(typeof date === 'number' && date < 1e11 ? date * 1000 : date)
   if (Number.isNaN(d.getTime())) return ''
   let out = pattern
   const year = /(y+)/.exec(out)
-  if (year) out = out.replace(year[1], String(d.getFullYear()).slice(-year[1].length).padStart(Math.min(year[1].length, 4), '0'))
+  if (year)
+    out = out.replace(
+      year[1],
+      String(d.getFullYear()).slice(-year[1].length).padStart(Math.min(year[1].length, 4), '0'),
+    )
   const parts: [RegExp, number][] = [
     [/(M{1,2})/, d.getMonth() + 1],
     [/(d{1,2})/, d.getDate()],

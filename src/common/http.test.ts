@@ -76,16 +76,24 @@ describe('request: addresses and session fields', () => {
 })
 
 describe('request: failures', () => {
-  it.each([500, 502, 404, 0, 503])('status %i fails with the raw response and shows fail_tip', async (statusCode) => {
-    memory.answer('/api/x', () => ({ statusCode, errMsg: 'x', data: '<html>' }))
-    const failure = await (request({ url: '/api/x', loading: { is_show: true, wait_tip: '保存', fail_tip: '保存失败' } }) as Promise<unknown>).catch((e) => e)
-    expect(failure).toMatchObject({ statusCode })
-    expect(memory.loadings).toEqual([{ title: '保存', mask: true }])
-    expect(memory.loadingShown).toBe(false)
-    expect(memory.toasts).toEqual([{ title: '保存失败', icon: 'none', duration: 1500 }])
-  })
+  it.each([500, 502, 404, 0, 503])(
+    'status %i fails with the raw response and shows fail_tip',
+    async (statusCode) => {
+      memory.answer('/api/x', () => ({ statusCode, errMsg: 'x', data: '<html>' }))
+      const failure = await (
+        request({
+          url: '/api/x',
+          loading: { is_show: true, wait_tip: '保存', fail_tip: '保存失败' },
+        }) as Promise<unknown>
+      ).catch((e) => e)
+      expect(failure).toMatchObject({ statusCode })
+      expect(memory.loadings).toEqual([{ title: '保存', mask: true }])
+      expect(memory.loadingShown).toBe(false)
+      expect(memory.toasts).toEqual([{ title: '保存失败', icon: 'none', duration: 1500 }])
+    },
+  )
 
-  it('a business error is the caller\'s to judge', async () => {
+  it("a business error is the caller's to judge", async () => {
     memory.answer('/api/x', { error_code: 7, error_msg: '库存不足', data: '' })
     await expect(request({ url: '/api/x' })).resolves.toMatchObject({ error_code: 7 })
     expect(memory.toasts).toHaveLength(0)
@@ -135,7 +143,9 @@ describe('request: session errors', () => {
     Config.is_login_project = true
     memory.setStorageSync('store_info', { id: 3, access_token: 's' })
     memory.answer('/api/x', { error_code: 40001, error_msg: 'x', data: '' })
-    await (request({ url: '/api/x', is_token: true, token_type: 'store' }) as Promise<unknown>).catch(() => undefined)
+    await (request({ url: '/api/x', is_token: true, token_type: 'store' }) as Promise<unknown>).catch(
+      () => undefined,
+    )
     await vi.advanceTimersByTimeAsync(500)
     expect(memory.navigations).toEqual([{ kind: 'reLaunch', url: '/pagesA/login/login' }])
   })
@@ -145,7 +155,10 @@ describe('checkLoginStatus', () => {
   it.each([
     [{}, { kind: 'navigateTo', url: '/pages/account/login' }],
     [{ in_type: 1 }, { kind: 'navigateTo', url: '/pages/account/login?in_type=1' }],
-    [{ in_type: 1, invite_code: 'K9' }, { kind: 'navigateTo', url: '/pages/account/login?in_type=1&invite_code=K9' }],
+    [
+      { in_type: 1, invite_code: 'K9' },
+      { kind: 'navigateTo', url: '/pages/account/login?in_type=1&invite_code=K9' },
+    ],
     [{ nav_type: 'switchTab' }, { kind: 'navigateTo', url: '/pages/account/login' }],
     [{ nav_type: 'reLaunch' }, { kind: 'reLaunch', url: '/pages/account/login' }],
     [{ token_type: 'store' }, { kind: 'redirectTo', url: '/pagesA/login/login' }],

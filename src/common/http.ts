@@ -112,7 +112,9 @@ export function checkLoginStatus(options: GuardOptions = {}): string {
   if (options.in_type !== undefined && options.in_type !== null) route += `?in_type=${options.in_type}`
   if (options.invite_code) route += `&invite_code=${options.invite_code}`
 
-  const key = tokenType ? ((config as unknown as Record<string, unknown>)[`${tokenType}_cache_field`] as string) : config.user_cache_field
+  const key = tokenType
+    ? ((config as unknown as Record<string, unknown>)[`${tokenType}_cache_field`] as string)
+    : config.user_cache_field
   const token = key ? tokenOf(platform().getStorageSync(key)) : ''
 
   if (isNav && !token) {
@@ -155,7 +157,9 @@ export function request<T = unknown>(options: RequestOptions = {}): false | Prom
   const url = url0.startsWith('http') ? url0 : `${baseUrl(config)}${url0}`
   const toTenant = isTenantAddress(url)
 
-  const token = isToken ? checkLoginStatus({ token_type: tokenType }) : tokenOf(storedRecord(config.user_cache_field))
+  const token = isToken
+    ? checkLoginStatus({ token_type: tokenType })
+    : tokenOf(storedRecord(config.user_cache_field))
   if (isToken && !token) return false
   if (toTenant) {
     data.access_token = token

@@ -170,7 +170,7 @@ export const kindUsage: Record<keyof typeof coreKinds, KindUsage> = {
   brand_hot: { use: 'read', session: 'none', paged: false },
   buy_group_num: { use: 'read', session: 'consumer', paged: false },
   buy_point: { use: 'read', session: 'none', paged: false },
-  category: { use: 'read', session: 'merchant; merchant (the shop\'s own list) or none; none', paged: false },
+  category: { use: 'read', session: "merchant; merchant (the shop's own list) or none; none", paged: false },
   check_bank: { use: 'read', session: 'consumer', paged: false },
   creat_mall: { use: 'write', session: 'consumer', paged: false },
   del_cart: { use: 'read', session: 'consumer', paged: false },

@@ -47,7 +47,12 @@ describe('askPayPassword', () => {
     expect(askPayPassword({ open, user: { pay_password: 0 }, btn_color: '#156cff' })).toBe('set-password')
     await flush()
     expect(memory.modals).toEqual([
-      expect.objectContaining({ title: '温馨提示', content: '您还未设置支付密码，请先设置支付密码', confirmText: '设置密码', confirmColor: '#156cff' }),
+      expect.objectContaining({
+        title: '温馨提示',
+        content: '您还未设置支付密码，请先设置支付密码',
+        confirmText: '设置密码',
+        confirmColor: '#156cff',
+      }),
     ])
     expect(memory.navigations).toEqual(navigations)
     expect(open).not.toHaveBeenCalled()
@@ -61,7 +66,9 @@ describe('askPayPassword', () => {
 
   it('sends a user without a bank card to add one first, 2000 ms later', async () => {
     const open = vi.fn()
-    expect(askPayPassword({ open, user: { pay_password: 1, bank_card: '' }, needBankCard: true })).toBe('bank-card')
+    expect(askPayPassword({ open, user: { pay_password: 1, bank_card: '' }, needBankCard: true })).toBe(
+      'bank-card',
+    )
     expect(memory.toasts).toEqual([expect.objectContaining({ title: '您还未添加银行卡信息', icon: 'none' })])
     await vi.advanceTimersByTimeAsync(1999)
     expect(memory.navigations).toEqual([])

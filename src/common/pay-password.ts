@@ -61,7 +61,9 @@ export function askPayPassword(options: AskPayPasswordOptions): AskPayPasswordRe
   }
   if (!hasPayPassword(user)) {
     const btn_color = options.btn_color || String(useRootStore().config.theme_color || '#2b6fe2')
-    void secondConfirm({ tip: NO_PASSWORD_TIP, btn_name: '设置密码', btn_color }).then(() => navigateTo(SET_PASSWORD_PATH))
+    void secondConfirm({ tip: NO_PASSWORD_TIP, btn_name: '设置密码', btn_color }).then(() =>
+      navigateTo(SET_PASSWORD_PATH),
+    )
     return 'set-password'
   }
   options.open()

@@ -19,7 +19,10 @@ afterEach(() => {
 
 function screen(list: unknown[] = []) {
   const statuses: LoadStatus[] = []
-  const that: PagingHost & { list: unknown[] } = { list, scroll: { setLoadStatus: (s: LoadStatus) => statuses.push(s) } }
+  const that: PagingHost & { list: unknown[] } = {
+    list,
+    scroll: { setLoadStatus: (s: LoadStatus) => statuses.push(s) },
+  }
   return { that, statuses }
 }
 
@@ -76,7 +79,9 @@ describe('getData paging', () => {
   it('a paged read refused for lack of a session gives false and sets the status', async () => {
     memory.clearStorageSync()
     const { that, statuses } = screen()
-    expect(await getData({ type: 'get_cart', data: { page: 1 }, that, is_paging: true, is_token: true })).toBe(false)
+    expect(
+      await getData({ type: 'get_cart', data: { page: 1 }, that, is_paging: true, is_token: true }),
+    ).toBe(false)
     expect(statuses).toEqual(['no_data'])
     expect(memory.requests).toHaveLength(0)
   })
@@ -103,7 +108,12 @@ describe('getData paging', () => {
 describe('setData', () => {
   it('shows the action while waiting and "<action>成功" on success', async () => {
     memory.answer('add_address', ok({ id: 9 }))
-    const result = await setData({ type: 'add_address', data: { name: 'a' }, is_token: true, toast_text: '保存' })
+    const result = await setData({
+      type: 'add_address',
+      data: { name: 'a' },
+      is_token: true,
+      toast_text: '保存',
+    })
     expect(result).toEqual(ok({ id: 9 }))
     expect(memory.loadings).toEqual([{ title: '保存', mask: true }])
     expect(memory.toasts).toEqual([{ title: '保存成功', icon: 'success', duration: 1500 }])
@@ -137,7 +147,12 @@ describe('pay', () => {
     ['the service reports something else', { err_msg: 'get_brand_wcpay_request:cancel' }, 0],
   ])('%s → status %i and the result page', async (_name, result, status) => {
     memory.paymentResult = result
-    const outcome = await pay({ provider: 'wxpay', orderInfo: { x: 1 }, order_id: 12, goods_type: 'integral' }).then(
+    const outcome = await pay({
+      provider: 'wxpay',
+      orderInfo: { x: 1 },
+      order_id: 12,
+      goods_type: 'integral',
+    }).then(
       (v) => v,
       (e) => e,
     )

@@ -13,7 +13,10 @@ export const PAGE_SIZE = 10
 
 /** What a paged screen hands to `getData`: its list (plain array or ref) and its paged scroll list. */
 export interface PagingHost {
-  scroll?: { setLoadStatus(status: LoadStatus): void } | Ref<{ setLoadStatus(status: LoadStatus): void } | null> | null
+  scroll?:
+    | { setLoadStatus(status: LoadStatus): void }
+    | Ref<{ setLoadStatus(status: LoadStatus): void } | null>
+    | null
   [listField: string]: unknown
 }
 
@@ -131,7 +134,9 @@ export async function getData<T = unknown>(options: GetDataOptions = {}): Promis
  * A write by request kind: a blocking loading indicator while it runs, then "<toast_text>成功",
  * the server's `error_msg`, or "<toast_text>失败".
  */
-export async function setData<T = unknown>(options: SetDataOptions = {}): Promise<Envelope<T> | T | true | false | undefined> {
+export async function setData<T = unknown>(
+  options: SetDataOptions = {},
+): Promise<Envelope<T> | T | true | false | undefined> {
   const toastText = options.toast_text ?? ''
   const feedback = platform().feedback
   let answer: Envelope<T> | false
@@ -157,7 +162,8 @@ export async function setData<T = unknown>(options: SetDataOptions = {}): Promis
     if (Object.keys(answer).length > 2) return answer
     return (answer.data as T) || true
   }
-  if (answer.error_msg !== '邀请码必填') feedback.showToast({ title: String(answer.error_msg ?? ''), icon: 'none' })
+  if (answer.error_msg !== '邀请码必填')
+    feedback.showToast({ title: String(answer.error_msg ?? ''), icon: 'none' })
   return answer
 }
 

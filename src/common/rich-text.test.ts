@@ -10,7 +10,9 @@ beforeEach(() => {
 
 describe('disposeRichText', () => {
   it('styles paragraphs and pictures and completes /uploads sources, whatever the letter case', () => {
-    const html = disposeRichText('<P>hi</P><IMG SRC="/uploads/a.png"><img src="https://cdn.example.com/b.png"><img src="/static/c.png">')
+    const html = disposeRichText(
+      '<P>hi</P><IMG SRC="/uploads/a.png"><img src="https://cdn.example.com/b.png"><img src="/static/c.png">',
+    )
     const doc = new DOMParser().parseFromString(html, 'text/html')
     const p = doc.querySelector('p')!
     expect(p.getAttribute('style')).toContain('word-break:break-all')

@@ -19,13 +19,20 @@ export interface RefreshOptions {
 }
 
 /** Reads `userinfo` and stores it; a failed or malformed answer leaves everything as it was. */
-export async function refreshUserRecord({ is_token = true, completeFace = false }: RefreshOptions = {}): Promise<void> {
+export async function refreshUserRecord({
+  is_token = true,
+  completeFace = false,
+}: RefreshOptions = {}): Promise<void> {
   const answer = await getData<UserRecord>({ type: 'userinfo', data: {}, is_token })
   if (!isOk<UserRecord>(answer) || !isRecord(answer.data)) return
   const user = useUserStore()
   const storedValue = platform().getStorageSync('user_info')
   const kept: UserRecord = isRecord(storedValue) ? storedValue : user.user_info
-  const value: UserRecord = { ...answer.data, pay_password: kept.pay_password, access_token: kept.access_token }
+  const value: UserRecord = {
+    ...answer.data,
+    pay_password: kept.pay_password,
+    access_token: kept.access_token,
+  }
   if (completeFace) value.face = imgAddDomainName(answer.data.face)
   platform().setStorageSync('user_info', value)
   user.setStore({ names: ['user_info'], value })

@@ -40,7 +40,11 @@ const SMS_CODE = /^\d{4}$/
 const MONEY = /^(?:0|[1-9]\d*)(?:\.\d{1,2})?$/
 
 /** The message for the first failing check, or null when the record passes. */
-export function validate(data: Record<string, unknown>, rule: RuleSet, field: FieldNames = {}): string | null {
+export function validate(
+  data: Record<string, unknown>,
+  rule: RuleSet,
+  field: FieldNames = {},
+): string | null {
   for (const [name, checks] of Object.entries(rule)) {
     const value = data[name]
     const label = field[name] ?? name
@@ -63,14 +67,16 @@ export function validate(data: Record<string, unknown>, rule: RuleSet, field: Fi
           if (!(value === true || value === 1 || value === '1')) return check.message
           break
         case 'digits':
-          if (text && !new RegExp(`^\\d{${check.len}}$`).test(text)) return check.message ?? `请输入${check.len}位数字${label}`
+          if (text && !new RegExp(`^\\d{${check.len}}$`).test(text))
+            return check.message ?? `请输入${check.len}位数字${label}`
           break
         case 'length':
           if (text && (text.length < check.min || text.length > check.max))
             return check.message ?? `${label}长度应为${check.min}-${check.max}位`
           break
         case 'bank_card':
-          if (text && !/^\d{12,19}$/.test(text.replace(/\s+/g, ''))) return check.message ?? `请输入正确的${label}`
+          if (text && !/^\d{12,19}$/.test(text.replace(/\s+/g, '')))
+            return check.message ?? `请输入正确的${label}`
           break
       }
     }
@@ -102,7 +108,13 @@ export const verifyProfile = {
       user_node: [{ type: 'mobile' }],
       select_protocol: [{ type: 'accepted', message: '请先同意用户协议,隐私策略' }],
     },
-    field: { mobile: '手机号', code: '验证码', invite_code: '邀请码', user_node: '管理手机号', select_protocol: '用户协议' },
+    field: {
+      mobile: '手机号',
+      code: '验证码',
+      invite_code: '邀请码',
+      user_node: '管理手机号',
+      select_protocol: '用户协议',
+    },
   },
   addAddress: {
     rule: {

@@ -3,7 +3,11 @@ import { PageStackModel, parseUrl, type StackChange } from './page-stack'
 
 describe('parseUrl', () => {
   it.each([
-    ['/pages/shop/goods-detail?id=1&invite_code=AB%20C', '/pages/shop/goods-detail', { id: '1', invite_code: 'AB C' }],
+    [
+      '/pages/shop/goods-detail?id=1&invite_code=AB%20C',
+      '/pages/shop/goods-detail',
+      { id: '1', invite_code: 'AB C' },
+    ],
     ['pages/tabbar/index', '/pages/tabbar/index', {}],
     ['/p?flag&bad=%E4%ZZ', '/p', { flag: '', bad: '%E4%ZZ' }],
   ])('%s', (url, route, query) => {
@@ -36,6 +40,9 @@ describe('PageStackModel', () => {
     stack.setNavigationBarTitle('确认订单')
     stack.setNavigationBarColor({ backgroundColor: '#e4393c', frontColor: '#ffffff' })
     expect(stack.entries[0].title).toBeNull()
-    expect(stack.top).toMatchObject({ title: '确认订单', barColor: { backgroundColor: '#e4393c', frontColor: '#ffffff' } })
+    expect(stack.top).toMatchObject({
+      title: '确认订单',
+      barColor: { backgroundColor: '#e4393c', frontColor: '#ffffff' },
+    })
   })
 })

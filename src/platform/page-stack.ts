@@ -10,7 +10,13 @@ export interface PageEntry extends PageRecord {
 }
 
 export type StackChange =
-  | { type: 'push' | 'replace' | 'relaunch' | 'back'; added: PageEntry[]; removed: PageEntry[]; top: PageEntry | null; previousTop: PageEntry | null }
+  | {
+      type: 'push' | 'replace' | 'relaunch' | 'back'
+      added: PageEntry[]
+      removed: PageEntry[]
+      top: PageEntry | null
+      previousTop: PageEntry | null
+    }
   | { type: 'exit'; added: []; removed: []; top: PageEntry | null; previousTop: PageEntry | null }
 
 /** Splits "route?a=1&b=2" into its route and decoded query. */

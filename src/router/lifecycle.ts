@@ -4,7 +4,15 @@
  * runs them as the page stack changes. Load and the first show run before the first render, so a
  * screen can take its query into its state synchronously.
  */
-import { getCurrentInstance, inject, nextTick, onBeforeMount, onMounted, provide, type InjectionKey } from 'vue'
+import {
+  getCurrentInstance,
+  inject,
+  nextTick,
+  onBeforeMount,
+  onMounted,
+  provide,
+  type InjectionKey,
+} from 'vue'
 import type { PageEntry } from '@/platform/page-stack'
 
 type Query = Record<string, string>

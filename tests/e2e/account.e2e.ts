@@ -21,7 +21,9 @@ describe('sign-in and registration', () => {
     await page.locator('[data-test=code]').fill(SMS_CODE)
     await page.locator('[data-test=login]').tap()
     // Without the agreement nothing is sent.
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('请先同意用户协议,隐私策略')
+    await expect
+      .poll(() => page.locator('.van-toast').last().textContent())
+      .toContain('请先同意用户协议,隐私策略')
     await page.locator('[data-test=agreement]').tap()
     await page.locator('[data-test=login]').tap()
     await expect.poll(() => page.locator('.tabbar__item').count(), { timeout: 10000 }).toBeGreaterThan(0)

@@ -20,7 +20,8 @@ const cards = (page: Page) => page.locator('.mall-card')
 async function scrollToEnd(page: Page): Promise<void> {
   await page.evaluate(() => {
     for (const el of document.querySelectorAll<HTMLElement>('*')) {
-      if (el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible') el.scrollTop = el.scrollHeight
+      if (el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible')
+        el.scrollTop = el.scrollHeight
     }
   })
 }
@@ -29,7 +30,9 @@ describe('mall tab', () => {
   it('shows its sections, the goods heading last, and loads the second page when scrolled to the end', async () => {
     const page = await openApp('/pages/tabbar/index?page=mall')
     await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBe(10)
-    const sections = await page.locator('[data-section]').evaluateAll((els) => els.map((e) => e.getAttribute('data-section')))
+    const sections = await page
+      .locator('[data-section]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-section')))
     expect(sections[0]).toBe('banner')
     expect(sections.at(-1)).toBe('goods')
     expect(sections.length).toBeGreaterThan(4)
@@ -59,7 +62,11 @@ describe('mall tab', () => {
     expect(await page.locator('.spec-picker__group').count()).toBe(2)
     await page.locator('.spec-picker__confirm').tap()
     await expect.poll(() => page.locator('.mall-top__badge').textContent(), { timeout: 10000 }).toBe('1')
-    const cart = await api<unknown[]>('/api/cart/get_cart', { access_token: user.access_token, page: 1, limit: 10 })
+    const cart = await api<unknown[]>('/api/cart/get_cart', {
+      access_token: user.access_token,
+      page: 1,
+      limit: 10,
+    })
     expect(cart.error_code).toBe(0)
   })
 })
@@ -78,13 +85,17 @@ describe('brand list', () => {
     const cates = (await bar.count()) > 1 ? bar : page.locator('[data-test=side-item]')
     await expect.poll(() => cates.count()).toBeGreaterThan(1)
     await cates.nth(1).tap()
-    await expect.poll(() => sent.some((r) => r.type_id !== '' && r.type_id !== undefined), { timeout: 5000 }).toBe(true)
+    await expect
+      .poll(() => sent.some((r) => r.type_id !== '' && r.type_id !== undefined), { timeout: 5000 })
+      .toBe(true)
     const filtered = sent.at(-1)!
     expect(filtered.page).toBe(1)
     expect(filtered.type_id).not.toBe('')
 
     const prices = async () =>
-      (await page.locator('[data-test=brand-card] [data-test=price]').allTextContents()).map((t) => Number(t.replace(/[^\d.]/g, '')))
+      (await page.locator('[data-test=brand-card] [data-test=price]').allTextContents()).map((t) =>
+        Number(t.replace(/[^\d.]/g, '')),
+      )
     const sorted = async (dir: 1 | -1) => {
       const p = await prices()
       return p.length > 1 && p.every((v, i) => i === 0 || (v - p[i - 1]) * dir >= 0)

@@ -34,7 +34,9 @@ describe('goods detail and cart', () => {
     await expect.poll(() => sheet.count()).toBe(1)
     // With the sheet open, the same button adds the chosen SKU.
     await addToCart.tap()
-    await expect.poll(async () => (await cartOf(user.access_token)).flatMap((s) => s.lists).length, { timeout: 10000 }).toBe(before + 1)
+    await expect
+      .poll(async () => (await cartOf(user.access_token)).flatMap((s) => s.lists).length, { timeout: 10000 })
+      .toBe(before + 1)
   })
 
   it('changes a quantity with fast taps in one request, deletes an item and settles one store', async () => {
@@ -48,7 +50,10 @@ describe('goods detail and cart', () => {
     await expect.poll(() => items.count(), { timeout: 15000 }).toBeGreaterThan(1)
     // The user's unread messages pop up a second after the cart opens; read them first.
     const known = page.getByText('我知道了')
-    await known.waitFor({ timeout: 3000 }).then(() => known.tap(), () => undefined)
+    await known.waitFor({ timeout: 3000 }).then(
+      () => known.tap(),
+      () => undefined,
+    )
     const start = Number(await items.first().locator('[data-test=stepper-input]').inputValue())
     const plus = items.first().locator('[data-test=stepper-plus]')
     await plus.tap()

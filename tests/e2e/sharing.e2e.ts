@@ -10,7 +10,9 @@ describe('sharing', () => {
     const page = await openApp('/pages/tabbar/index?page=share', { user })
     await page.locator('[data-test=my-qr]').tap({ timeout: 15000 })
     const img = page.locator('[data-test=poster-img]')
-    await expect.poll(async () => (await img.getAttribute('src')) ?? '', { timeout: 20000 }).toMatch(/^blob:|^data:/)
+    await expect
+      .poll(async () => (await img.getAttribute('src')) ?? '', { timeout: 20000 })
+      .toMatch(/^blob:|^data:/)
     const picture = await img.evaluate(async (el: HTMLImageElement) => {
       if (!el.complete) await new Promise((r) => el.addEventListener('load', r, { once: true }))
       const canvas = document.createElement('canvas')
@@ -20,7 +22,8 @@ describe('sharing', () => {
       ctx.drawImage(el, 0, 0)
       const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data
       const colours = new Set<number>()
-      for (let i = 0; i < data.length; i += 4 * 97) colours.add((data[i] >> 4) * 256 + (data[i + 1] >> 4) * 16 + (data[i + 2] >> 4))
+      for (let i = 0; i < data.length; i += 4 * 97)
+        colours.add((data[i] >> 4) * 256 + (data[i + 1] >> 4) * 16 + (data[i + 2] >> 4))
       return { width: el.naturalWidth, height: el.naturalHeight, colours: colours.size }
     })
     expect(picture.width).toBe(560)

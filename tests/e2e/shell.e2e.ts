@@ -10,7 +10,7 @@ function rgb(hex: string): string {
 }
 
 describe('start-up and tab shell', () => {
-  it('opens on the shell with the tenant\'s tabs, the first one active in the tenant\'s colour', async () => {
+  it("opens on the shell with the tenant's tabs, the first one active in the tenant's colour", async () => {
     const { config, tab_arr } = await siteStart('1')
     const page = await openApp()
     const items = page.locator('.tabbar__item')
@@ -21,14 +21,18 @@ describe('start-up and tab shell', () => {
     expect(await active.evaluate((el) => getComputedStyle(el).color)).toBe(rgb(String(config.text_color)))
     // Another tab becomes active on a tap.
     await items.nth(tab_arr.length - 1).tap()
-    await expect.poll(() => page.locator('.tabbar__item--active .tabbar__name').textContent()).toBe(tab_arr.at(-1)!.name)
+    await expect
+      .poll(() => page.locator('.tabbar__item--active .tabbar__name').textContent())
+      .toBe(tab_arr.at(-1)!.name)
   })
 
-  it('a second tenant\'s address shows its own tabs', async () => {
+  it("a second tenant's address shows its own tabs", async () => {
     const [one, two] = await Promise.all([siteStart('1'), siteStart('2')])
     expect(two.tab_arr.map((t) => t.name)).not.toEqual(one.tab_arr.map((t) => t.name))
     const page = await openApp('', { tenant: '2' })
-    await expect.poll(() => page.locator('.tabbar__name').allTextContents()).toEqual(two.tab_arr.map((t) => t.name))
+    await expect
+      .poll(() => page.locator('.tabbar__name').allTextContents())
+      .toEqual(two.tab_arr.map((t) => t.name))
   })
 
   it('a deep link opens its page as the only page; back leads to the shell', async () => {

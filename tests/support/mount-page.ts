@@ -28,7 +28,10 @@ export async function mountPage(component: Component, url: string, options: { be
       return () => h(component)
     },
   })
-  const wrapper = mount(Host, { global: { plugins: getActivePinia() ? [getActivePinia()!] : [] }, attachTo: document.body })
+  const wrapper = mount(Host, {
+    global: { plugins: getActivePinia() ? [getActivePinia()!] : [] },
+    attachTo: document.body,
+  })
   await flushPromises()
   return { wrapper, entry, context }
 }

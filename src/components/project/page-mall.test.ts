@@ -10,11 +10,21 @@ import { calls, resetCalls, storefrontStubs } from './mall/storefront-stubs'
 
 let memory: MemoryPlatform
 let wrapper: VueWrapper | null = null
-const SITE: SiteConfig = { sys_id: '7', site_title: 'Tovalu商城', theme_color: '#2b6fe2', text_color: '#333333', tag_text_color: '#ffffff', point_name: '积分' }
+const SITE: SiteConfig = {
+  sys_id: '7',
+  site_title: 'Tovalu商城',
+  theme_color: '#2b6fe2',
+  text_color: '#333333',
+  tag_text_color: '#ffffff',
+  point_name: '积分',
+}
 const settle = () => flush(400)
 
 async function mountTab() {
-  wrapper = mount(PageMall, { global: { plugins: [getActivePinia()!], stubs: storefrontStubs }, attachTo: document.body })
+  wrapper = mount(PageMall, {
+    global: { plugins: [getActivePinia()!], stubs: storefrontStubs },
+    attachTo: document.body,
+  })
   const tab = wrapper.vm as unknown as { load(q: Record<string, string>): void; show(): void; hide(): void }
   tab.load({})
   tab.show()
@@ -28,7 +38,8 @@ function signIn(cart_num = 0): void {
   useUserStore().setStore({ names: ['user_info'], value: record })
 }
 
-const sectionsShown = (w: VueWrapper) => w.findAll('[data-section]').map((el) => el.attributes('data-section'))
+const sectionsShown = (w: VueWrapper) =>
+  w.findAll('[data-section]').map((el) => el.attributes('data-section'))
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -46,9 +57,26 @@ afterEach(() => {
 
 describe('mall tab', () => {
   it('lays out the sections in the configured order with the tab layout', async () => {
-    memory.answer('multi_sysinfo', ok({ point_notice_location: 6, is_open_point_goods_customize: 1, point_goods_customize_location: 0, is_open_point_typetemplate: 3 }))
+    memory.answer(
+      'multi_sysinfo',
+      ok({
+        point_notice_location: 6,
+        is_open_point_goods_customize: 1,
+        point_goods_customize_location: 0,
+        is_open_point_typetemplate: 3,
+      }),
+    )
     const w = await mountTab()
-    expect(sectionsShown(w)).toEqual(['custom', 'banner', 'type_menu', 'cate_menu', 'brand', 'hot_goods', 'notice', 'goods'])
+    expect(sectionsShown(w)).toEqual([
+      'custom',
+      'banner',
+      'type_menu',
+      'cate_menu',
+      'brand',
+      'hot_goods',
+      'notice',
+      'goods',
+    ])
     expect(w.find('[data-section="type_menu"] .stub-menu').attributes('data-line')).toBe('4')
     expect(w.find('.stub-banner').attributes('data-height')).toBe('260')
     expect(w.find('.stub-topbar').text()).toBe('Tovalu商城')
@@ -70,7 +98,12 @@ describe('mall tab', () => {
     ['signed out', false, '￥9.90', '售价:￥9.90'],
   ])('a goods card %s shows its price lines', async (_name, signedIn, price, sale) => {
     if (signedIn) signIn()
-    memory.answer('goods_list', ok([goodsRow(1, { special_price: '8.00', groupon_price: '9.90', spec_data_name: null, unit: [] })], { time: SERVER_TIME }))
+    memory.answer(
+      'goods_list',
+      ok([goodsRow(1, { special_price: '8.00', groupon_price: '9.90', spec_data_name: null, unit: [] })], {
+        time: SERVER_TIME,
+      }),
+    )
     const w = await mountTab()
     expect(w.find('.mall-card__price').text()).toBe(price)
     expect(w.find('.mall-card__sale').text()).toBe(sale)
@@ -91,7 +124,9 @@ describe('mall tab', () => {
     calls.emitBanner!({ like_type: 3, url: 'share', page_turn: 'share' })
     calls.menus.type({ to_page: true, index: 0, key: 0 })
     await settle()
-    const sent = (w.emitted('componetChange') ?? []).map(([payload]) => payload as { name: string; type: string; params: Record<string, unknown> })
+    const sent = (w.emitted('componetChange') ?? []).map(
+      ([payload]) => payload as { name: string; type: string; params: Record<string, unknown> },
+    )
     expect(sent.map((p) => [p.name, p.type, p.params.page_turn])).toEqual([
       ['goPage', 'mall', 'share'],
       ['goPage', 'mall', '/pages/cart/list'],
@@ -108,7 +143,9 @@ describe('mall tab', () => {
     expect(memory.sent('add_cart')).toHaveLength(1)
     expect(calls.closeModel).toHaveBeenCalled()
     await w.find('.mall-card').trigger('click')
-    expect(memory.navigations.map((n) => n.url)).toEqual(['/pages/shop/goods-detail?id=1&goods_type=integral'])
+    expect(memory.navigations.map((n) => n.url)).toEqual([
+      '/pages/shop/goods-detail?id=1&goods_type=integral',
+    ])
   })
 
   it('shows the flash-sale countdown and keeps no ticker after it is gone', async () => {

@@ -81,7 +81,12 @@ describe('send-code countdown', () => {
     await vi.advanceTimersByTimeAsync(57_000)
     expect(s.tip.value).toBe('剩余1s')
     await vi.advanceTimersByTimeAsync(1000)
-    expect([s.tip.value, s.disabled.value, s.send_code_style.value, s.time.value]).toEqual(['发送验证码', false, false, 60])
+    expect([s.tip.value, s.disabled.value, s.send_code_style.value, s.time.value]).toEqual([
+      '发送验证码',
+      false,
+      false,
+      60,
+    ])
   })
 
   it.each([
@@ -97,13 +102,16 @@ describe('send-code countdown', () => {
     expect(s.tip.value).toBe('发送验证码')
   })
 
-  it.each([[''], ['1380000'], ['23800000000']])('a phone "%s" is refused before anything is sent', async (mobile) => {
-    const s = sender(mobile)
-    await tap(s)
-    expect(memory.sent('send_code')).toHaveLength(0)
-    expect(memory.toasts).toHaveLength(1)
-    expect(s.disabled.value).toBe(false)
-  })
+  it.each([[''], ['1380000'], ['23800000000']])(
+    'a phone "%s" is refused before anything is sent',
+    async (mobile) => {
+      const s = sender(mobile)
+      await tap(s)
+      expect(memory.sent('send_code')).toHaveLength(0)
+      expect(memory.toasts).toHaveLength(1)
+      expect(s.disabled.value).toBe(false)
+    },
+  )
 
   it('stop ends a running countdown', async () => {
     memory.answer('send_code', ok(''))

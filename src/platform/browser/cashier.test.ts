@@ -9,7 +9,8 @@ const sandbox = {
   cancel: '/sandbox/pay/PAY1abc/cancel',
 }
 const orderInfo = { prepayid: 'PAY1abc', sign: 'X', sandbox }
-const envelope = (error_code: number, error_msg = 'ok') => new Response(JSON.stringify({ error_code, error_msg, data: {} }))
+const envelope = (error_code: number, error_msg = 'ok') =>
+  new Response(JSON.stringify({ error_code, error_msg, data: {} }))
 
 let answers: (() => Response | Promise<Response>)[]
 const fetchMock = vi.fn(async () => (answers.shift() ?? (() => envelope(0)))())
@@ -31,14 +32,19 @@ const tap = async (name: string) => {
   await vi.waitFor(() => expect(fetchMock).toHaveBeenCalled())
   await new Promise((r) => setTimeout(r, 0))
 }
-const posted = () => fetchMock.mock.calls.map((c) => [(c as unknown[])[0], ((c as unknown[])[1] as RequestInit).method])
+const posted = () =>
+  fetchMock.mock.calls.map((c) => [(c as unknown[])[0], ((c as unknown[])[1] as RequestInit).method])
 
 describe('the sandbox part of an order info', () => {
   it.each([
     ['a record', orderInfo, true],
     ['a JSON text', JSON.stringify(orderInfo), true],
     ['none (a real provider)', { prepayid: 'x' }, false],
-    ['endpoints elsewhere', { sandbox: { ...sandbox, confirm: 'https://evil.test/sandbox/pay/1/confirm' } }, false],
+    [
+      'endpoints elsewhere',
+      { sandbox: { ...sandbox, confirm: 'https://evil.test/sandbox/pay/1/confirm' } },
+      false,
+    ],
     ['a path outside the sandbox', { sandbox: { ...sandbox, cancel: '/api/user/logout' } }, false],
     ['nothing', null, false],
   ])('%s', (_name, info, usable) => {
@@ -58,8 +64,18 @@ describe('the cashier', () => {
   it.each([
     ['confirm', 'confirm', [() => envelope(0)], 'requestPayment:ok'],
     ['cancel', 'cancel', [() => envelope(0)], 'requestPayment:fail cancel'],
-    ['cancel without an answer', 'cancel', [() => Promise.reject(new Error('down'))], 'requestPayment:fail cancel'],
-    ['a refused confirmation', 'confirm', [() => envelope(2, '支付单已过期')], 'requestPayment:fail 支付单已过期'],
+    [
+      'cancel without an answer',
+      'cancel',
+      [() => Promise.reject(new Error('down'))],
+      'requestPayment:fail cancel',
+    ],
+    [
+      'a refused confirmation',
+      'confirm',
+      [() => envelope(2, '支付单已过期')],
+      'requestPayment:fail 支付单已过期',
+    ],
   ])('%s', async (_name, button, replies, errMsg) => {
     answers = replies
     const result = requestPaymentInBrowser({ provider: 'alipay', orderInfo })
@@ -83,9 +99,13 @@ describe('the cashier', () => {
   })
 
   it('fails at once without a sandbox part, and while another payment is open', async () => {
-    expect((await requestPaymentInBrowser({ provider: 'wxpay', orderInfo: { appid: 'x' } })).errMsg).toMatch(/^requestPayment:fail/)
+    expect((await requestPaymentInBrowser({ provider: 'wxpay', orderInfo: { appid: 'x' } })).errMsg).toMatch(
+      /^requestPayment:fail/,
+    )
     void requestPaymentInBrowser({ provider: 'wxpay', orderInfo })
-    expect((await requestPaymentInBrowser({ provider: 'wxpay', orderInfo })).errMsg).toMatch(/^requestPayment:fail/)
+    expect((await requestPaymentInBrowser({ provider: 'wxpay', orderInfo })).errMsg).toMatch(
+      /^requestPayment:fail/,
+    )
     expect(document.querySelectorAll('[data-cashier]')).toHaveLength(1)
     await tap('cancel')
   })

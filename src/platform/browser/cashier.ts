@@ -26,14 +26,17 @@ function record(value: unknown): Record<string, unknown> | null {
       return null
     }
   }
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null
 }
 
 /** The sandbox part of an order info, or null when it has none (a real provider's order). */
 export function sandboxOf(orderInfo: unknown): SandboxOrder | null {
   const sandbox = record(record(orderInfo)?.sandbox)
   if (!sandbox) return null
-  const field = (name: string) => (sandbox[name] === undefined || sandbox[name] === null ? '' : String(sandbox[name]))
+  const field = (name: string) =>
+    sandbox[name] === undefined || sandbox[name] === null ? '' : String(sandbox[name])
   const order = {
     pay_id: field('pay_id'),
     amount: field('amount'),
@@ -64,7 +67,11 @@ async function post(path: string): Promise<Outcome> {
   }
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text = ''): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: string,
+  text = '',
+): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag)
   node.style.cssText = style
   // Server texts go in as text, never as markup.
@@ -79,17 +86,29 @@ let current: HTMLElement | null = null
 /** Shows the cashier for a prepared payment and settles with the wallet-style result. */
 export function requestPaymentInBrowser(options: PaymentOptions): Promise<PaymentResult> {
   const order = sandboxOf(options?.orderInfo)
-  if (!order) return Promise.resolve({ errMsg: 'requestPayment:fail payment provider not available in this browser' })
-  if (current?.isConnected) return Promise.resolve({ errMsg: 'requestPayment:fail another payment is in progress' })
+  if (!order)
+    return Promise.resolve({ errMsg: 'requestPayment:fail payment provider not available in this browser' })
+  if (current?.isConnected)
+    return Promise.resolve({ errMsg: 'requestPayment:fail another payment is in progress' })
 
-  const backdrop = element('div', 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;')
+  const backdrop = element(
+    'div',
+    'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;',
+  )
   backdrop.setAttribute('data-cashier', '')
   backdrop.setAttribute('role', 'dialog')
   backdrop.setAttribute('aria-modal', 'true')
-  const sheet = element('div', 'width:100%;box-sizing:border-box;background:#fff;border-radius:12px 12px 0 0;padding:20px 16px calc(16px + env(safe-area-inset-bottom));font-family:inherit;text-align:center;')
+  const sheet = element(
+    'div',
+    'width:100%;box-sizing:border-box;background:#fff;border-radius:12px 12px 0 0;padding:20px 16px calc(16px + env(safe-area-inset-bottom));font-family:inherit;text-align:center;',
+  )
   const provider = options.provider === 'alipay' ? '支付宝支付' : '微信支付'
   const heading = element('div', 'font-size:15px;color:#666;', `${provider}（沙箱）`)
-  const amount = element('div', 'margin:14px 0 6px;font-size:32px;font-weight:bold;color:#222;', `￥${order.amount}`)
+  const amount = element(
+    'div',
+    'margin:14px 0 6px;font-size:32px;font-weight:bold;color:#222;',
+    `￥${order.amount}`,
+  )
   amount.setAttribute('data-cashier-amount', '')
   const subject = element('div', 'font-size:14px;color:#999;word-break:break-all;', order.subject)
   subject.setAttribute('data-cashier-subject', '')

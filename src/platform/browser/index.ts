@@ -76,7 +76,11 @@ async function send(url: string, init: RequestInit, timeout: number, label: stri
     const data = await bodyOf(response)
     return { statusCode: response.status, data, errMsg: `${label}:ok`, header: headersOf(response) }
   } catch (error) {
-    const reason = controller.signal.aborted ? 'timeout' : error instanceof Error ? error.message : String(error)
+    const reason = controller.signal.aborted
+      ? 'timeout'
+      : error instanceof Error
+        ? error.message
+        : String(error)
     return { statusCode: 0, errMsg: `${label}:fail ${reason}` }
   } finally {
     clearTimeout(timer)
@@ -117,7 +121,14 @@ const feedback: Feedback = {
   hideLoading() {
     closeToast()
   },
-  async showModal({ title = '', content = '', confirmText = '确定', confirmColor, showCancel = true, cancelText = '取消' }) {
+  async showModal({
+    title = '',
+    content = '',
+    confirmText = '确定',
+    confirmColor,
+    showCancel = true,
+    cancelText = '取消',
+  }) {
     try {
       await showConfirmDialog({
         title,
@@ -182,7 +193,11 @@ export function createBrowserPlatform(): Platform & { pages: PageStackModel } {
       }
       return send(
         options.url,
-        { method, headers: { 'content-type': 'application/json', ...options.header }, body: JSON.stringify(data) },
+        {
+          method,
+          headers: { 'content-type': 'application/json', ...options.header },
+          body: JSON.stringify(data),
+        },
         timeout,
         'request',
       )
@@ -194,7 +209,12 @@ export function createBrowserPlatform(): Platform & { pages: PageStackModel } {
       const form = new FormData()
       for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, value)
       form.append(options.name, blob, 'file' + extensionOf(blob.type))
-      return send(options.url, { method: 'POST', body: form, headers: options.header }, options.timeout ?? DEFAULT_TIMEOUT, 'uploadFile')
+      return send(
+        options.url,
+        { method: 'POST', body: form, headers: options.header },
+        options.timeout ?? DEFAULT_TIMEOUT,
+        'uploadFile',
+      )
     },
 
     async downloadFile(url: string): Promise<DownloadResult> {

@@ -55,7 +55,11 @@ function decide<T, A>(decider: Decider<T, A>, arg: A): Promise<T> {
 }
 
 /** A promise with its resolver in hand, for answers a test releases later. */
-export function deferred<T = unknown>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {
+export function deferred<T = unknown>(): {
+  promise: Promise<T>
+  resolve: (v: T) => void
+  reject: (e: unknown) => void
+} {
   let resolve!: (v: T) => void
   let reject!: (e: unknown) => void
   const promise = new Promise<T>((res, rej) => {
@@ -97,7 +101,10 @@ export class MemoryPlatform implements Platform {
   modalAnswer: Decider<ModalResult, ModalOptions> = { confirm: true, cancel: false }
   paymentResult: Decider<PaymentResult, PaymentOptions> = { errMsg: 'requestPayment:ok' }
   shareResult: Decider<ShareResult, ShareOptions> = { outcome: 'shared' }
-  downloadResult: Decider<DownloadResult, string> = (url) => ({ statusCode: 200, tempFilePath: `memory://${url}` })
+  downloadResult: Decider<DownloadResult, string> = (url) => ({
+    statusCode: 200,
+    tempFilePath: `memory://${url}`,
+  })
   uploadResult: Decider<HttpResponse, UploadOptions> = () => ({
     statusCode: 200,
     data: { error_code: 0, path: '/uploads/memory/file.png' },

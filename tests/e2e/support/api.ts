@@ -2,7 +2,11 @@ import { inject } from 'vitest'
 import { origin } from './browser'
 
 /** Calls a request kind on the demo server the way the app does (POST, JSON, sys_id in the body). */
-export async function api<T = unknown>(path: string, data: Record<string, unknown> = {}, sysId = '1'): Promise<{ error_code: number; error_msg: string; data: T }> {
+export async function api<T = unknown>(
+  path: string,
+  data: Record<string, unknown> = {},
+  sysId = '1',
+): Promise<{ error_code: number; error_msg: string; data: T }> {
   const response = await fetch(`${origin()}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -16,7 +20,8 @@ export interface SiteStart {
   tab_arr: { name: string; page_turn: string }[]
 }
 
-export const siteStart = (sysId = '1') => api<SiteStart>('/api/system/site_config', {}, sysId).then((r) => r.data)
+export const siteStart = (sysId = '1') =>
+  api<SiteStart>('/api/system/site_config', {}, sysId).then((r) => r.data)
 
 /** The demo's text-message code. */
 export const SMS_CODE = process.env.DEMO_SMS_CODE || '1234'

@@ -5,7 +5,8 @@ import { afterAll, afterEach, beforeAll, inject, type TestContext } from 'vitest
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(candidate)) return candidate
+  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser'])
+    if (existsSync(candidate)) return candidate
   try {
     return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
   } catch {
@@ -22,7 +23,14 @@ export function useBrowser() {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     })
   })
   afterEach(async (context: TestContext) => {
@@ -31,7 +39,8 @@ export function useBrowser() {
       if (failed) {
         mkdirSync('test-results', { recursive: true })
         const name = context.task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80)
-        for (const [i, page] of c.pages().entries()) await page.screenshot({ path: `test-results/${name}-${i}.png` }).catch(() => undefined)
+        for (const [i, page] of c.pages().entries())
+          await page.screenshot({ path: `test-results/${name}-${i}.png` }).catch(() => undefined)
       }
       await c.close()
     }
@@ -44,7 +53,10 @@ export function useBrowser() {
 export const origin = (): string => inject('origin')
 
 /** Opens the app at `hash` (e.g. "/pages/account/login") under `/h5/` or a tenant's `/h5/<sys_id>/`. */
-export async function openApp(hash = '', options: { tenant?: string; user?: Record<string, unknown> } = {}): Promise<Page> {
+export async function openApp(
+  hash = '',
+  options: { tenant?: string; user?: Record<string, unknown> } = {},
+): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -55,7 +67,10 @@ export async function openApp(hash = '', options: { tenant?: string; user?: Reco
   contexts.push(context)
   if (options.user) {
     // Signed in before the app starts, as a returning shopper is.
-    await context.addInitScript((user) => localStorage.setItem('user_info', JSON.stringify(user)), options.user)
+    await context.addInitScript(
+      (user) => localStorage.setItem('user_info', JSON.stringify(user)),
+      options.user,
+    )
   }
   const page = await context.newPage()
   const base = options.tenant ? `${origin()}/h5/${options.tenant}/` : `${origin()}/h5/`

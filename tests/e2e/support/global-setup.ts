@@ -23,7 +23,11 @@ async function waitFor(url: string, child: ChildProcess, ms = 60000): Promise<vo
   while (Date.now() < until) {
     if (child.exitCode !== null) throw new Error(`demo server exited with ${child.exitCode}`)
     try {
-      const response = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"sys_id":"1"}' })
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"sys_id":"1"}',
+      })
       if (response.ok) return
     } catch {
       // not listening yet
@@ -34,12 +38,22 @@ async function waitFor(url: string, child: ChildProcess, ms = 60000): Promise<vo
 }
 
 /** Demo shoppers signed in once for the whole run: a phone gets one code a minute, test files run side by side. */
-const SIGNED_IN = [['13800000001', '1'], ['13800000002', '1'], ['13800000004', '1'], ['13800000005', '1'], ['13900000002', '2']]
+const SIGNED_IN = [
+  ['13800000001', '1'],
+  ['13800000002', '1'],
+  ['13800000004', '1'],
+  ['13800000005', '1'],
+  ['13900000002', '2'],
+]
 
 async function signInDemoUsers(origin: string): Promise<Record<string, Record<string, unknown>>> {
   const code = process.env.DEMO_SMS_CODE || '1234'
   const post = async (path: string, body: Record<string, unknown>) => {
-    const response = await fetch(`${origin}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ access_token: '', ...body }) })
+    const response = await fetch(`${origin}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ access_token: '', ...body }),
+    })
     return (await response.json()) as { error_code: number; error_msg: string; data: Record<string, unknown> }
   }
   const users: Record<string, Record<string, unknown>> = {}
@@ -58,13 +72,27 @@ async function signInDemoUsers(origin: string): Promise<Record<string, Record<st
 
 export default async function setup(project: TestProject) {
   if (!process.env.E2E_SKIP_BUILD) {
-    const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+    // E2E_DIST builds into a folder of its own, so two runs on one checkout do not share dist/.
+    const out = process.env.E2E_DIST ? ['--outDir', process.env.E2E_DIST, '--emptyOutDir'] : []
+    const build = spawnSync(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', ...out],
+      {
+        stdio: 'inherit',
+      },
+    )
     if (build.status !== 0) throw new Error('client build failed')
   }
   const dir = mkdtempSync(join(tmpdir(), 'tovalu-e2e-'))
   const port = await freePort()
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DEMO_DB: join(dir, 'demo.sqlite') },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DEMO_DB: join(dir, 'demo.sqlite'),
+      ...(process.env.E2E_DIST ? { DEMO_DIST: process.env.E2E_DIST } : {}),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   child.stdout?.on('data', () => undefined)

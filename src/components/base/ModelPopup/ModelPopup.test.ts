@@ -19,7 +19,11 @@ afterEach(() => {
 })
 
 function mountPopup(model_type: string) {
-  return mount(ModelPopup, { props: { model_type }, attachTo: document.body, global: { plugins: [getActivePinia()!] } })
+  return mount(ModelPopup, {
+    props: { model_type },
+    attachTo: document.body,
+    global: { plugins: [getActivePinia()!] },
+  })
 }
 type Wrapper = ReturnType<typeof mountPopup>
 
@@ -43,15 +47,24 @@ describe('ModelPopup', () => {
     ['time_edit', '批量修改活动时间', ['请选择时间']],
     ['write_off', '请输入线下核销码', []],
     ['other', '', []],
-  ])('form "%s" shows heading %j and its fields above the two buttons', async (type, heading, placeholders) => {
-    const wrapper = mountPopup(type)
-    wrapper.vm.modelShow()
-    await settle()
-    expect(wrapper.find('.model-popup__heading').exists() ? wrapper.find('.model-popup__heading').text() : '').toBe(heading)
-    expect(wrapper.findAll('.model-popup__panel input:not(.model-popup__code-input)').map((i) => i.attributes('placeholder'))).toEqual(placeholders)
-    expect(wrapper.findAll('.model-popup__buttons button').map((b) => b.text())).toEqual(['取消', '确定'])
-    wrapper.unmount()
-  })
+  ])(
+    'form "%s" shows heading %j and its fields above the two buttons',
+    async (type, heading, placeholders) => {
+      const wrapper = mountPopup(type)
+      wrapper.vm.modelShow()
+      await settle()
+      expect(
+        wrapper.find('.model-popup__heading').exists() ? wrapper.find('.model-popup__heading').text() : '',
+      ).toBe(heading)
+      expect(
+        wrapper
+          .findAll('.model-popup__panel input:not(.model-popup__code-input)')
+          .map((i) => i.attributes('placeholder')),
+      ).toEqual(placeholders)
+      expect(wrapper.findAll('.model-popup__buttons button').map((b) => b.text())).toEqual(['取消', '确定'])
+      wrapper.unmount()
+    },
+  )
 
   it('opens with the host record, slides to 40% after 100 ms and hands over the whole form on "确定" without closing', async () => {
     const wrapper = mountPopup('cate')
@@ -62,7 +75,9 @@ describe('ModelPopup', () => {
     expect(wrapper.vm.state.content_top).toBe('40%')
     await input(wrapper, 'cate_name').setValue('热饮冷饮果汁类')
     await wrapper.find('.model-popup__confirm').trigger('click')
-    expect(wrapper.emitted('confirm')).toEqual([[{ ...emptyForm(), cate_id: '7', cate_name: '热饮冷饮果汁', cate_sort: '2' }]])
+    expect(wrapper.emitted('confirm')).toEqual([
+      [{ ...emptyForm(), cate_id: '7', cate_name: '热饮冷饮果汁', cate_sort: '2' }],
+    ])
     expect(wrapper.find('.model-popup').exists()).toBe(true)
     wrapper.unmount()
   })
@@ -152,7 +167,12 @@ describe('ModelPopup', () => {
     expect(wrapper.findAll('.model-popup__box').map((b) => b.text())).toEqual(['1', '2', '3', '4'])
     await code.setValue('9')
     await wrapper.find('.model-popup__confirm').trigger('click')
-    expect(wrapper.emitted('confirm')?.[0][0]).toMatchObject({ input1: '9', input2: '', input3: '', input4: '' })
+    expect(wrapper.emitted('confirm')?.[0][0]).toMatchObject({
+      input1: '9',
+      input2: '',
+      input3: '',
+      input4: '',
+    })
     wrapper.unmount()
   })
 })

@@ -6,7 +6,14 @@
 import { reactive } from 'vue'
 import type { OptionPickerChange } from '../OptionPicker/picker-data'
 
-export const MODEL_TYPES = ['cate', 'logistics', 'after_sale', 'stock_edit', 'time_edit', 'write_off'] as const
+export const MODEL_TYPES = [
+  'cate',
+  'logistics',
+  'after_sale',
+  'stock_edit',
+  'time_edit',
+  'write_off',
+] as const
 export type ModelType = (typeof MODEL_TYPES)[number]
 
 /** The date format the period pickers open with. */
@@ -178,5 +185,15 @@ export function useModelPopup(host: ModelPopupHost) {
     return code
   }
 
-  return { form, state, modelShow, modelColse, openLogistics, openTime, onPickerChange, onCode, dispose: stopTimers }
+  return {
+    form,
+    state,
+    modelShow,
+    modelColse,
+    openLogistics,
+    openTime,
+    onPickerChange,
+    onCode,
+    dispose: stopTimers,
+  }
 }

@@ -7,7 +7,10 @@ import NumberStepper from './NumberStepper.vue'
 let wrapper: VueWrapper | null = null
 
 function stepper(props: Record<string, unknown>) {
-  wrapper = mount(NumberStepper, { props: { cartIndex: 2, goodsIndex: 5, ...props }, global: { plugins: [getActivePinia()!] } })
+  wrapper = mount(NumberStepper, {
+    props: { cartIndex: 2, goodsIndex: 5, ...props },
+    global: { plugins: [getActivePinia()!] },
+  })
   return wrapper
 }
 
@@ -30,9 +33,24 @@ afterEach(() => {
 
 describe('NumberStepper', () => {
   it.each<[string, Record<string, unknown>, string, unknown[]]>([
-    ['"-" above the limit is a decrease', { num: 3 }, 'minus', [{ type: -1, cartIndex: 2, goodsIndex: 5, num: 3 }]],
-    ['"-" at the lower limit asks "min"', { num: 1 }, 'minus', [{ type: 'min', cartIndex: 2, goodsIndex: 5, num: 1 }]],
-    ['"-" at a given lower limit asks "min"', { num: '4', min: 4 }, 'minus', [{ type: 'min', cartIndex: 2, goodsIndex: 5, num: 4 }]],
+    [
+      '"-" above the limit is a decrease',
+      { num: 3 },
+      'minus',
+      [{ type: -1, cartIndex: 2, goodsIndex: 5, num: 3 }],
+    ],
+    [
+      '"-" at the lower limit asks "min"',
+      { num: 1 },
+      'minus',
+      [{ type: 'min', cartIndex: 2, goodsIndex: 5, num: 1 }],
+    ],
+    [
+      '"-" at a given lower limit asks "min"',
+      { num: '4', min: 4 },
+      'minus',
+      [{ type: 'min', cartIndex: 2, goodsIndex: 5, num: 4 }],
+    ],
     ['"+" is an increase', { num: 3 }, 'plus', [{ type: 1, cartIndex: 2, goodsIndex: 5, num: 3 }]],
     ['"+" at the upper limit reports nothing', { num: 5, max: 5 }, 'plus', []],
   ])('%s', async (_name, props, button, events) => {
@@ -43,8 +61,18 @@ describe('NumberStepper', () => {
 
   it.each<[string, Record<string, unknown>, string, unknown[]]>([
     ['a typed quantity', { num: 2 }, ' 12 ', [{ type: 'change', cartIndex: 2, goodsIndex: 5, num: 12 }]],
-    ['below the lower limit it is held at the limit', { num: 3 }, '0', [{ type: 'change', cartIndex: 2, goodsIndex: 5, num: 1 }]],
-    ['above the upper limit it is held at the limit', { num: 3, max: 8 }, '99', [{ type: 'change', cartIndex: 2, goodsIndex: 5, num: 8 }]],
+    [
+      'below the lower limit it is held at the limit',
+      { num: 3 },
+      '0',
+      [{ type: 'change', cartIndex: 2, goodsIndex: 5, num: 1 }],
+    ],
+    [
+      'above the upper limit it is held at the limit',
+      { num: 3, max: 8 },
+      '99',
+      [{ type: 'change', cartIndex: 2, goodsIndex: 5, num: 8 }],
+    ],
     ['no whole number', { num: 3 }, '2.5', []],
     ['an empty field', { num: 3 }, '', []],
     ['the same quantity', { num: 3 }, '3', []],

@@ -32,7 +32,10 @@ describe('picker data', () => {
     [undefined, ['2024', '05', '07']],
     ['2023/12/31', ['2023', '12', '31']],
     ['2025-2-3', ['2025', '02', '03']],
-    [[2026, 1, 9], ['2026', '01', '09']],
+    [
+      [2026, 1, 9],
+      ['2026', '01', '09'],
+    ],
     ['2023/02/30', ['2024', '05', '07']],
     ['1990/01/01', ['2024', '05', '07']],
     ['不是日期', ['2024', '05', '07']],
@@ -41,27 +44,54 @@ describe('picker data', () => {
   })
 
   it('reads lists that arrive as records or with record entries, and drops regions without an id', () => {
-    expect(radioOptions({ a: '顺丰', b: { name: '圆通' }, c: null }).map((o) => o.text)).toEqual(['顺丰', '圆通', ''])
+    expect(radioOptions({ a: '顺丰', b: { name: '圆通' }, c: null }).map((o) => o.text)).toEqual([
+      '顺丰',
+      '圆通',
+      '',
+    ])
     expect(radioOptions('顺丰')).toEqual([])
     expect(regionEntries([{ id: 1, text: '浙江' }, { text: '无id' }, 'x', { id: 0, name: '零' }])).toEqual([
       { id: 1, text: '浙江' },
       { id: 0, text: '零' },
     ])
-    expect(regionSelection([[{ id: 1, text: 'a' }, { id: 2, text: 'b' }], [{ id: 5, text: 'c' }], []], ['2', 9])).toEqual(['2', '5', ''])
+    expect(
+      regionSelection(
+        [
+          [
+            { id: 1, text: 'a' },
+            { id: 2, text: 'b' },
+          ],
+          [{ id: 5, text: 'c' }],
+          [],
+        ],
+        ['2', 9],
+      ),
+    ).toEqual(['2', '5', ''])
   })
 })
 
-const provinces = [{ id: 11, text: '北京' }, { id: 33, text: '浙江' }]
-const cities = [{ id: 3301, text: '杭州' }, { id: 3302, text: '宁波' }]
+const provinces = [
+  { id: 11, text: '北京' },
+  { id: 33, text: '浙江' },
+]
+const cities = [
+  { id: 3301, text: '杭州' },
+  { id: 3302, text: '宁波' },
+]
 const districts = [{ id: 330106, text: '西湖区' }]
 
 function mountPicker(props: Record<string, unknown> = {}) {
-  return mount(OptionPicker, { props: { title: '快递平台', ...props }, global: { plugins: [getActivePinia()!] } })
+  return mount(OptionPicker, {
+    props: { title: '快递平台', ...props },
+    global: { plugins: [getActivePinia()!] },
+  })
 }
 type Wrapper = ReturnType<typeof mountPicker>
 
 async function tapOption(wrapper: Wrapper, column: number, index: number) {
-  await wrapper.findAll('.van-picker-column')[column].findAll('.van-picker-column__item')[index].trigger('click')
+  const columns = wrapper.findAll('.van-picker-column')
+  const items = columns[column].findAll('.van-picker-column__item')
+  await items[index].trigger('click')
   await flushPromises()
 }
 async function confirm(wrapper: Wrapper) {
@@ -77,7 +107,9 @@ describe('OptionPicker', () => {
     await flushPromises()
     await tapOption(wrapper, 0, 1)
     await confirm(wrapper)
-    expect(wrapper.emitted('change')).toEqual([[{ mode: 'radio', title: '快递平台', value: ['圆通'], index: [1] }]])
+    expect(wrapper.emitted('change')).toEqual([
+      [{ mode: 'radio', title: '快递平台', value: ['圆通'], index: [1] }],
+    ])
     expect(isOpen(wrapper)).toBe(false)
   })
 
@@ -89,14 +121,22 @@ describe('OptionPicker', () => {
     wrapper.vm.showModal('time', 'b-y-M-d')
     await flushPromises()
     await confirm(wrapper)
-    expect(wrapper.emitted('change')?.[0][0]).toEqual({ mode: 'time', title: '活动开始时间', value: ['2024', '05', '07'], index: [10, 4, 6] })
+    expect(wrapper.emitted('change')?.[0][0]).toEqual({
+      mode: 'time',
+      title: '活动开始时间',
+      value: ['2024', '05', '07'],
+      index: [10, 4, 6],
+    })
     await wrapper.setProps({ onChange: () => picker.showModal('time', 'y-M-d') })
     // The host retitles and reopens in the same turn, before the new title reached the picker.
     void wrapper.setProps({ title: '活动结束时间' })
     wrapper.vm.showModal('time', 'y-M-d', '2024/06/01')
     await flushPromises()
     await confirm(wrapper)
-    expect(wrapper.emitted('change')?.[1][0]).toMatchObject({ title: '活动结束时间', value: ['2024', '06', '01'] })
+    expect(wrapper.emitted('change')?.[1][0]).toMatchObject({
+      title: '活动结束时间',
+      value: ['2024', '06', '01'],
+    })
     expect(isOpen(wrapper)).toBe(true)
   })
 
@@ -107,11 +147,24 @@ describe('OptionPicker', () => {
     await tapOption(wrapper, 0, 0)
     expect(wrapper.emitted('columnChange')).toEqual([[{ column: 0, index: 0 }]])
     // The host loads the cities of the new province; its first city is chosen.
-    await wrapper.setProps({ region: [provinces, [{ id: 1101, text: '北京市' }], [{ id: 110101, text: '东城区' }]] })
+    await wrapper.setProps({
+      region: [provinces, [{ id: 1101, text: '北京市' }], [{ id: 110101, text: '东城区' }]],
+    })
     await flushPromises()
     await confirm(wrapper)
     expect(wrapper.emitted('change')).toEqual([
-      [{ mode: 'region', title: '', value: [{ id: 11, text: '北京' }, { id: 1101, text: '北京市' }, { id: 110101, text: '东城区' }], index: [0, 0, 0] }],
+      [
+        {
+          mode: 'region',
+          title: '',
+          value: [
+            { id: 11, text: '北京' },
+            { id: 1101, text: '北京市' },
+            { id: 110101, text: '东城区' },
+          ],
+          index: [0, 0, 0],
+        },
+      ],
     ])
   })
 
@@ -126,11 +179,20 @@ describe('OptionPicker', () => {
   })
 
   it('"street" starts at the chosen street and reports one entry', async () => {
-    const wrapper = mountPicker({ street: [{ id: 1, text: '北山街道' }, { id: 2, text: '西溪街道' }] })
+    const wrapper = mountPicker({
+      street: [
+        { id: 1, text: '北山街道' },
+        { id: 2, text: '西溪街道' },
+      ],
+    })
     wrapper.vm.showModal('street', [330106, 2])
     await flushPromises()
     await confirm(wrapper)
-    expect(wrapper.emitted('change')?.[0][0]).toMatchObject({ mode: 'street', value: [{ id: 2, text: '西溪街道' }], index: [1] })
+    expect(wrapper.emitted('change')?.[0][0]).toMatchObject({
+      mode: 'street',
+      value: [{ id: 2, text: '西溪街道' }],
+      index: [1],
+    })
   })
 
   it.each([

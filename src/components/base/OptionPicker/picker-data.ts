@@ -91,7 +91,11 @@ const pad = (n: number) => String(n).padStart(2, '0')
 function parseDate(value: unknown): Date | null {
   let parts: unknown[] = []
   if (Array.isArray(value)) parts = value
-  else if (typeof value === 'string') parts = value.trim().split(/[^\d]+/).filter(Boolean)
+  else if (typeof value === 'string')
+    parts = value
+      .trim()
+      .split(/[^\d]+/)
+      .filter(Boolean)
   const [y, m = 1, d = 1] = parts.map(Number)
   if (![y, m, d].every(Number.isInteger) || m < 1 || m > 12 || d < 1 || d > 31) return null
   const date = new Date(y, m - 1, d)
@@ -118,7 +122,9 @@ export function startDate(current: unknown, now: Date, columns: DateColumn[]): s
 export function regionSelection(columns: RegionEntry[][], ids: unknown[]): string[] {
   return columns.map((column, i) => {
     const wanted = ids[i]
-    const hit = column.find((entry) => wanted !== undefined && wanted !== null && String(entry.id) === String(wanted))
+    const hit = column.find(
+      (entry) => wanted !== undefined && wanted !== null && String(entry.id) === String(wanted),
+    )
     return String((hit ?? column[0])?.id ?? '')
   })
 }

@@ -16,7 +16,8 @@ async function opened(onInput?: (text: string) => void) {
   return { wrapper, press }
 }
 
-const inputs = (wrapper: Awaited<ReturnType<typeof opened>>['wrapper']) => (wrapper.emitted('input') ?? []).map((e) => e[0])
+const inputs = (wrapper: Awaited<ReturnType<typeof opened>>['wrapper']) =>
+  (wrapper.emitted('input') ?? []).map((e) => e[0])
 
 describe('PasswordInput', () => {
   it('reports every change, never beyond six digits, and shows none of them', async () => {
@@ -49,9 +50,19 @@ describe('PasswordInput', () => {
   })
 
   it.each([
-    ['the overlay', (w: Awaited<ReturnType<typeof opened>>['wrapper']) => w.find('.van-overlay').trigger('click')],
-    ['the close icon', (w: Awaited<ReturnType<typeof opened>>['wrapper']) => w.find('.pay-password__close').trigger('click')],
-    ['Escape', (w: Awaited<ReturnType<typeof opened>>['wrapper']) => w.find('.pay-password__panel').trigger('keydown', { key: 'Escape' })],
+    [
+      'the overlay',
+      (w: Awaited<ReturnType<typeof opened>>['wrapper']) => w.find('.van-overlay').trigger('click'),
+    ],
+    [
+      'the close icon',
+      (w: Awaited<ReturnType<typeof opened>>['wrapper']) => w.find('.pay-password__close').trigger('click'),
+    ],
+    [
+      'Escape',
+      (w: Awaited<ReturnType<typeof opened>>['wrapper']) =>
+        w.find('.pay-password__panel').trigger('keydown', { key: 'Escape' }),
+    ],
   ])('dismissing it by %s reports cancel and empties it', async (_name, dismiss) => {
     const { wrapper, press } = await opened()
     await press(1, 2)

@@ -13,7 +13,10 @@ beforeEach(() => {
 })
 
 async function opened() {
-  const wrapper = mount(PayCodePopup, { props: { tip: '验证码已发送至 138****0000' }, global: { plugins: [getActivePinia()!] } })
+  const wrapper = mount(PayCodePopup, {
+    props: { tip: '验证码已发送至 138****0000' },
+    global: { plugins: [getActivePinia()!] },
+  })
   wrapper.vm.showModel()
   await nextTick()
   return wrapper

@@ -11,7 +11,13 @@ let memory: MemoryPlatform
 beforeEach(() => {
   vi.useFakeTimers()
   memory = setupMemory()
-  useRootStore().setConfig({ sys_id: '1104', theme_color: '#e4393c', tag_text_color: '#fff', is_have_balance_pay: 1, is_have_online_pay: 1 })
+  useRootStore().setConfig({
+    sys_id: '1104',
+    theme_color: '#e4393c',
+    tag_text_color: '#fff',
+    is_have_balance_pay: 1,
+    is_have_online_pay: 1,
+  })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -44,7 +50,11 @@ describe('PaymentPicker', () => {
 
   it('reports a tapped method but marks only what the host hands back', async () => {
     const wrapper = await openSheet({ goods_type: 'integral', pay_type: 3, balance: 2 })
-    expect(wrapper.findAll('[role="radio"]').map((row) => row.attributes('data-code'))).toEqual(['1', '2', '3'])
+    expect(wrapper.findAll('[role="radio"]').map((row) => row.attributes('data-code'))).toEqual([
+      '1',
+      '2',
+      '3',
+    ])
     await wrapper.find('[data-code="1"]').trigger('click')
     expect(wrapper.emitted('changeType')).toEqual([[1]])
     expect(marked(wrapper)).toEqual(['3'])

@@ -8,7 +8,16 @@ import { codeOf, isOn, type SiteConfig, type UserRecord } from '@/store'
 /** 1 balance, 2 WeChat Pay, 3 Alipay, 4 bank-card quick payment, 5–7 the extra accounts, 10 incentive points. */
 export type PayCode = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 10
 
-export const PAY_CODES = { balance: 1, wechat: 2, alipay: 3, bank_card: 4, account_1: 5, account_2: 6, account_3: 7, excitation_point: 10 } as const
+export const PAY_CODES = {
+  balance: 1,
+  wechat: 2,
+  alipay: 3,
+  bank_card: 4,
+  account_1: 5,
+  account_2: 6,
+  account_3: 7,
+  excitation_point: 10,
+} as const
 
 /** Tenants whose platform payment can take WeChat Pay. */
 export const WEIXIN_PAY_TENANTS = ['1013', '1104', '1051'] as const
@@ -71,7 +80,9 @@ export function payMethods(input: PayMethodInput): PayMethod[] {
   const config = input.config && typeof input.config === 'object' ? input.config : {}
   const user = input.user && typeof input.user === 'object' ? input.user : {}
   if (codeOf(input.type) === 10) {
-    return [{ code: 10, name: '激励积分', icon: 'points', color: '#ff976a', balance: money(user.excitation_point) }]
+    return [
+      { code: 10, name: '激励积分', icon: 'points', color: '#ff976a', balance: money(user.excitation_point) },
+    ]
   }
   const limit = String(input.accountLimit ?? '').trim()
   const allows = (code: number) => limit === '' || limit === '0' || limit.includes(String(code))
@@ -81,13 +92,25 @@ export function payMethods(input: PayMethodInput): PayMethod[] {
 
   if (input.goods_type === 'integral') {
     if (isOn(config.is_have_balance_pay) && !isOn(config.is_userinfo_balance) && allows(1)) {
-      rows.push({ code: 1, name: '账户余额', icon: 'balance-o', color: '#ff976a', balance: money(input.balance) })
+      rows.push({
+        code: 1,
+        name: '账户余额',
+        icon: 'balance-o',
+        color: '#ff976a',
+        balance: money(input.balance),
+      })
     }
     if (isOn(config.is_open_multiple_account)) {
       for (const account of EXTRA_ACCOUNTS) {
         if (!isOn(config[`is_open_account_${account.n}`]) || !allows(account.code)) continue
         const name = String(config[`account_${account.n}_name`] ?? '').trim() || account.fallback
-        rows.push({ code: account.code, name, icon: 'gold-coin-o', color: '#ff976a', balance: money(user[`account_${account.n}_balance`]) })
+        rows.push({
+          code: account.code,
+          name,
+          icon: 'gold-coin-o',
+          color: '#ff976a',
+          balance: money(user[`account_${account.n}_balance`]),
+        })
       }
     }
     const online = isOn(config.is_have_online_pay)

@@ -24,14 +24,29 @@ const BASE = 'http://mall.test'
 // Categories as the server lists them: 7 is the third one.
 const CATES = [
   { id: 3, name: '美妆', icon: '/uploads/c3.png', brand: [] },
-  { id: 5, name: '食品', icon: '', brand: [{ id: 51, name: '五谷', icon: '/uploads/b51.png', brand_children_id: [{ id: 511, name: '杂粮' }] }] },
+  {
+    id: 5,
+    name: '食品',
+    icon: '',
+    brand: [
+      { id: 51, name: '五谷', icon: '/uploads/b51.png', brand_children_id: [{ id: 511, name: '杂粮' }] },
+    ],
+  },
   {
     id: 7,
     name: '家居',
     icon: '',
     brand: [
       { id: 71, name: '木作', icon: '', brand_children_id: [] },
-      { id: 72, name: '织造', icon: '', brand_children_id: [{ id: 721, name: '床品' }, { id: 722, name: '毛巾' }] },
+      {
+        id: 72,
+        name: '织造',
+        icon: '',
+        brand_children_id: [
+          { id: 721, name: '床品' },
+          { id: 722, name: '毛巾' },
+        ],
+      },
     ],
   },
 ]
@@ -83,7 +98,9 @@ describe('filter lists', () => {
   ])('survives categories given as %s', (_label, data) => {
     const cates = buildCateList(data)
     expect(cates[0].name).toBe('全部')
-    expect(() => storeCateList(brandListFor(cates, cates.length - 1, buildAllBrandList(null))[1])).not.toThrow()
+    expect(() =>
+      storeCateList(brandListFor(cates, cates.length - 1, buildAllBrandList(null))[1]),
+    ).not.toThrow()
   })
 
   it.each([
@@ -98,15 +115,57 @@ describe('filter lists', () => {
 
 describe('goods request fields', () => {
   it.each<[string, BrandMode, Partial<FilterState>, boolean, Record<string, unknown>]>([
-    ['page, nothing chosen', 'page', {}, false, { type_id: '', brand_id: -1, brand_children_id: '', sort: 'sort' }],
-    ['page, category, brand and sub-brand', 'page', { cate_index: 3, cate_index2: 2, cate_index3: 1 }, false, { type_id: 7, brand_id: 72, brand_children_id: 721 }],
-    ['page, "其他"', 'page', { cate_index: 3, cate_index2: 3 }, false, { type_id: 7, brand_id: 0, brand_children_id: '' }],
-    ['page search ignores the choice', 'page', { cate_index: 3, cate_index2: 2, cate_index3: 1, goods_str: '毛巾' }, true, { goods_name: '毛巾', type_id: '', brand_id: -1, brand_children_id: '' }],
+    [
+      'page, nothing chosen',
+      'page',
+      {},
+      false,
+      { type_id: '', brand_id: -1, brand_children_id: '', sort: 'sort' },
+    ],
+    [
+      'page, category, brand and sub-brand',
+      'page',
+      { cate_index: 3, cate_index2: 2, cate_index3: 1 },
+      false,
+      { type_id: 7, brand_id: 72, brand_children_id: 721 },
+    ],
+    [
+      'page, "其他"',
+      'page',
+      { cate_index: 3, cate_index2: 3 },
+      false,
+      { type_id: 7, brand_id: 0, brand_children_id: '' },
+    ],
+    [
+      'page search ignores the choice',
+      'page',
+      { cate_index: 3, cate_index2: 2, cate_index3: 1, goods_str: '毛巾' },
+      true,
+      { goods_name: '毛巾', type_id: '', brand_id: -1, brand_children_id: '' },
+    ],
     ['page, price low to high', 'page', { sort_type: 5 }, false, { sort: 'groupon_price' }],
     ['page, sales', 'page', { sort_type: 2 }, false, { sort: '-sales' }],
-    ['tab, layout 1 sends brand 0 whatever is chosen', 'tab', { is_point_goods_cate_template: 1, cate_index: 3, cate_index2: 2 }, false, { type_id: 7, brand_id: 0 }],
-    ['tab, layout 0 "全部"', 'tab', { is_point_goods_cate_template: 0 }, false, { type_id: '', brand_id: -1, brand_children_id: '' }],
-    ['tab, layout 2 keeps the filters when searching', 'tab', { is_point_goods_cate_template: '2', cate_index: 3, cate_index2: 2, cate_index3: 2, goods_str: 'x' }, true, { goods_name: 'x', type_id: 7, brand_id: 72, brand_children_id: 722 }],
+    [
+      'tab, layout 1 sends brand 0 whatever is chosen',
+      'tab',
+      { is_point_goods_cate_template: 1, cate_index: 3, cate_index2: 2 },
+      false,
+      { type_id: 7, brand_id: 0 },
+    ],
+    [
+      'tab, layout 0 "全部"',
+      'tab',
+      { is_point_goods_cate_template: 0 },
+      false,
+      { type_id: '', brand_id: -1, brand_children_id: '' },
+    ],
+    [
+      'tab, layout 2 keeps the filters when searching',
+      'tab',
+      { is_point_goods_cate_template: '2', cate_index: 3, cate_index2: 2, cate_index3: 2, goods_str: 'x' },
+      true,
+      { goods_name: 'x', type_id: 7, brand_id: 72, brand_children_id: 722 },
+    ],
   ])('%s', (_label, mode, patch, asSearch, expected) => {
     const fields = goodsFilterFields(mode, state(patch), asSearch)
     expect(fields).toMatchObject(expected)
@@ -142,19 +201,36 @@ describe('goods card lines', () => {
   const settings = { point_required_pay: 1, point_name: '积分' }
   const pointsSku = { source_unit: [{ required_point: 20 }] }
   it.each<[string, BrandMode, Record<string, unknown>, Partial<ReturnType<typeof brandCardLines>>]>([
-    ['member price', 'page', { special_price: 8.5, groupon_price: '9.90' }, { label: '会员价:', amount: '8.5', sale: '售价:￥9.90' }],
-    ['group price', 'page', { special_price: '', groupon_price: '9.90', scribing_price: '19.00' }, { label: '', amount: '9.90', sale: '', scribing: '￥19.00' }],
+    [
+      'member price',
+      'page',
+      { special_price: 8.5, groupon_price: '9.90' },
+      { label: '会员价:', amount: '8.5', sale: '售价:￥9.90' },
+    ],
+    [
+      'group price',
+      'page',
+      { special_price: '', groupon_price: '9.90', scribing_price: '19.00' },
+      { label: '', amount: '9.90', sale: '', scribing: '￥19.00' },
+    ],
     ['no price at all', 'page', { special_price: '0.00' }, { label: '', amount: '0.00', scribing: '' }],
     ['page points', 'page', { required_point: '20.00', ...pointsSku }, { points: '+20积分' }],
     ['tab points', 'tab', { required_point: 20, ...pointsSku }, { points: '+积分:20' }],
     ['no points when they cost nothing', 'page', { required_point: '0.00', ...pointsSku }, { points: '' }],
-    ['no point name when the first SKU costs none', 'page', { required_point: 5, source_unit: [{ required_point: 0 }] }, { points: '+5' }],
+    [
+      'no point name when the first SKU costs none',
+      'page',
+      { required_point: 5, source_unit: [{ required_point: 0 }] },
+      { points: '+5' },
+    ],
   ])('%s', (_label, mode, record, expected) => {
     expect(brandCardLines(mode, record, settings)).toMatchObject(expected)
   })
 
   it('shows no points while the tenant does not charge them', () => {
-    expect(brandCardLines('page', { required_point: 20, ...pointsSku }, { point_required_pay: 0 }).points).toBe('')
+    expect(
+      brandCardLines('page', { required_point: 20, ...pointsSku }, { point_required_pay: 0 }).points,
+    ).toBe('')
   })
 })
 
@@ -222,7 +298,9 @@ describe('brand list page loading', () => {
     expect(m.cate_index2.value).toBe(2)
     expect(goodsAsked()).toHaveLength(0)
     await settle(100)
-    expect(goodsAsked()).toEqual([expect.objectContaining({ page: 1, limit: 10, type_id: 7, brand_id: 72, sort: 'sort' })])
+    expect(goodsAsked()).toEqual([
+      expect.objectContaining({ page: 1, limit: 10, type_id: 7, brand_id: 72, sort: 'sort' }),
+    ])
     expect(m.list.value.map((g) => [g.cover, g.goodsNum])).toEqual([
       [`${BASE}/uploads/g1.png`, 1],
       [`${BASE}/uploads/g2.png`, 1],
@@ -240,15 +318,18 @@ describe('brand list page loading', () => {
   it.each([
     ['categories', 'get_brand_cate', 0],
     ['brands', 'get_goods_brand', 1],
-  ])('loads no goods when the %s cannot be read, and shows the empty state', async (_label, kind, brandReads) => {
-    serve()
-    memory.answer(kind, fail('忙'))
-    const { statuses } = open('page')
-    await settle(300)
-    expect(memory.sent('get_goods_brand')).toHaveLength(brandReads)
-    expect(goodsAsked()).toHaveLength(0)
-    expect(statuses).toEqual(['no_data'])
-  })
+  ])(
+    'loads no goods when the %s cannot be read, and shows the empty state',
+    async (_label, kind, brandReads) => {
+      serve()
+      memory.answer(kind, fail('忙'))
+      const { statuses } = open('page')
+      await settle(300)
+      expect(memory.sent('get_goods_brand')).toHaveLength(brandReads)
+      expect(goodsAsked()).toHaveLength(0)
+      expect(statuses).toEqual(['no_data'])
+    },
+  )
 
   it('takes the filter layout from the configuration each time it is shown', () => {
     serve()
@@ -376,7 +457,7 @@ describe('add to cart', () => {
   })
 
   it.each([
-    ['the server\'s message', fail('库存不足'), '库存不足'],
+    ["the server's message", fail('库存不足'), '库存不足'],
     ['a fallback when no answer came', undefined, '添加购物车失败'],
   ])('keeps the picker open and shows %s', async (_label, answer, text) => {
     signIn()

@@ -35,7 +35,12 @@ export function cartChoice(goods: GoodsRecord): Record<string, unknown> {
   )
   const chosen = goods.specIndexArr ?? []
   return {
-    unit: groups.map((group, key) => ({ id: group.id, key, title: group.title, children: group.children[chosen[key] ?? 0] })),
+    unit: groups.map((group, key) => ({
+      id: group.id,
+      key,
+      title: group.title,
+      children: group.children[chosen[key] ?? 0],
+    })),
   }
 }
 

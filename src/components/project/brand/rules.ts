@@ -54,7 +54,11 @@ function text(value: unknown): string {
 }
 
 function brandOf(raw: Record<string, unknown>): Brand {
-  return { ...raw, icon: imgAddDomainName(raw.icon, false), children: recordsOf(raw.brand_children_id) as SubBrand[] }
+  return {
+    ...raw,
+    icon: imgAddDomainName(raw.icon, false),
+    children: recordsOf(raw.brand_children_id) as SubBrand[],
+  }
 }
 
 /** "全部" and the server's categories, each brand with its sub-brands and its icon completed. */
@@ -74,7 +78,11 @@ export function buildAllBrandList(data: unknown): Brand[] {
 }
 
 /** The brands offered for a category: every brand under "全部", else the category's own. */
-export function brandListFor(cateList: readonly Category[], cateIndex: number, allBrands: readonly Brand[]): Brand[] {
+export function brandListFor(
+  cateList: readonly Category[],
+  cateIndex: number,
+  allBrands: readonly Brand[],
+): Brand[] {
   if (cateIndex <= 0) return [...allBrands]
   return [{ ...ALL_BRAND }, ...(cateList[cateIndex]?.brand ?? []), { ...OTHER_BRAND }]
 }
@@ -121,7 +129,11 @@ export const SORT_FIELDS: Record<number, string> = {
  * The filter fields of a goods page request (without `page` and `limit`). The page's search asks
  * its first page with nothing chosen; the tab always sends what is chosen.
  */
-export function goodsFilterFields(mode: BrandMode, state: FilterState, asSearch = false): Record<string, unknown> {
+export function goodsFilterFields(
+  mode: BrandMode,
+  state: FilterState,
+  asSearch = false,
+): Record<string, unknown> {
   const category = state.cate_list[state.cate_index]
   const brand = state.brand_list[state.cate_index2]
   const sub = state.store_cate_list[state.cate_index3]
@@ -213,14 +225,21 @@ function pointsText(value: unknown): string {
  * What a brand goods card prints. The points line shows only for goods that cost points (a line
  * reading "+" alone would mean nothing); the page writes "+20积分", the tab "+积分:20".
  */
-export function brandCardLines(mode: BrandMode, goods: Record<string, unknown>, settings: CardSettings): BrandCardLines {
+export function brandCardLines(
+  mode: BrandMode,
+  goods: Record<string, unknown>,
+  settings: CardSettings,
+): BrandCardLines {
   const member = isSet(goods.special_price)
   const group = text(goods.groupon_price)
   const amount = member ? text(goods.special_price) : group !== '' ? group : '0.00'
   let points = ''
   if (isOn(settings.point_required_pay) && isSet(goods.required_point)) {
     const name = firstSkuPoints(goods) ? text(settings.point_name) : ''
-    points = mode === 'page' ? `+${pointsText(goods.required_point)}${name}` : `+${name}:${text(goods.required_point)}`
+    points =
+      mode === 'page'
+        ? `+${pointsText(goods.required_point)}${name}`
+        : `+${name}:${text(goods.required_point)}`
   }
   const scribing = Number(goods.scribing_price)
   return {

@@ -60,7 +60,8 @@ export function useBrand(mode: BrandMode) {
 
   function takeTemplate(): void {
     const value = root.config.is_point_goods_cate_template
-    is_point_goods_cate_template.value = value === undefined || value === null || value === '' ? DEFAULT_TEMPLATE : value
+    is_point_goods_cate_template.value =
+      value === undefined || value === null || value === '' ? DEFAULT_TEMPLATE : value
   }
 
   function filterState() {

@@ -20,7 +20,11 @@ export const pagedScrollDouble = defineComponent({
       },
     })
     return () =>
-      h('div', { class: 'paged-scroll', 'data-status': state.load_status, 'data-refreshed': state.refreshed }, slots.default?.())
+      h(
+        'div',
+        { class: 'paged-scroll', 'data-status': state.load_status, 'data-refreshed': state.refreshed },
+        slots.default?.(),
+      )
   },
 })
 

@@ -9,7 +9,11 @@ export function lowerCartNum(n: number): void {
   const inStore = userStore.user_info
   const stored = platform().getStorageSync('user_info')
   const base: UserRecord | null =
-    isRecord(inStore) && Object.keys(inStore).length ? inStore : isRecord(stored) ? (stored as UserRecord) : null
+    isRecord(inStore) && Object.keys(inStore).length
+      ? inStore
+      : isRecord(stored)
+        ? (stored as UserRecord)
+        : null
   if (!base || n <= 0) return
   const value: UserRecord = { ...base, cart_num: Math.max(0, codeOf(base.cart_num) - n) }
   platform().setStorageSync('user_info', value)

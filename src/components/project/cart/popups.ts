@@ -23,7 +23,12 @@ export function popupMessages(data: unknown): PopupMessage[] {
   const entries = Array.isArray(lists) ? lists : isRecord(lists) ? Object.values(lists) : []
   return entries.filter(isRecord).map((message) => {
     const pieces = text(message.remark).split('<br/>')
-    return { ...message, title: pieces[0] || text(message.title), title2: pieces[1] ?? '', title3: pieces[2] ?? '' }
+    return {
+      ...message,
+      title: pieces[0] || text(message.title),
+      title2: pieces[1] ?? '',
+      title3: pieces[2] ?? '',
+    }
   })
 }
 

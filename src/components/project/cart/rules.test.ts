@@ -1,11 +1,27 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setupMemory } from '../../../../tests/support/memory'
 import { cartTotals, totalPointsText, yuan } from './money'
-import { arrive, removeItems, selectChange, settleCheck, type CartItem, type CartStore, type SelectEvent } from './rules'
+import {
+  arrive,
+  removeItems,
+  selectChange,
+  settleCheck,
+  type CartItem,
+  type CartStore,
+  type SelectEvent,
+} from './rules'
 import { goodsLink, itemPriceText, specText, storeLink } from './texts'
 
 function item(cart_id: number, extra: Record<string, unknown> = {}): CartItem {
-  return { cart_id, id: cart_id * 10, price: '10.00', groupon_price: '10.00', cart_goods_num: 1, select: false, ...extra }
+  return {
+    cart_id,
+    id: cart_id * 10,
+    price: '10.00',
+    groupon_price: '10.00',
+    cart_goods_num: 1,
+    select: false,
+    ...extra,
+  }
 }
 
 function store(id: number, items: CartItem[], extra: Record<string, unknown> = {}): CartStore {
@@ -35,15 +51,30 @@ beforeEach(() => {
 
 describe('selection', () => {
   it.each<[string, SelectEvent[], string[], boolean]>([
-    ['an item of B after items of A leaves only the B item', [one(0, 0), one(0, 1), one(1, 0)], ['B', 'B.3'], false],
+    [
+      'an item of B after items of A leaves only the B item',
+      [one(0, 0), one(0, 1), one(1, 0)],
+      ['B', 'B.3'],
+      false,
+    ],
     ['a store after another store leaves only the second', [storeAll(0), storeAll(1)], ['B', 'B.3'], false],
     ['a store after an item of another store', [one(1, 0), storeAll(0)], ['A', 'A.1', 'A.2'], false],
     ['unselecting the last item of a store unselects the store', [one(0, 0), one(0, 0)], [], false],
     ['one item of a store keeps the store selected', [storeAll(0), one(0, 1)], ['A', 'A.1'], false],
     ['"全选" selects every store and item', [all], ['A', 'A.1', 'A.2', 'B', 'B.3'], true],
     ['"全选" twice clears everything', [all, all], [], false],
-    ['selecting an item after "全选" clears the other stores', [all, one(0, 0), one(0, 0)], ['A', 'A.1', 'A.2'], false],
-    ['indexes that name nothing change nothing', [one(0, 0), one(5, 0), one(0, 9), storeAll(7)], ['A', 'A.1'], false],
+    [
+      'selecting an item after "全选" clears the other stores',
+      [all, one(0, 0), one(0, 0)],
+      ['A', 'A.1', 'A.2'],
+      false,
+    ],
+    [
+      'indexes that name nothing change nothing',
+      [one(0, 0), one(5, 0), one(0, 9), storeAll(7)],
+      ['A', 'A.1'],
+      false,
+    ],
   ])('%s', (_name, events, selected, allSelect) => {
     const list = twoStores()
     let mark = false
@@ -61,10 +92,38 @@ describe('selection', () => {
 
 describe('totals', () => {
   it.each<[string, CartItem[], number, string, number, string]>([
-    ['25.50 is held as 25.5', [item(1, { groupon_price: '8.50', cart_goods_num: 3, select: true })], 25.5, '25.50', 0, ''],
-    ['points 3 are shown as 3.00', [item(1, { groupon_price: '1.00', required_point: '1.5', cart_goods_num: 2, select: true })], 2, '2.00', 3, '3.00积分+'],
-    ['cents do not drift', [item(1, { groupon_price: 0.1, select: true }), item(2, { groupon_price: 0.2, select: true })], 0.3, '0.30', 0, ''],
-    ['only selected items count; bad numbers count as 0', [item(1, { select: true, groupon_price: 'x' }), item(2, { groupon_price: '99' })], 0, '0.00', 0, ''],
+    [
+      '25.50 is held as 25.5',
+      [item(1, { groupon_price: '8.50', cart_goods_num: 3, select: true })],
+      25.5,
+      '25.50',
+      0,
+      '',
+    ],
+    [
+      'points 3 are shown as 3.00',
+      [item(1, { groupon_price: '1.00', required_point: '1.5', cart_goods_num: 2, select: true })],
+      2,
+      '2.00',
+      3,
+      '3.00积分+',
+    ],
+    [
+      'cents do not drift',
+      [item(1, { groupon_price: 0.1, select: true }), item(2, { groupon_price: 0.2, select: true })],
+      0.3,
+      '0.30',
+      0,
+      '',
+    ],
+    [
+      'only selected items count; bad numbers count as 0',
+      [item(1, { select: true, groupon_price: 'x' }), item(2, { groupon_price: '99' })],
+      0,
+      '0.00',
+      0,
+      '',
+    ],
   ])('%s', (_name, items, price, shown, point, pointText) => {
     const totals = cartTotals([store(1, items, { select: true })])
     expect(totals).toEqual({ cartPrice: price, cartPoint: point })
@@ -104,15 +163,34 @@ describe('deleting and settling', () => {
 
 describe('arrival', () => {
   it('prepares stores and items, survives a malformed page and keeps earlier stores', () => {
-    const earlier = arrive([{ id: 1, logo: '/uploads/l.png', lists: [{ cart_id: 1, price: '5', cart_goods_num: '2', cover: '/uploads/c.png' }] }], 0)
+    const earlier = arrive(
+      [
+        {
+          id: 1,
+          logo: '/uploads/l.png',
+          lists: [{ cart_id: 1, price: '5', cart_goods_num: '2', cover: '/uploads/c.png' }],
+        },
+      ],
+      0,
+    )
     earlier[0].select = true
     earlier[0].lists[0].select = true
-    const next = arrive([...earlier, null, 'x', { id: 2, lists: { a: { cart_id: 7, price: 3 }, b: 'bad' } }, { id: 3 }], 1)
+    const next = arrive(
+      [...earlier, null, 'x', { id: 2, lists: { a: { cart_id: 7, price: 3 }, b: 'bad' } }, { id: 3 }],
+      1,
+    )
     expect(next).toHaveLength(3)
     expect(next[0]).toBe(earlier[0])
     expect(next[0]).toMatchObject({ select: false, logo: 'http://mall.test/uploads/l.png' })
-    expect(next[0].lists[0]).toMatchObject({ select: false, groupon_price: '5', cart_goods_num: 2, cover: 'http://mall.test/uploads/c.png' })
-    expect(next[1].lists).toEqual([{ cart_id: 7, price: 3, groupon_price: 3, cover: '', cart_goods_num: 1, select: false }])
+    expect(next[0].lists[0]).toMatchObject({
+      select: false,
+      groupon_price: '5',
+      cart_goods_num: 2,
+      cover: 'http://mall.test/uploads/c.png',
+    })
+    expect(next[1].lists).toEqual([
+      { cart_id: 7, price: 3, groupon_price: 3, cover: '', cart_goods_num: 1, select: false },
+    ])
     expect(next[2].lists).toEqual([])
   })
 })
@@ -134,8 +212,25 @@ describe('texts and links', () => {
   })
 
   it.each<[string, unknown, string, string]>([
-    ['entries', [{ name: '颜色', val: '红' }, { name: '尺码', val: 'L' }], '颜色红 /尺码L ', '颜色红 /尺码L '],
-    ['an empty entry', [{ name: '颜色', val: '红' }, { name: '', val: '' }, { name: '尺码', val: 'L' }], '颜色红 / 尺码L ', '颜色红 / /尺码L '],
+    [
+      'entries',
+      [
+        { name: '颜色', val: '红' },
+        { name: '尺码', val: 'L' },
+      ],
+      '颜色红 /尺码L ',
+      '颜色红 /尺码L ',
+    ],
+    [
+      'an empty entry',
+      [
+        { name: '颜色', val: '红' },
+        { name: '', val: '' },
+        { name: '尺码', val: 'L' },
+      ],
+      '颜色红 / 尺码L ',
+      '颜色红 / /尺码L ',
+    ],
     ['none', null, '', ''],
   ])('specification: %s', (_name, unit, page, tab) => {
     expect(specText(unit, 'page')).toBe(page)
@@ -144,7 +239,11 @@ describe('texts and links', () => {
 
   it.each<[number, string, string]>([
     [3, '/pages/tabbar/index?page=mall', '/pages/shop/goods-detail?id=10&goods_type=integral&user_type='],
-    [1, '/pages/mall/merchant-index?id=8', '/pages/shop/goods-detail?id=10&goods_type=integral&user_type=user_merchant'],
+    [
+      1,
+      '/pages/mall/merchant-index?id=8',
+      '/pages/shop/goods-detail?id=10&goods_type=integral&user_type=user_merchant',
+    ],
   ])('links of a store of type %s', (type, storeUrl, goodsUrl) => {
     const s = store(8, [item(1)], { type })
     expect(storeLink(s)).toBe(storeUrl)

@@ -159,7 +159,9 @@ export function removeItems(list: readonly CartStore[], targets: readonly CartIt
 
 /** The cart ids of the given items (entries without one cannot be named to the server). */
 export function cartIds(items: readonly CartItem[]): Numeric[] {
-  return items.map((item) => item.cart_id).filter((id): id is Numeric => id !== undefined && id !== null && id !== '')
+  return items
+    .map((item) => item.cart_id)
+    .filter((id): id is Numeric => id !== undefined && id !== null && id !== '')
 }
 
 export type SettleCheck = { ok: true; items: CartItem[] } | { ok: false; message: string }

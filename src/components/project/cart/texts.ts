@@ -14,7 +14,9 @@ export function isPlatformMall(store: CartStore): boolean {
 
 /** Where a tap on the store row leads. */
 export function storeLink(store: CartStore): string {
-  return isPlatformMall(store) ? '/pages/tabbar/index?page=mall' : `/pages/mall/merchant-index?id=${text(store.id)}`
+  return isPlatformMall(store)
+    ? '/pages/tabbar/index?page=mall'
+    : `/pages/mall/merchant-index?id=${text(store.id)}`
 }
 
 /** Where a tap on an item's name and price leads. */

@@ -18,14 +18,29 @@ function cartPage(page: number) {
         nickname: '甲店',
         logo: '/uploads/a.png',
         lists: [
-          { cart_id: 1, id: 101, goods_name: '茶', price: '8.50', cart_goods_num: 3, lowest_num: 3, sku_id: 9 },
+          {
+            cart_id: 1,
+            id: 101,
+            goods_name: '茶',
+            price: '8.50',
+            cart_goods_num: 3,
+            lowest_num: 3,
+            sku_id: 9,
+          },
           { cart_id: 2, id: 102, goods_name: '杯', price: '2.00', cart_goods_num: 1 },
         ],
       },
-      { id: 12, type: 3, nickname: '平台', lists: [{ cart_id: 3, id: 103, price: '1.00', cart_goods_num: 1 }] },
+      {
+        id: 12,
+        type: 3,
+        nickname: '平台',
+        lists: [{ cart_id: 3, id: 103, price: '1.00', cart_goods_num: 1 }],
+      },
     ]
   }
-  return [{ id: 13, type: 2, nickname: '丙店', lists: [{ cart_id: 4, id: 104, price: '4.00', cart_goods_num: 1 }] }]
+  return [
+    { id: 13, type: 2, nickname: '丙店', lists: [{ cart_id: 4, id: 104, price: '4.00', cart_goods_num: 1 }] },
+  ]
 }
 
 function fakeScroll(): CartScroll & { load_status: LoadStatus } {
@@ -59,7 +74,8 @@ async function opened(variant: CartVariant = 'page', emit = vi.fn()) {
   return model
 }
 
-const names = (model: ReturnType<typeof useCart>) => model.list.value.map((s) => s.lists.map((i) => i.cart_id))
+const names = (model: ReturnType<typeof useCart>) =>
+  model.list.value.map((s) => s.lists.map((i) => i.cart_id))
 const sentData = (kind: 'edit_cart' | 'del_cart' | 'get_cart') =>
   memory.sent(kind).map(({ data }) => {
     const { access_token: _t, sys_id: _s, ...rest } = data
@@ -91,7 +107,10 @@ describe('reading the cart', () => {
     expect(model.scroll.value!.load_status).toBe('loading')
     model.loadMore() // a second arrival at the end while the page is on its way
     await settle()
-    expect(sentData('get_cart')).toEqual([{ page: 1, limit: 10 }, { page: 2, limit: 10 }])
+    expect(sentData('get_cart')).toEqual([
+      { page: 1, limit: 10 },
+      { page: 2, limit: 10 },
+    ])
     expect(names(model)).toEqual([[1, 2], [3], [4]])
     expect(model.list.value.flatMap((s) => [s.select, ...s.lists.map((i) => i.select)])).not.toContain(true)
     expect(model.all_select.value).toBe(false)
@@ -99,7 +118,12 @@ describe('reading the cart', () => {
 
   it.each<[string, unknown, number[][], LoadStatus]>([
     ['no data', ok(null), [], 'no_data'],
-    ['stores as a record, with an entry that is no store', ok({ a: { id: 5, lists: [{ cart_id: 5 }] }, b: 'x' }), [[5]], 'no_more'],
+    [
+      'stores as a record, with an entry that is no store',
+      ok({ a: { id: 5, lists: [{ cart_id: 5 }] }, b: 'x' }),
+      [[5]],
+      'no_more',
+    ],
   ])('survives an answer with %s', async (_name, answer, items, status) => {
     memory.answer('get_cart', answer as Record<string, unknown>)
     const model = await opened()
@@ -136,7 +160,10 @@ describe('reading the cart', () => {
     const model = await opened('tab')
     model.show()
     await settle()
-    expect(sentData('get_cart')).toEqual([{ page: 1, limit: 10 }, { page: 1, limit: 10 }])
+    expect(sentData('get_cart')).toEqual([
+      { page: 1, limit: 10 },
+      { page: 1, limit: 10 },
+    ])
     memory.clearStorageSync()
     model.show()
     await settle(500)
@@ -166,7 +193,12 @@ describe('quantities', () => {
 
   it.each<[string, Record<string, unknown>, number, string[]]>([
     ['"-" at the minimum is refused', { type: -1, goodsIndex: 0 }, 3, ['最少购买数量不能少于3件']],
-    ['a typed quantity below the minimum is refused', { type: 'change', goodsIndex: 0, num: 2 }, 3, ['最少购买数量不能少于3件']],
+    [
+      'a typed quantity below the minimum is refused',
+      { type: 'change', goodsIndex: 0, num: 2 },
+      3,
+      ['最少购买数量不能少于3件'],
+    ],
     ['a "change" without a number changes nothing', { type: 'change', goodsIndex: 0 }, 3, []],
     ['a typed quantity is taken', { type: 'change', goodsIndex: 0, num: 7 }, 7, []],
   ])('%s', async (_name, event, quantity, toasts) => {
@@ -183,7 +215,12 @@ describe('quantities', () => {
     const model = await opened()
     model.numOperation({ type: 'min', cartIndex: 1, goodsIndex: 0, num: 1 })
     await settle()
-    expect(memory.modals[0]).toMatchObject({ title: '温馨提示', content: '是否要删除该商品', confirmText: '删除', confirmColor: '#e60012' })
+    expect(memory.modals[0]).toMatchObject({
+      title: '温馨提示',
+      content: '是否要删除该商品',
+      confirmText: '删除',
+      confirmColor: '#e60012',
+    })
     expect(names(model)).toEqual([[1, 2]])
     await settle(200)
     expect(sentData('del_cart')).toEqual([{ id: [3] }])
@@ -240,7 +277,9 @@ describe('"删除" and "结算"', () => {
     expect(sentData('edit_cart')).toEqual([{ id: 2, num: 2 }])
     expect(memory.navigations).toEqual([{ kind: 'navigateTo', url: SETTLE_ROUTE }])
     const goods = memory.getStorageSync('goods_info') as Record<string, unknown>[]
-    expect(goods).toEqual([expect.objectContaining({ cart_id: 2, id: 102, groupon_price: '2.00', cart_goods_num: 2 })])
+    expect(goods).toEqual([
+      expect.objectContaining({ cart_id: 2, id: 102, groupon_price: '2.00', cart_goods_num: 2 }),
+    ])
     expect(model.cartPrice.value).toBe(4)
   })
 })
@@ -258,6 +297,9 @@ describe('store links', () => {
     const page = await opened('page')
     page.openStore(page.list.value[1])
     page.openStore(page.list.value[0])
-    expect(memory.navigations.map((n) => n.url)).toEqual(['/pages/tabbar/index?page=mall', '/pages/mall/merchant-index?id=11'])
+    expect(memory.navigations.map((n) => n.url)).toEqual([
+      '/pages/tabbar/index?page=mall',
+      '/pages/mall/merchant-index?id=11',
+    ])
   })
 })

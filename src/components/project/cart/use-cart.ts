@@ -92,7 +92,13 @@ export function useCart({ variant, emit }: CartOptions) {
         return current() ? scroll.value : null
       },
     }
-    const answer = await getData({ type: 'get_cart', data: { page: pageNo, limit: PAGE_SIZE }, is_token: true, that, is_paging: true })
+    const answer = await getData({
+      type: 'get_cart',
+      data: { page: pageNo, limit: PAGE_SIZE },
+      is_token: true,
+      that,
+      is_paging: true,
+    })
     if (!current() || !isOk(answer)) return
     list.value = arrive(copy, from)
     // The selection went with the reading, so the all-selected mark goes too.
@@ -161,12 +167,19 @@ export function useCart({ variant, emit }: CartOptions) {
     list.value = removeItems(list.value, items)
     const keys = new Set(ids.map((id) => `edit:${text(id)}`))
     sender.drop((key) => keys.has(key))
-    if (ids.length) sender.send(`del:${ids.join(',')}`, { send: () => getData({ type: 'del_cart', data: { id: ids }, is_token: true }) })
+    if (ids.length)
+      sender.send(`del:${ids.join(',')}`, {
+        send: () => getData({ type: 'del_cart', data: { id: ids }, is_token: true }),
+      })
     lowerCartNum(ids.length)
   }
 
   function confirmDelete(): Promise<true> {
-    return secondConfirm({ tip: '是否要删除该商品', btn_color: text(root.config.theme_color) || '#2b6fe2', btn_name: '删除' })
+    return secondConfirm({
+      tip: '是否要删除该商品',
+      btn_color: text(root.config.theme_color) || '#2b6fe2',
+      btn_name: '删除',
+    })
   }
 
   /** A report of an item's stepper. */
@@ -186,7 +199,9 @@ export function useCart({ variant, emit }: CartOptions) {
     const { next } = step
     item.cart_goods_num = next
     const id = item.cart_id
-    sender.send(`edit:${text(id)}`, { send: () => getData({ type: 'edit_cart', data: { id, num: next }, is_token: true }) })
+    sender.send(`edit:${text(id)}`, {
+      send: () => getData({ type: 'edit_cart', data: { id, num: next }, is_token: true }),
+    })
   }
 
   /** "删除": the selected items, after a confirmation. */

@@ -10,12 +10,24 @@ import HomeTab from '../page-home.vue'
 let memory: MemoryPlatform
 let wrapper: VueWrapper | null = null
 
-const range = (n: number, make: (i: number) => Record<string, unknown>) => Array.from({ length: n }, (_v, i) => make(i + 1))
+const range = (n: number, make: (i: number) => Record<string, unknown>) =>
+  Array.from({ length: n }, (_v, i) => make(i + 1))
 
 async function open(home: Record<string, unknown>, site: Record<string, unknown> = {}) {
-  useRootStore().setConfig({ site_title: 'Tovalu商城', theme_color: '#ff5500', tag_text_color: '#ffffff', ...site })
-  memory.answer('home_data', ok({ goods_cate: [{ id: 11, name: '水果' }], banner: [{ img: '/uploads/b.png' }], ...home }))
-  memory.answer('home_goods', ok(range(2, (i) => ({ id: i, cover: `/uploads/g${i}.png`, groupon_id: 40 + i }))))
+  useRootStore().setConfig({
+    site_title: 'Tovalu商城',
+    theme_color: '#ff5500',
+    tag_text_color: '#ffffff',
+    ...site,
+  })
+  memory.answer(
+    'home_data',
+    ok({ goods_cate: [{ id: 11, name: '水果' }], banner: [{ img: '/uploads/b.png' }], ...home }),
+  )
+  memory.answer(
+    'home_goods',
+    ok(range(2, (i) => ({ id: i, cover: `/uploads/g${i}.png`, groupon_id: 40 + i }))),
+  )
   wrapper = mount(HomeTab, { global: { plugins: [getActivePinia()!] }, attachTo: document.body })
   const tab = wrapper.vm as unknown as { load(q: Record<string, string>): void; show(): void }
   tab.load({})
@@ -83,21 +95,39 @@ describe('home tab screen', () => {
     [4, 'false'],
     [5, 'true'],
   ])('lets %i hot goods swipe: %s', async (count, swipe) => {
-    await open({ hot_goods: range(count, (i) => ({ id: i, goods_name: `热${i}`, groupon_price: '1.00', cover: '' })) })
-    expect(find('[data-test="hot-goods"]').attributes()).toMatchObject({ 'data-per-view': '4', 'data-swipe': swipe })
+    await open({
+      hot_goods: range(count, (i) => ({ id: i, goods_name: `热${i}`, groupon_price: '1.00', cover: '' })),
+    })
+    expect(find('[data-test="hot-goods"]').attributes()).toMatchObject({
+      'data-per-view': '4',
+      'data-swipe': swipe,
+    })
   })
 
   it('shows few open groups in four cells that neither swipe nor play', async () => {
     await open({
-      proceed_goods: range(2, (i) => ({ goods_id: i, groupon_id: 70 + i, total_people: 5, join_people: 3, goods_groupon_price: '' })),
+      proceed_goods: range(2, (i) => ({
+        goods_id: i,
+        groupon_id: 70 + i,
+        total_people: 5,
+        join_people: 3,
+        goods_groupon_price: '',
+      })),
     })
     const strip = find('[data-test="open-groups"]')
-    expect(strip.attributes()).toMatchObject({ 'data-per-view': '4', 'data-swipe': 'false', 'data-play': 'false' })
+    expect(strip.attributes()).toMatchObject({
+      'data-per-view': '4',
+      'data-swipe': 'false',
+      'data-play': 'false',
+    })
     expect(strip.findAll('[data-test="blank"]')).toHaveLength(2)
     expect(strip.text()).toContain('还差2人成团')
     expect(strip.text()).toContain('￥0.00')
     await strip.find('[data-test="strip-cell"]').trigger('click')
-    expect(memory.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/shop/goods-detail?id=1&group_id=71' })
+    expect(memory.navigations.at(-1)).toEqual({
+      kind: 'navigateTo',
+      url: '/pages/shop/goods-detail?id=1&group_id=71',
+    })
   })
 
   it('marks the price entry for both directions of the price sort', async () => {
@@ -118,6 +148,9 @@ describe('home tab screen', () => {
     expect(find('.double-GoodsList').exists()).toBe(false)
     await wrapper!.findAll('[data-test="join-group"]')[1].trigger('click')
     await wrapper!.findAll('[data-test="open-group"]')[0].trigger('click')
-    expect(memory.navigations.map((n) => n.url)).toEqual(['/pages/shop/goods-detail?id=2&group_id=42', '/pages/shop/goods-detail?id=1'])
+    expect(memory.navigations.map((n) => n.url)).toEqual([
+      '/pages/shop/goods-detail?id=2&group_id=42',
+      '/pages/shop/goods-detail?id=1',
+    ])
   })
 })

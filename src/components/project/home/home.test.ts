@@ -21,7 +21,11 @@ import { TIP_INTERVAL, useHome } from './use-home'
 
 const BASE = 'http://mall.test'
 const FILLED = { banner: 2, price_cate: 1, hot_goods: 3, proceed_goods: 2 }
-const order = (config: HomeConfig, counts = FILLED, site: Record<string, unknown> = { is_open_my_group: 1 }) =>
+const order = (
+  config: HomeConfig,
+  counts = FILLED,
+  site: Record<string, unknown> = { is_open_my_group: 1 },
+) =>
   placeSections({ ...HOME_DEFAULTS, ...config }, counts, site)
     .filter((s) => s.visible)
     .map((s) => s.key)
@@ -29,9 +33,21 @@ const order = (config: HomeConfig, counts = FILLED, site: Record<string, unknown
 describe('section order', () => {
   it.each<[string, HomeConfig, string[]]>([
     ['the defaults', {}, ['banner', 'cate_menu', 'notice', 'my_group', 'open_groups', 'hot_goods']],
-    ['the full banner comes first whatever its position', { is_group_banner_template: 0, banner_location: 9 }, ['banner', 'cate_menu', 'notice', 'my_group', 'open_groups', 'hot_goods']],
-    ['positions as texts, ties in the fixed order', { banner_location: '7', hot_location: '1', notice_location: '1', cate_location: 1 }, ['cate_menu', 'notice', 'hot_goods', 'my_group', 'open_groups', 'banner']],
-    ['switched-off sections', { is_open_banner: '0', is_open_notice: 0, is_open_guide: '1', is_open_hot: '' }, ['cate_menu', 'guide', 'my_group', 'open_groups']],
+    [
+      'the full banner comes first whatever its position',
+      { is_group_banner_template: 0, banner_location: 9 },
+      ['banner', 'cate_menu', 'notice', 'my_group', 'open_groups', 'hot_goods'],
+    ],
+    [
+      'positions as texts, ties in the fixed order',
+      { banner_location: '7', hot_location: '1', notice_location: '1', cate_location: 1 },
+      ['cate_menu', 'notice', 'hot_goods', 'my_group', 'open_groups', 'banner'],
+    ],
+    [
+      'switched-off sections',
+      { is_open_banner: '0', is_open_notice: 0, is_open_guide: '1', is_open_hot: '' },
+      ['cate_menu', 'guide', 'my_group', 'open_groups'],
+    ],
   ])('%s', (_label, config, expected) => {
     expect(order(config)).toEqual(expected)
   })
@@ -73,8 +89,18 @@ describe('strips and bars', () => {
   })
 
   it('completes pictures, keeps other keys and skips nested values of the configuration', () => {
-    const merged = mergeHomeConfig(HOME_DEFAULTS, { hot_background: '/uploads/hot.png', hot_title: '爆款', extra: 1, nested: { a: 1 } })
-    expect(merged).toMatchObject({ hot_background: `${BASE}/uploads/hot.png`, hot_title: '爆款', extra: 1, is_open_goods: 1 })
+    const merged = mergeHomeConfig(HOME_DEFAULTS, {
+      hot_background: '/uploads/hot.png',
+      hot_title: '爆款',
+      extra: 1,
+      nested: { a: 1 },
+    })
+    expect(merged).toMatchObject({
+      hot_background: `${BASE}/uploads/hot.png`,
+      hot_title: '爆款',
+      extra: 1,
+      is_open_goods: 1,
+    })
     expect(merged).not.toHaveProperty('nested')
     expect(mergeHomeConfig(HOME_DEFAULTS, null)).toEqual(HOME_DEFAULTS)
   })
@@ -88,8 +114,13 @@ describe('strips and bars', () => {
   })
 
   it('counts missing people and leaves out strip entries that are off', () => {
-    expect([missingPeople({ total_people: 5, join_people: 2 }), missingPeople({ total_people: 2, join_people: 3 })]).toEqual([3, 0])
-    expect(visibleAds([{ is_show: 1 }, { is_show: false }, { is_show: '1' }, {}]).map((a) => a.index)).toEqual([0, 2])
+    expect([
+      missingPeople({ total_people: 5, join_people: 2 }),
+      missingPeople({ total_people: 2, join_people: 3 }),
+    ]).toEqual([3, 0])
+    expect(
+      visibleAds([{ is_show: 1 }, { is_show: false }, { is_show: '1' }, {}]).map((a) => a.index),
+    ).toEqual([0, 2])
   })
 })
 
@@ -107,8 +138,14 @@ const HOME = {
   ad_list: [{ img: '/uploads/a1.png', is_show: 1, like_type: 3, url: 'mall' }],
   hot_goods: [{ id: 1, goods_name: 'A', groupon_price: '1.00', cover: '/uploads/h1.png' }],
   proceed_goods: [],
-  people_cate: [{ id: 2, name: '2人团' }, { id: 5, name: '5人团' }],
-  group_tip_arr: [{ face: '', nickname: '甲', goods_name: '苹果' }, { face: '/uploads/f.png', nickname: '乙', goods_name: '梨' }],
+  people_cate: [
+    { id: 2, name: '2人团' },
+    { id: 5, name: '5人团' },
+  ],
+  group_tip_arr: [
+    { face: '', nickname: '甲', goods_name: '苹果' },
+    { face: '/uploads/f.png', nickname: '乙', goods_name: '梨' },
+  ],
 }
 
 function fakeScroll() {
@@ -132,7 +169,10 @@ async function settle(ms = 0) {
 
 async function open(home: unknown = ok(HOME)) {
   memory.answer('home_data', home as Record<string, unknown>)
-  memory.answer('home_goods', ok([{ id: 1, type: 1 }], { total_groupon_number: 30, have_groupon_number: '12' }))
+  memory.answer(
+    'home_goods',
+    ok([{ id: 1, type: 1 }], { total_groupon_number: 30, have_groupon_number: '12' }),
+  )
   const m = useHome((payload) => emitted.push(payload))
   const scroll = fakeScroll()
   m.scroll.value = scroll
@@ -170,14 +210,19 @@ describe('home tab loading', () => {
     expect(m.notice.value.map((n) => n.content)).toEqual(['开业', '无链接'])
     expect(m.index_config.value.home_groupon_pic).toBe(`${BASE}/uploads/g.png`)
     expect(m.hot_blank_num.value).toHaveLength(3)
-    expect(goodsAsked()).toEqual([expect.objectContaining({ page: 1, limit: 10, cate_id: 0, people_id: 2, sort: 'sort' })])
+    expect(goodsAsked()).toEqual([
+      expect.objectContaining({ page: 1, limit: 10, cate_id: 0, people_id: 2, sort: 'sort' }),
+    ])
     expect([m.total_groupon_number.value, m.have_groupon_number.value]).toEqual([30, 12])
   })
 
   it.each([
     ['a failed read', fail('忙')],
     ['data null', ok(null)],
-    ['lists as records and texts', ok({ goods_cate: { a: { id: 4, name: '蔬菜' } }, banner: 'x', notice: null, index_config: [] })],
+    [
+      'lists as records and texts',
+      ok({ goods_cate: { a: { id: 4, name: '蔬菜' } }, banner: 'x', notice: null, index_config: [] }),
+    ],
   ])('survives %s and still loads goods', async (_label, answer) => {
     const { m } = await open(answer)
     expect(m.goods_cate.value[0].name).toBe('首页')
@@ -231,7 +276,9 @@ describe('home tab actions', () => {
       '/pages/rich-text/rich-text?in_type=notice',
       `/pages/shop/search?cate_id=12&cate_name=${encodeURIComponent('区12')}&goods_type=&cate_type=price_cid`,
     ])
-    expect(emitted).toEqual([{ name: 'goPage', type: 'home', params: expect.objectContaining({ page_turn: 'mall' }) }])
+    expect(emitted).toEqual([
+      { name: 'goPage', type: 'home', params: expect.objectContaining({ page_turn: 'mall' }) },
+    ])
   })
 
   it('turns the winners tip every few seconds while shown only', async () => {

@@ -64,7 +64,15 @@ export function isFullBanner(config: HomeConfig, cateIndex: number): boolean {
   return cateIndex === 0 && codeOf(config.is_group_banner_template) === 0
 }
 
-export const HOME_SECTIONS = ['banner', 'cate_menu', 'notice', 'guide', 'my_group', 'hot_goods', 'open_groups'] as const
+export const HOME_SECTIONS = [
+  'banner',
+  'cate_menu',
+  'notice',
+  'guide',
+  'my_group',
+  'hot_goods',
+  'open_groups',
+] as const
 export type HomeSection = (typeof HOME_SECTIONS)[number]
 
 export interface SectionCounts {
@@ -84,15 +92,28 @@ export interface PlacedSection {
  * Every section with its visibility and position, by ascending position; equal positions keep the
  * order of `HOME_SECTIONS`. The category menu keeps its place in the order even while it is empty.
  */
-export function placeSections(config: HomeConfig, counts: SectionCounts, site: Record<string, unknown>): PlacedSection[] {
+export function placeSections(
+  config: HomeConfig,
+  counts: SectionCounts,
+  site: Record<string, unknown>,
+): PlacedSection[] {
   const full = codeOf(config.is_group_banner_template) === 0
   const rules: Record<HomeSection, Omit<PlacedSection, 'key'>> = {
-    banner: { visible: counts.banner > 0 && isOn(config.is_open_banner), position: full ? 0 : codeOf(config.banner_location) },
-    cate_menu: { visible: counts.price_cate > 0 && isOn(config.is_open_cate), position: codeOf(config.cate_location) },
+    banner: {
+      visible: counts.banner > 0 && isOn(config.is_open_banner),
+      position: full ? 0 : codeOf(config.banner_location),
+    },
+    cate_menu: {
+      visible: counts.price_cate > 0 && isOn(config.is_open_cate),
+      position: codeOf(config.cate_location),
+    },
     notice: { visible: isOn(config.is_open_notice), position: codeOf(config.notice_location) },
     guide: { visible: isOn(config.is_open_guide), position: codeOf(config.guide_location) },
     my_group: { visible: isOn(site.is_open_my_group), position: codeOf(config.home_groupon_location) },
-    hot_goods: { visible: counts.hot_goods > 0 && isOn(config.is_open_hot), position: codeOf(config.hot_location) },
+    hot_goods: {
+      visible: counts.hot_goods > 0 && isOn(config.is_open_hot),
+      position: codeOf(config.hot_location),
+    },
     open_groups: {
       visible: counts.proceed_goods > 0 && isOn(config.is_open_home_groupon),
       position: codeOf(config.home_groupon_location),
@@ -184,6 +205,8 @@ export function menuSearchUrl(item: Record<string, unknown>): string {
 }
 
 /** The picture strip leaves out the entries switched off; each keeps its own index for taps. */
-export function visibleAds(entries: Record<string, unknown>[]): { entry: Record<string, unknown>; index: number }[] {
+export function visibleAds(
+  entries: Record<string, unknown>[],
+): { entry: Record<string, unknown>; index: number }[] {
   return entries.map((entry, index) => ({ entry, index })).filter(({ entry }) => codeOf(entry.is_show) !== 0)
 }

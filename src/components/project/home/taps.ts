@@ -55,5 +55,7 @@ export async function switchAutoJoin(status: 0 | 1, themeColor: unknown): Promis
     is_token: true,
     toast_text: status === 1 ? '开启自动拼团' : '关闭自动拼团',
   })
-  return result === true || isOk(result) || (!!result && typeof result === 'object' && !('error_code' in result))
+  return (
+    result === true || isOk(result) || (!!result && typeof result === 'object' && !('error_code' in result))
+  )
 }

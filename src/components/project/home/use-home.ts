@@ -67,7 +67,12 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
   const group_tip_index = ref(0)
   const scrollH = ref(0)
   const pageType = '首页'
-  const scroll_param = { background: '#f5f5f5', refresher: true, refresher_background: '#f5f5f5', refresher_style: 'black' }
+  const scroll_param = {
+    background: '#f5f5f5',
+    refresher: true,
+    refresher_background: '#f5f5f5',
+    refresher_style: 'black',
+  }
   const scroll = ref<ScrollApi | null>(null)
   const is_login = ref(false)
   /** The tab is on screen: carousels play and the winners' tip turns only then. */
@@ -89,7 +94,9 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
     ),
   )
   const banner_is_first = computed(() => bannerIsFirst(sections.value))
-  const bannerHeight = computed(() => bannerAreaHeight(codeOf(index_config.value.is_group_banner_template) === 0, banner_is_first.value))
+  const bannerHeight = computed(() =>
+    bannerAreaHeight(codeOf(index_config.value.is_group_banner_template) === 0, banner_is_first.value),
+  )
   const peopleBar = computed(() => people_cate.value.length > 0 && isOn(index_config.value.is_open_people))
   const tip = computed(() => group_tip_arr.value[group_tip_index.value] ?? null)
 
@@ -129,8 +136,13 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
 
   function goodsFields(): Row {
     const category = goods_cate.value[goods_cate_index.value]
-    const people = goods_cate_index.value === 0 && peopleBar.value ? people_cate.value[people_cate_index.value] : undefined
-    return homeGoodsFields({ cateId: category?.id ?? 0, peopleId: people?.id ?? '', sortType: sort_type.value })
+    const people =
+      goods_cate_index.value === 0 && peopleBar.value ? people_cate.value[people_cate_index.value] : undefined
+    return homeGoodsFields({
+      cateId: category?.id ?? 0,
+      peopleId: people?.id ?? '',
+      sortType: sort_type.value,
+    })
   }
 
   async function nextPage(): Promise<void> {
@@ -264,13 +276,59 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
   }
 
   return {
-    index_config, goods_cate, goods_cate_index, banner, price_cate, notice, ad_list, ad_index,
-    my_group_data, auto_join_group_status, hot_goods, hot_blank_num, proceed_goods, proceed_blank_num,
-    people_cate, people_cate_index, type_list, sort_type, total_groupon_number, have_groupon_number,
-    list, page, group_tip_arr, group_tip_index, scrollH, pageType, scroll_param, scroll, is_login,
-    visible, fullBanner, sections, banner_is_first, bannerHeight, peopleBar, tip,
-    load, show, hide, unload, init, loadMore, onScroll, goodsCateChange, peopleCateChange, changeType,
-    componetChange, toMenuList, toNotice, adChange, toAd, updateAutoJoinGroupStatus, startGroup,
+    index_config,
+    goods_cate,
+    goods_cate_index,
+    banner,
+    price_cate,
+    notice,
+    ad_list,
+    ad_index,
+    my_group_data,
+    auto_join_group_status,
+    hot_goods,
+    hot_blank_num,
+    proceed_goods,
+    proceed_blank_num,
+    people_cate,
+    people_cate_index,
+    type_list,
+    sort_type,
+    total_groupon_number,
+    have_groupon_number,
+    list,
+    page,
+    group_tip_arr,
+    group_tip_index,
+    scrollH,
+    pageType,
+    scroll_param,
+    scroll,
+    is_login,
+    visible,
+    fullBanner,
+    sections,
+    banner_is_first,
+    bannerHeight,
+    peopleBar,
+    tip,
+    load,
+    show,
+    hide,
+    unload,
+    init,
+    loadMore,
+    onScroll,
+    goodsCateChange,
+    peopleCateChange,
+    changeType,
+    componetChange,
+    toMenuList,
+    toNotice,
+    adChange,
+    toAd,
+    updateAutoJoinGroupStatus,
+    startGroup,
   }
 }
 

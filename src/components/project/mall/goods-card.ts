@@ -87,12 +87,14 @@ export function priceLines(goods: CardGoods, isLogin: boolean, settings: CardSet
   }
 }
 
-export type RewardBand = { kind: 'bean'; left: string; right: string } | { kind: 'point'; text: string } | null
+export type RewardBand =
+  { kind: 'bean'; left: string; right: string } | { kind: 'point'; text: string } | null
 
 /** The band at the bottom of the picture: green beans, else the points a purchase earns. */
 export function rewardBand(goods: CardGoods, settings: CardSettings): RewardBand {
   const bean = nonZero(goods.mung_bean)
-  if (isOn(settings.is_return_order) && bean !== null) return { kind: 'bean', left: `${bean}绿豆`, right: `${bean}绿分` }
+  if (isOn(settings.is_return_order) && bean !== null)
+    return { kind: 'bean', left: `${bean}绿豆`, right: `${bean}绿分` }
   const earn = nonZero(goods.earn_point)
   if (isOn(settings.is_have_mall_send_point) && earn !== null) {
     return { kind: 'point', text: `赠送${earn}${text(settings.point_name)}` }

@@ -2,12 +2,24 @@ import { describe, expect, it } from 'vitest'
 import { defaultIndexConfig, type IndexConfig } from './storefront-config'
 import { bannerHeights, sectionOrder, type SectionCounts } from './sections'
 
-const filled: SectionCounts = { banner: 2, menu_cate: 1, price_cate: 1, brand_hot: 1, hot_goods: 1, merchant_goods: 1 }
+const filled: SectionCounts = {
+  banner: 2,
+  menu_cate: 1,
+  price_cate: 1,
+  brand_hot: 1,
+  hot_goods: 1,
+  merchant_goods: 1,
+}
 const tab = (patch: IndexConfig = {}) => ({ ...defaultIndexConfig('tab'), ...patch })
 
 describe('sectionOrder', () => {
   it.each<[string, IndexConfig, Partial<SectionCounts>, string[]]>([
-    ['defaults, all lists filled', {}, {}, ['banner', 'notice', 'type_menu', 'cate_menu', 'brand', 'hot_goods', 'store', 'goods']],
+    [
+      'defaults, all lists filled',
+      {},
+      {},
+      ['banner', 'notice', 'type_menu', 'cate_menu', 'brand', 'hot_goods', 'store', 'goods'],
+    ],
     [
       'full banner comes first whatever its location',
       { is_point_banner_template: 'full', point_banner_location: 50, point_notice_location: 0 },
@@ -16,7 +28,13 @@ describe('sectionOrder', () => {
     ],
     [
       'equal positions keep the fixed sequence',
-      { point_notice_location: 3, hotasle_point_goods_location: 3, point_type_location: 3, point_banner_location: 3, point_goods_type_location: 3 },
+      {
+        point_notice_location: 3,
+        hotasle_point_goods_location: 3,
+        point_type_location: 3,
+        point_banner_location: 3,
+        point_goods_type_location: 3,
+      },
       {},
       ['banner', 'type_menu', 'cate_menu', 'notice', 'brand', 'hot_goods', 'store', 'goods'],
     ],
@@ -34,7 +52,12 @@ describe('sectionOrder', () => {
     ],
     [
       'switches off (also as text) hide sections',
-      { is_open_point_banner: 0, is_open_point_notice: '0', is_open_point_choice_title: '', is_open_hot_point_goods: '1' },
+      {
+        is_open_point_banner: 0,
+        is_open_point_notice: '0',
+        is_open_point_choice_title: '',
+        is_open_hot_point_goods: '1',
+      },
       {},
       ['type_menu', 'cate_menu', 'brand', 'hot_goods', 'store'],
     ],
@@ -58,7 +81,11 @@ describe('bannerHeights', () => {
   it.each<[string, IndexConfig, { section: number; carousel: number }]>([
     ['full template', { is_point_banner_template: 'full' }, { section: 480, carousel: 480 }],
     ['half, banner first', {}, { section: 270, carousel: 260 }],
-    ['half, category menu above the banner', { point_goods_type_location: 0 }, { section: 280, carousel: 260 }],
+    [
+      'half, category menu above the banner',
+      { point_goods_type_location: 0 },
+      { section: 280, carousel: 260 },
+    ],
     ['half, equal to the hot goods', { point_banner_location: 4 }, { section: 280, carousel: 260 }],
   ])('%s', (_name, patch, expected) => {
     expect(bannerHeights(tab(patch))).toEqual(expected)

@@ -35,11 +35,21 @@ export interface SectionRule {
 }
 
 /** Visibility and position of every section. `withCustom` is false where custom pictures do not exist. */
-export function sectionRules(config: IndexConfig, counts: SectionCounts, withCustom = true): Record<SectionKey, SectionRule> {
+export function sectionRules(
+  config: IndexConfig,
+  counts: SectionCounts,
+  withCustom = true,
+): Record<SectionKey, SectionRule> {
   const full = config.is_point_banner_template === 'full'
   return {
-    banner: { visible: counts.banner > 0 && isOn(config.is_open_point_banner), position: full ? 0 : codeOf(config.point_banner_location) },
-    type_menu: { visible: counts.menu_cate > 0 && isOn(config.is_open_point_type), position: codeOf(config.point_type_location) },
+    banner: {
+      visible: counts.banner > 0 && isOn(config.is_open_point_banner),
+      position: full ? 0 : codeOf(config.point_banner_location),
+    },
+    type_menu: {
+      visible: counts.menu_cate > 0 && isOn(config.is_open_point_type),
+      position: codeOf(config.point_type_location),
+    },
     cate_menu: {
       visible: counts.price_cate > 0 && isOn(config.is_open_point_goods_type),
       position: codeOf(config.point_goods_type_location),

@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setupMemory } from '../../../../tests/support/memory'
-import { configNames, defaultIndexConfig, iconsPerLine, mapConfigAnswer, widthTemplate } from './storefront-config'
+import {
+  configNames,
+  defaultIndexConfig,
+  iconsPerLine,
+  mapConfigAnswer,
+  widthTemplate,
+} from './storefront-config'
 
 beforeEach(() => {
   setupMemory()
@@ -65,7 +71,10 @@ describe('mapConfigAnswer', () => {
 
   it('differs on the index page: no "five", no four per line', () => {
     const patch = mapConfigAnswer({ is_open_point_typetemplate: 4, is_point_goods_type_template: 3 }, 'index')
-    expect(patch.config).toEqual({ is_open_point_typetemplate: 'three', is_point_goods_type_template: 'three' })
+    expect(patch.config).toEqual({
+      is_open_point_typetemplate: 'three',
+      is_point_goods_type_template: 'three',
+    })
     expect([patch.menu_list_num, patch.cate_list_num]).toEqual([3, 3])
   })
 
@@ -86,7 +95,11 @@ describe('names and defaults', () => {
     const tab = configNames('tab')
     const index = configNames('index')
     expect(tab).toHaveLength(32)
-    expect([tab[0], tab[27], tab[31]]).toEqual(['point_notice_location', 'point_choice_title', 'is_have_g_integral'])
+    expect([tab[0], tab[27], tab[31]]).toEqual([
+      'point_notice_location',
+      'point_choice_title',
+      'is_have_g_integral',
+    ])
     expect(index).toEqual([...tab.slice(0, 28), 'is_show_groupon_lottery'])
     expect(tab).not.toContain('goods_location')
   })

@@ -47,7 +47,11 @@ const tabDefaults: IndexConfig = {
   is_point_choice_title_templates: 'two',
 }
 
-const customKeys = ['is_open_point_goods_customize', 'point_goods_customize_location', 'is_point_goods_customize_template']
+const customKeys = [
+  'is_open_point_goods_customize',
+  'point_goods_customize_location',
+  'is_point_goods_customize_template',
+]
 
 /** A fresh storefront configuration with the defaults of the variant. */
 export function defaultIndexConfig(variant: StorefrontVariant): IndexConfig {
@@ -60,14 +64,38 @@ export function defaultIndexConfig(variant: StorefrontVariant): IndexConfig {
 export const DEFAULT_ICONS_PER_LINE = 5
 
 const tabNames = [
-  'point_notice_location', 'is_open_point_notice', 'point_banner_location', 'is_open_point_banner',
-  'is_point_banner_template', 'point_goods_type_location', 'is_open_point_goods_type', 'hotasle_point_goods_location',
-  'is_open_hotasle_point_goods', 'is_hotasle_point_goods_template', 'is_open_point_choice_title', 'is_point_choice_title_templates',
-  'hot_point_goods_img', 'hot_point_goods_location', 'is_open_hot_point_goods', 'is_hot_point_goods_templates',
-  'hotasle_point_goods_img', 'point_store_title_location', 'is_open_point_store_title', 'point_type_location',
-  'is_open_point_type', 'is_point_store_title_templates', 'is_open_point_typetemplate', 'is_point_goods_type_template',
-  'hot_point_goods', 'hotasle_point_goods', 'point_store_title', 'point_choice_title',
-  'point_goods_customize_location', 'is_open_point_goods_customize', 'is_point_goods_customize_template', 'is_have_g_integral',
+  'point_notice_location',
+  'is_open_point_notice',
+  'point_banner_location',
+  'is_open_point_banner',
+  'is_point_banner_template',
+  'point_goods_type_location',
+  'is_open_point_goods_type',
+  'hotasle_point_goods_location',
+  'is_open_hotasle_point_goods',
+  'is_hotasle_point_goods_template',
+  'is_open_point_choice_title',
+  'is_point_choice_title_templates',
+  'hot_point_goods_img',
+  'hot_point_goods_location',
+  'is_open_hot_point_goods',
+  'is_hot_point_goods_templates',
+  'hotasle_point_goods_img',
+  'point_store_title_location',
+  'is_open_point_store_title',
+  'point_type_location',
+  'is_open_point_type',
+  'is_point_store_title_templates',
+  'is_open_point_typetemplate',
+  'is_point_goods_type_template',
+  'hot_point_goods',
+  'hotasle_point_goods',
+  'point_store_title',
+  'point_choice_title',
+  'point_goods_customize_location',
+  'is_open_point_goods_customize',
+  'is_point_goods_customize_template',
+  'is_have_g_integral',
 ] as const
 
 /** The names sent with `multi_sysinfo`, in order (the goods list position is never asked for). */

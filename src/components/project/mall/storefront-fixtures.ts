@@ -64,15 +64,45 @@ export const sectionData = {
     { content: '系统维护通知' },
   ],
   hot_goods: [
-    { id: 31, goods_name: '特价茶具', cover: '/uploads/hot/31.jpg', unit: { groupon_price: '29.90', price: '39.00' } },
-    { id: 32, goods_name: '特价水杯', cover: '/uploads/hot/32.jpg', unit: { groupon_price: '', price: '19.00' } },
+    {
+      id: 31,
+      goods_name: '特价茶具',
+      cover: '/uploads/hot/31.jpg',
+      unit: { groupon_price: '29.90', price: '39.00' },
+    },
+    {
+      id: 32,
+      goods_name: '特价水杯',
+      cover: '/uploads/hot/32.jpg',
+      unit: { groupon_price: '', price: '19.00' },
+    },
     { id: 33, goods_name: '特价雨伞', cover: '/uploads/hot/33.jpg', groupon_price: '9.90' },
   ],
-  brand_hot: Array.from({ length: 13 }, (_v, i) => ({ id: 100 + i, name: `品牌${i + 1}`, icon: `/uploads/brand/${i}.png` })),
-  category: Array.from({ length: 12 }, (_v, i) => ({ id: 200 + i, name: `分类${i + 1}`, img: `/uploads/cate/${i}.png` })),
-  menu_list: Array.from({ length: 7 }, (_v, i) => ({ id: 300 + i, name: `入口${i + 1}`, checked_icon: `/uploads/menu/${i}.png`, page_turn: i ? 'share' : '/pages/cart/list' })),
+  brand_hot: Array.from({ length: 13 }, (_v, i) => ({
+    id: 100 + i,
+    name: `品牌${i + 1}`,
+    icon: `/uploads/brand/${i}.png`,
+  })),
+  category: Array.from({ length: 12 }, (_v, i) => ({
+    id: 200 + i,
+    name: `分类${i + 1}`,
+    img: `/uploads/cate/${i}.png`,
+  })),
+  menu_list: Array.from({ length: 7 }, (_v, i) => ({
+    id: 300 + i,
+    name: `入口${i + 1}`,
+    checked_icon: `/uploads/menu/${i}.png`,
+    page_turn: i ? 'share' : '/pages/cart/list',
+  })),
   merchant_goods: [
-    { id: 41, nickname: '城南小店', logo: '/uploads/store/41.png', address: '城南路 1 号', distance: 0.8, goods_list: [{ id: 1, cover: '/uploads/goods/1.jpg', price: '10.00' }] },
+    {
+      id: 41,
+      nickname: '城南小店',
+      logo: '/uploads/store/41.png',
+      address: '城南路 1 号',
+      distance: 0.8,
+      goods_list: [{ id: 1, cover: '/uploads/goods/1.jpg', price: '10.00' }],
+    },
     { id: 42, nickname: '城北小店', logo: '', address: '城北路 2 号', distance: 2.4, goods_list: [] },
   ],
 }
@@ -88,7 +118,9 @@ export function answerStorefront(memory: MemoryPlatform, answers: StorefrontAnsw
   const total = answers.goodsTotal ?? 25
   memory
     .answer('multi_sysinfo', envelope(answers.config ?? {}))
-    .answer('banner', (req: RecordedRequest) => envelope(Number(req.data.type) === 4 ? sectionData.custom : sectionData.banner))
+    .answer('banner', (req: RecordedRequest) =>
+      envelope(Number(req.data.type) === 4 ? sectionData.custom : sectionData.banner),
+    )
     .answer('notice', envelope(sectionData.notice))
     .answer('hot_goods', envelope(sectionData.hot_goods))
     .answer('brand_hot', envelope(sectionData.brand_hot))
@@ -96,8 +128,14 @@ export function answerStorefront(memory: MemoryPlatform, answers: StorefrontAnsw
     .answer('menu_list', envelope(sectionData.menu_list))
     .answer('merchant_goods', envelope(sectionData.merchant_goods))
     .answer('goods_list', (req: RecordedRequest) =>
-      envelope(goodsPage(Number(req.data.page), total), { time: answers.time ?? SERVER_TIME, join_award: '参团奖励' }),
+      envelope(goodsPage(Number(req.data.page), total), {
+        time: answers.time ?? SERVER_TIME,
+        join_award: '参团奖励',
+      }),
     )
     .answer('add_cart', envelope(''))
-    .answer('userinfo', envelope({ uid: 9, nickname: '小明', cart_num: 150, pay_password: 0, access_token: 'server-token' }))
+    .answer(
+      'userinfo',
+      envelope({ uid: 9, nickname: '小明', cart_num: 150, pay_password: 0, access_token: 'server-token' }),
+    )
 }

@@ -29,7 +29,12 @@ const PagedScroll = defineComponent({
   props: { param: { type: Object, default: () => ({}) } },
   emits: ['scroll', 'loadMore', 'refresh'],
   setup(_props, { slots, expose }) {
-    expose({ setLoadStatus: calls.setLoadStatus, setNoDataHeight: vi.fn(), endRefresh: vi.fn(), setBackground: vi.fn() })
+    expose({
+      setLoadStatus: calls.setLoadStatus,
+      setNoDataHeight: vi.fn(),
+      endRefresh: vi.fn(),
+      setBackground: vi.fn(),
+    })
     return () => h('div', { class: 'stub-scroll' }, slots.default?.())
   },
 })
@@ -40,7 +45,8 @@ const BannerSwiper = defineComponent({
   emits: ['goPage'],
   setup(props, { emit }) {
     calls.emitBanner = (record) => emit('goPage', record)
-    return () => h('div', { class: 'stub-banner', 'data-height': props.content_height }, String(props.list.length))
+    return () =>
+      h('div', { class: 'stub-banner', 'data-height': props.content_height }, String(props.list.length))
   },
 })
 
@@ -56,7 +62,14 @@ const MenuList = defineComponent({
 
 const TopBar = defineComponent({
   name: 'TopBar',
-  props: { title: String, type: String, pageType: String, is_back: Boolean, background: String, transparent: Boolean },
+  props: {
+    title: String,
+    type: String,
+    pageType: String,
+    is_back: Boolean,
+    background: String,
+    transparent: Boolean,
+  },
   setup(props) {
     return () => h('header', { class: 'stub-topbar' }, props.title)
   },
@@ -64,7 +77,15 @@ const TopBar = defineComponent({
 
 const LazyImage = defineComponent({
   name: 'LazyImage',
-  props: { src: String, width: [String, Number], height: [String, Number], ratio: [String, Number], radius: String, fit: String, placeholder: String },
+  props: {
+    src: String,
+    width: [String, Number],
+    height: [String, Number],
+    ratio: [String, Number],
+    radius: String,
+    fit: String,
+    placeholder: String,
+  },
   setup(props) {
     return () => h('img', { class: 'stub-img', src: props.src })
   },

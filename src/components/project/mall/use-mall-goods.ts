@@ -33,7 +33,12 @@ export interface MallGoodsOptions {
   cartNeedsToken: boolean
 }
 
-export type MallGoods = GoodsRecord & { time?: string; is_seckill?: unknown; groupon_end?: unknown; join_award?: unknown }
+export type MallGoods = GoodsRecord & {
+  time?: string
+  is_seckill?: unknown
+  groupon_end?: unknown
+  join_award?: unknown
+}
 
 function hasSpecs(goods: GoodsRecord): boolean {
   const names = goods.spec_data_name
@@ -139,7 +144,12 @@ export function useMallGoods(options: MallGoodsOptions) {
       },
       scroll: { setLoadStatus: (status: LoadStatus) => mine === generation && setStatus(status) },
     }
-    const answer = await getData<unknown>({ type: 'goods_list', data: { type: 2, page: page.value, limit: 10 }, that: host, is_paging: true })
+    const answer = await getData<unknown>({
+      type: 'goods_list',
+      data: { type: 2, page: page.value, limit: 10 },
+      that: host,
+      is_paging: true,
+    })
     if (mine !== generation) return
     pageInFlight = false
     refreshing = false

@@ -12,7 +12,13 @@ import { getData, isOk } from '@/common/request'
 import type { RequestKind } from '@/common/kinds'
 import type { AddressInfo } from '@/store'
 import type { BannerRecord, MenuItem } from '@/types/goods'
-import { DEFAULT_ICONS_PER_LINE, configNames, defaultIndexConfig, mapConfigAnswer, type StorefrontVariant } from './storefront-config'
+import {
+  DEFAULT_ICONS_PER_LINE,
+  configNames,
+  defaultIndexConfig,
+  mapConfigAnswer,
+  type StorefrontVariant,
+} from './storefront-config'
 import { bannerHeights, sectionOrder } from './sections'
 import { brandPages, hotGoodsRow, menuPages, storeRow } from './paging'
 import { customLayout, type NoticeRecord } from './taps'
@@ -79,7 +85,9 @@ export function useMallSections(variant: StorefrontVariant) {
   )
   const isFull = computed(() => index_config.is_point_banner_template === 'full')
   const bannerSize = computed(() => bannerHeights(index_config))
-  const customCells = computed(() => customLayout(index_config.is_point_goods_customize_template, custom.value.length))
+  const customCells = computed(() =>
+    customLayout(index_config.is_point_goods_customize_template, custom.value.length),
+  )
 
   // ------------------------------------------------------------ loading
 
@@ -118,10 +126,15 @@ export function useMallSections(variant: StorefrontVariant) {
   let storeRequest = 0
   async function loadStores(address: AddressInfo): Promise<void> {
     const mine = ++storeRequest
-    const stores = await readRows('merchant_goods', { lat: address.latitude, lng: address.longitude, definition: address.district })
+    const stores = await readRows('merchant_goods', {
+      lat: address.latitude,
+      lng: address.longitude,
+      definition: address.district,
+    })
     // Only the answer for the latest address counts.
     if (!stores || mine !== storeRequest) return
-    for (const store of complete(stores, 'logo')) store.goods_list = complete(rowsOf(store.goods_list), 'cover')
+    for (const store of complete(stores, 'logo'))
+      store.goods_list = complete(rowsOf(store.goods_list), 'cover')
     storeRows.value = stores
   }
 

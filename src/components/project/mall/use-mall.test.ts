@@ -15,7 +15,12 @@ const kindsSent = () => memory.requests.map((r) => r.path.split('/').pop())
 function create(variant: MallOptions['variant'] = 'tab', emit = vi.fn()) {
   const scope = effectScope()
   const model = scope.run(() => useMall({ variant, emit }))!
-  const scroll = { setLoadStatus: vi.fn(), setNoDataHeight: vi.fn(), endRefresh: vi.fn(), setBackground: vi.fn() }
+  const scroll = {
+    setLoadStatus: vi.fn(),
+    setNoDataHeight: vi.fn(),
+    endRefresh: vi.fn(),
+    setBackground: vi.fn(),
+  }
   const spec = { showSpec: vi.fn(), closeModel: vi.fn() }
   model.scroll.value = scroll
   model.spec.value = spec
@@ -41,7 +46,14 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date('2024-05-01T00:00:00Z'))
   memory = setupMemory()
-  useRootStore().setConfig({ sys_id: '7', site_title: 'Tovalu商城', theme_color: '#2b6fe2', text_color: '#333333', tag_text_color: '#ffffff', point_name: '积分' })
+  useRootStore().setConfig({
+    sys_id: '7',
+    site_title: 'Tovalu商城',
+    theme_color: '#2b6fe2',
+    text_color: '#333333',
+    tag_text_color: '#ffffff',
+    point_name: '积分',
+  })
   answerStorefront(memory)
 })
 
@@ -83,21 +95,43 @@ describe('loading', () => {
     expect(kindsSent()).toEqual(['banner', 'multi_sysinfo', 'banner'])
     held.resolve(ok(sectionData.banner))
     await settle()
-    expect(kindsSent().slice(3)).toEqual(['notice', 'hot_goods', 'brand_hot', 'category', 'goods_list', 'menu_list'])
+    expect(kindsSent().slice(3)).toEqual([
+      'notice',
+      'hot_goods',
+      'brand_hot',
+      'category',
+      'goods_list',
+      'menu_list',
+    ])
     expect(memory.sent('multi_sysinfo')[0].data.names).toHaveLength(32)
     expect(memory.sent('goods_list')[0].data).toMatchObject({ type: 2, page: 1, limit: 10 })
   })
 
   it('fills the sections from their answers', async () => {
     const { model } = await loaded()
-    expect(model.banner.value.map((b) => b.img)).toEqual(['http://mall.test/uploads/banner/1.jpg', 'http://mall.test/uploads/banner/2.jpg'])
+    expect(model.banner.value.map((b) => b.img)).toEqual([
+      'http://mall.test/uploads/banner/1.jpg',
+      'http://mall.test/uploads/banner/2.jpg',
+    ])
     expect(model.notice.value.map((n) => n.content)).toEqual(['新品上架，积分兑换享好礼', '系统维护通知'])
-    expect(model.hotRow.value.list.map((g) => (g as Record<string, unknown>).price)).toEqual(['29.90', '19.00', '9.90'])
+    expect(model.hotRow.value.list.map((g) => (g as Record<string, unknown>).price)).toEqual([
+      '29.90',
+      '19.00',
+      '9.90',
+    ])
     expect(model.hotRow.value.blank).toHaveLength(1)
     expect(model.brand_hot.value.map((p) => p.length)).toEqual([6, 6, 1])
     expect(model.price_cate.value.map((p) => p.length)).toEqual([10, 2])
     expect(model.menu_cate.value[0][0].checked_icon).toBe('http://mall.test/uploads/menu/0.png')
-    expect(model.sections.value).toEqual(['banner', 'notice', 'type_menu', 'cate_menu', 'brand', 'hot_goods', 'goods'])
+    expect(model.sections.value).toEqual([
+      'banner',
+      'notice',
+      'type_menu',
+      'cate_menu',
+      'brand',
+      'hot_goods',
+      'goods',
+    ])
   })
 
   it('re-cuts the lists when the configuration arrives after them', async () => {
@@ -105,7 +139,13 @@ describe('loading', () => {
     memory.answer('multi_sysinfo', () => held.promise)
     const { model } = await loaded()
     expect(model.brand_hot.value.map((p) => p.length)).toEqual([6, 6, 1])
-    held.resolve(ok({ is_hotasle_point_goods_template: 0, is_point_goods_type_template: 0, is_hot_point_goods_templates: 1 }))
+    held.resolve(
+      ok({
+        is_hotasle_point_goods_template: 0,
+        is_point_goods_type_template: 0,
+        is_hot_point_goods_templates: 1,
+      }),
+    )
     await settle()
     expect(model.brand_hot.value.map((p) => p.length)).toEqual([4, 4, 4, 1])
     expect(model.cate_list_num.value).toBe(2)
@@ -118,7 +158,16 @@ describe('loading', () => {
     ['no answer', { statusCode: 0, errMsg: 'request:fail' }],
     ['data null', ok(null)],
   ])('keeps the sections through %s and shows nothing', async (_name, answer) => {
-    for (const kind of ['banner', 'notice', 'hot_goods', 'brand_hot', 'category', 'menu_list', 'multi_sysinfo'] as const) memory.answer(kind, answer)
+    for (const kind of [
+      'banner',
+      'notice',
+      'hot_goods',
+      'brand_hot',
+      'category',
+      'menu_list',
+      'multi_sysinfo',
+    ] as const)
+      memory.answer(kind, answer)
     const { model } = await loaded()
     expect(model.sections.value).toEqual(['notice', 'goods'])
     expect(model.list.value).toHaveLength(10)
@@ -138,7 +187,13 @@ describe('goods list', () => {
   it('pages 10 at a time and drops a second request while one is on its way', async () => {
     const { model, scroll } = await loaded()
     const first = model.list.value[0]
-    expect(first).toMatchObject({ cover: 'http://mall.test/uploads/goods/1.jpg', goodsNum: 1, join_award: '参团奖励', sku_key: '红S', sku_id: 10 })
+    expect(first).toMatchObject({
+      cover: 'http://mall.test/uploads/goods/1.jpg',
+      goodsNum: 1,
+      join_award: '参团奖励',
+      sku_key: '红S',
+      sku_id: 10,
+    })
     expect(first.unit).toHaveLength(2)
     void model.nextPage()
     void model.nextPage()
@@ -147,7 +202,15 @@ describe('goods list', () => {
     await model.nextPage()
     await settle()
     expect(model.list.value).toHaveLength(25)
-    expect(scroll.setLoadStatus.mock.calls.map((c) => c[0])).toEqual(['more', 'loading', 'more', 'loading', 'more', 'loading', 'no_more'])
+    expect(scroll.setLoadStatus.mock.calls.map((c) => c[0])).toEqual([
+      'more',
+      'loading',
+      'more',
+      'loading',
+      'more',
+      'loading',
+      'no_more',
+    ])
   })
 
   it('a pull-to-refresh reloads all but the custom pictures and ends the pull after page 1', async () => {
@@ -157,7 +220,16 @@ describe('goods list', () => {
     scroll.setLoadStatus.mockClear()
     await model.init(true)
     await settle()
-    expect(kindsSent().slice(before).sort()).toEqual(['banner', 'brand_hot', 'category', 'goods_list', 'hot_goods', 'menu_list', 'multi_sysinfo', 'notice'])
+    expect(kindsSent().slice(before).sort()).toEqual([
+      'banner',
+      'brand_hot',
+      'category',
+      'goods_list',
+      'hot_goods',
+      'menu_list',
+      'multi_sysinfo',
+      'notice',
+    ])
     expect(memory.sent('banner').filter((r) => r.data.type === 4)).toHaveLength(1)
     expect(scroll.setNoDataHeight).toHaveBeenCalledWith('500rpx')
     expect(scroll.endRefresh).toHaveBeenCalledTimes(1)
@@ -167,7 +239,9 @@ describe('goods list', () => {
   it('a page asked for before a refresh never reaches the new list', async () => {
     const { model } = await loaded()
     const held = deferred<unknown>()
-    memory.answer('goods_list', (req) => (req.data.page === 2 ? held.promise : ok([goodsRow(99)], { time: SERVER_TIME })))
+    memory.answer('goods_list', (req) =>
+      req.data.page === 2 ? held.promise : ok([goodsRow(99)], { time: SERVER_TIME }),
+    )
     void model.nextPage()
     await settle()
     await model.init(true)
@@ -220,7 +294,12 @@ describe('countdown', () => {
   })
 
   it('on the mall index page marks goods ended once their end has passed', async () => {
-    memory.answer('goods_list', ok([goodsRow(1, { groupon_end: SERVER_TIME + 2 }), goodsRow(2, { groupon_end: 0 })], { time: SERVER_TIME }))
+    memory.answer(
+      'goods_list',
+      ok([goodsRow(1, { groupon_end: SERVER_TIME + 2 }), goodsRow(2, { groupon_end: 0 })], {
+        time: SERVER_TIME,
+      }),
+    )
     const { model } = await loaded('index')
     expect(model.list.value.map((g) => g.is_overtime)).toEqual([false, false])
     await vi.advanceTimersByTimeAsync(2000)
@@ -248,10 +327,19 @@ describe('add to cart', () => {
     model.onSpecChange({ index: 0, ind: 1 })
     model.onNumChange({ type: 1 })
     await model.addCart()
-    expect(memory.sent('add_cart')[0].data).toMatchObject({ goods_id: 1, num: 2, sku_id: 12, access_token: 'tok' })
+    expect(memory.sent('add_cart')[0].data).toMatchObject({
+      goods_id: 1,
+      num: 2,
+      sku_id: 12,
+      access_token: 'tok',
+    })
     expect(spec.closeModel).toHaveBeenCalled()
     expect(memory.toastTexts()).toEqual(['加入成功'])
-    expect(memory.getStorageSync('user_info')).toMatchObject({ cart_num: 150, pay_password: 1, access_token: 'tok' })
+    expect(memory.getStorageSync('user_info')).toMatchObject({
+      cart_num: 150,
+      pay_password: 1,
+      access_token: 'tok',
+    })
     expect(model.cart_num.value).toBe('99')
   })
 
@@ -292,7 +380,10 @@ describe('taps', () => {
       ['goPage', 'mall', 'share'],
       ['goPage', 'mall', '/pages/mall/brand-list'],
     ])
-    expect(memory.navigations.map((n) => n.url)).toEqual(['/pages/mall/brand-list?cate_id=210', '/pages/rich-text/rich-text?in_type=notice'])
+    expect(memory.navigations.map((n) => n.url)).toEqual([
+      '/pages/mall/brand-list?cate_id=210',
+      '/pages/rich-text/rich-text?in_type=notice',
+    ])
     expect(memory.getStorageSync('notice')).toBe('新品上架，积分兑换享好礼')
   })
 
@@ -309,17 +400,31 @@ describe('taps', () => {
 
 describe('store recommendations', () => {
   it('loads the stores of a chosen district and cuts them by layout', async () => {
-    useUserStore().setStore({ names: ['address_info'], value: { longitude: 120.1, latitude: 30.2, district: '西湖区' } })
+    useUserStore().setStore({
+      names: ['address_info'],
+      value: { longitude: 120.1, latitude: 30.2, district: '西湖区' },
+    })
     const { model } = await loaded()
-    expect(memory.sent('merchant_goods')[0].data).toMatchObject({ lat: 30.2, lng: 120.1, definition: '西湖区' })
+    expect(memory.sent('merchant_goods')[0].data).toMatchObject({
+      lat: 30.2,
+      lng: 120.1,
+      definition: '西湖区',
+    })
     expect(model.storeCut.value.list.map((p) => (p as unknown[]).length)).toEqual([2])
     expect(model.sections.value).toContain('store')
   })
 
   it('the mall index page stores the located district and then loads its stores', async () => {
-    memory.answer(`http://mall.test/sandbox/geocode/v3/geocode/regeo`, { infocode: '10000', regeocode: { addressComponent: { district: '西湖区' } } })
+    memory.answer(`http://mall.test/sandbox/geocode/v3/geocode/regeo`, {
+      infocode: '10000',
+      regeocode: { addressComponent: { district: '西湖区' } },
+    })
     await loaded('index')
-    expect(memory.getStorageSync('address_info')).toEqual({ longitude: 120.15507, latitude: 30.274084, district: '西湖区' })
+    expect(memory.getStorageSync('address_info')).toEqual({
+      longitude: 120.15507,
+      latitude: 30.274084,
+      district: '西湖区',
+    })
     expect(memory.sent('merchant_goods')[0].data.definition).toBe('西湖区')
     expect(memory.sent('multi_sysinfo')[0].data.names).toHaveLength(29)
   })

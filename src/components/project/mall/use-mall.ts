@@ -29,7 +29,10 @@ export function useMall(options: MallOptions) {
   const root = useRootStore()
   const user = useUserStore()
   const config = computed(() => root.config)
-  const goods = useMallGoods({ ticker: variant === 'tab' ? 'countdown' : 'ended', cartNeedsToken: variant === 'index' })
+  const goods = useMallGoods({
+    ticker: variant === 'tab' ? 'countdown' : 'ended',
+    cartNeedsToken: variant === 'index',
+  })
   const data = useMallSections(variant)
   const { menu_cate, price_cate, custom } = data
 
@@ -138,7 +141,10 @@ export function useMall(options: MallOptions) {
     scrollTop.value = Number(event?.detail?.scrollTop) || 0
   }
 
-  function pickMenu(pages: MenuItem[][], payload: { index?: unknown; key?: unknown } | undefined): MenuItem | undefined {
+  function pickMenu(
+    pages: MenuItem[][],
+    payload: { index?: unknown; key?: unknown } | undefined,
+  ): MenuItem | undefined {
     if (payload?.key && typeof payload.key === 'object') return payload.key as MenuItem
     return pages[Number(payload?.index)]?.[Number(payload?.key)]
   }

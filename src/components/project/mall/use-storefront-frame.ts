@@ -41,7 +41,12 @@ export function useStorefrontFrame(model: MallModel, ownPicture: boolean) {
   /** The page's own background picture (the mall index page; the tab shell draws it for the tab). */
   const pageStyle = computed((): Record<string, string> => {
     if (!ownPicture || !picture.value) return { background: '#f5f5f5' }
-    return { backgroundImage: pictureUrl.value, backgroundSize: '100% auto', backgroundRepeat: 'no-repeat', backgroundColor: '#f5f5f5' }
+    return {
+      backgroundImage: pictureUrl.value,
+      backgroundSize: '100% auto',
+      backgroundRepeat: 'no-repeat',
+      backgroundColor: '#f5f5f5',
+    }
   })
 
   return { scrollParam, glowStyle, pageStyle }

@@ -74,19 +74,29 @@ describe('signing in', () => {
     m.login()
     await settle()
     expect(memory.requests).toHaveLength(0)
-    expect(memory.toasts).toEqual([expect.objectContaining({ title: '请先同意用户协议,隐私策略', icon: 'none' })])
+    expect(memory.toasts).toEqual([
+      expect.objectContaining({ title: '请先同意用户协议,隐私策略', icon: 'none' }),
+    ])
   })
 
   it.each([
     ['code', 1, { code: '1234' }, 'login', { mobile: '13800000000', code: '1234' }],
-    ['password', 2, { login_password: 'secret88' }, 'passwordLogin', { mobile: '13800000000', login_password: 'secret88' }],
+    [
+      'password',
+      2,
+      { login_password: 'secret88' },
+      'passwordLogin',
+      { mobile: '13800000000', login_password: 'secret88' },
+    ],
   ] as const)('by %s sends its kind with its fields', async (_name, type, fields, kind, sent) => {
     memory.answer(kind, ok(user()))
     const m = await open()
     m.switchType(type)
     m.toggleAgreement()
     m.mobile.value = '13800000000'
-    Object.entries(fields).forEach(([k, v]) => ((m as unknown as Record<string, { value: string }>)[k].value = v))
+    Object.entries(fields).forEach(
+      ([k, v]) => ((m as unknown as Record<string, { value: string }>)[k].value = v),
+    )
     m.login()
     await settle()
     expect(memory.requests.map((r) => r.path)).toEqual([memory.sent(kind)[0].path])
@@ -104,7 +114,9 @@ describe('signing in', () => {
     const m = await open()
     m.switchType(type)
     m.toggleAgreement()
-    Object.entries(fields).forEach(([k, v]) => ((m as unknown as Record<string, { value: string }>)[k].value = v))
+    Object.entries(fields).forEach(
+      ([k, v]) => ((m as unknown as Record<string, { value: string }>)[k].value = v),
+    )
     m.login()
     await settle()
     expect(memory.requests).toHaveLength(0)
@@ -123,7 +135,11 @@ describe('signing in', () => {
     m.login()
     await settle()
     const stored = memory.getStorageSync('user_info')
-    expect(stored).toMatchObject({ access_token: 'tok-7', face: 'http://mall.test/uploads/face.png', pay_password: 0 })
+    expect(stored).toMatchObject({
+      access_token: 'tok-7',
+      face: 'http://mall.test/uploads/face.png',
+      pay_password: 0,
+    })
     expect(useUserStore().user_info).toEqual(stored)
     await settle(499)
     expect(memory.navigations).toEqual([])
@@ -164,7 +180,11 @@ describe('WeChat sign-in', () => {
 
   it.each([
     ['a code only', { code: 'wx-code', errMsg: 'login:ok' }, { wx_token: 'wx-code', openid: '' }],
-    ['a token and openid', { code: 'c', access_token: 'at', openid: 'op', errMsg: 'login:ok' }, { wx_token: 'at', openid: 'op' }],
+    [
+      'a token and openid',
+      { code: 'c', access_token: 'at', openid: 'op', errMsg: 'login:ok' },
+      { wx_token: 'at', openid: 'op' },
+    ],
   ])('with %s signs in and goes back', async (_name, result, sent) => {
     memory.outside.login = result
     memory.answer('app_wx_login', ok(user()))
@@ -192,7 +212,9 @@ describe('the sign-in screen', () => {
   it('takes typed fields and taps through a code sign-in, and stops the countdown when it leaves', async () => {
     memory.answer('send_code', ok(''))
     memory.answer('login', ok(user()))
-    const { wrapper, context } = await mountPage(LoginPage, '/pages/account/login', { below: ['/pages/tabbar/index'] })
+    const { wrapper, context } = await mountPage(LoginPage, '/pages/account/login', {
+      below: ['/pages/tabbar/index'],
+    })
     await wrapper.find('[data-test=mobile]').setValue('13800000000')
     await wrapper.find('[data-test=send-code]').trigger('click')
     await settle(1200)
@@ -220,7 +242,10 @@ describe('the sign-in screen', () => {
     await flushPromises()
     expect(wrapper.find('[data-test=password]').attributes('type')).toBe('text')
     await wrapper.find('[data-test=user-agreement]').trigger('click')
-    expect(memory.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/rich-text/rich-text?in_type=user_agreement' })
+    expect(memory.navigations.at(-1)).toEqual({
+      kind: 'navigateTo',
+      url: '/pages/rich-text/rich-text?in_type=user_agreement',
+    })
     wrapper.unmount()
   })
 })

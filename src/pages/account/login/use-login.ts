@@ -41,7 +41,8 @@ export function useLogin() {
     goods.value = p.getStorageSync('goods_info')
     p.clearStorageSync()
     useUserStore().setStore({ names: ['user_info'], value: {} })
-    if (storedInvite !== '' && storedInvite !== null && storedInvite !== undefined) p.setStorageSync('invite_code', storedInvite)
+    if (storedInvite !== '' && storedInvite !== null && storedInvite !== undefined)
+      p.setStorageSync('invite_code', storedInvite)
     p.setStorageSync('is_first_in', 1)
   }
 
@@ -145,7 +146,8 @@ export function useLogin() {
   }
 
   function toRegister(): void {
-    if (goods.value !== '' && goods.value !== null && goods.value !== undefined) platform().setStorageSync('goods_info', goods.value)
+    if (goods.value !== '' && goods.value !== null && goods.value !== undefined)
+      platform().setStorageSync('goods_info', goods.value)
     void navigateTo(`/pages/account/register?in_type=${encodeURIComponent(in_type.value)}`)
   }
 

@@ -8,7 +8,13 @@ import { useRegister } from './use-register'
 
 let memory: MemoryPlatform
 
-const user = { uid: 9, mobile: '13900000000', access_token: 'tok-9', face: '/uploads/new.png', is_set_pay_password: 0 }
+const user = {
+  uid: 9,
+  mobile: '13900000000',
+  access_token: 'tok-9',
+  face: '/uploads/new.png',
+  is_set_pay_password: 0,
+}
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -20,14 +26,18 @@ afterEach(() => {
 })
 
 async function open(query: Record<string, string> = {}) {
-  for (const url of ['/pages/shop/goods-detail?id=1', '/pages/account/login', '/pages/account/register']) await memory.pages.navigateTo(url)
+  for (const url of ['/pages/shop/goods-detail?id=1', '/pages/account/login', '/pages/account/register'])
+    await memory.pages.navigateTo(url)
   memory.navigations.length = 0
   const m = useRegister()
   m.load(query)
   return m
 }
 
-function fill(m: ReturnType<typeof useRegister>, fields: Partial<Record<'mobile' | 'code' | 'invite_code' | 'user_node', string>> = {}) {
+function fill(
+  m: ReturnType<typeof useRegister>,
+  fields: Partial<Record<'mobile' | 'code' | 'invite_code' | 'user_node', string>> = {},
+) {
   m.mobile.value = fields.mobile ?? '13900000000'
   m.code.value = fields.code ?? '1234'
   m.invite_code.value = fields.invite_code ?? 'AB12CD'
@@ -116,7 +126,10 @@ describe('registering', () => {
     m.toggleProtocol()
     m.register()
     await settle()
-    expect(memory.getStorageSync('user_info')).toMatchObject({ access_token: 'tok-9', face: 'http://mall.test/uploads/new.png' })
+    expect(memory.getStorageSync('user_info')).toMatchObject({
+      access_token: 'tok-9',
+      face: 'http://mall.test/uploads/new.png',
+    })
     expect(useUserStore().user_info).toMatchObject({ uid: 9 })
     expect(memory.toasts.slice(-1)).toEqual([expect.objectContaining({ title: '登录中', icon: 'loading' })])
     await settle(300)
@@ -175,7 +188,9 @@ describe('the registration screen', () => {
   })
 
   it('"已有账号，直接登录" goes back one page', async () => {
-    const { wrapper } = await mountPage(RegisterPage, '/pages/account/register', { below: ['/pages/account/login'] })
+    const { wrapper } = await mountPage(RegisterPage, '/pages/account/register', {
+      below: ['/pages/account/login'],
+    })
     await wrapper.find('[data-test=to-login]').trigger('click')
     expect(memory.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
     wrapper.unmount()

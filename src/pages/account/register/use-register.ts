@@ -82,7 +82,12 @@ export function useRegister() {
         return
       }
       // The request layer has shown the server's text; a refusal without one still needs words.
-      if (result && typeof result === 'object' && !String((result as { error_msg?: unknown }).error_msg ?? '')) toast('注册失败', 'none')
+      if (
+        result &&
+        typeof result === 'object' &&
+        !String((result as { error_msg?: unknown }).error_msg ?? '')
+      )
+        toast('注册失败', 'none')
     } finally {
       submitting.value = false
     }

@@ -7,15 +7,30 @@ import { useAddressAdd } from './use-address-add'
 
 // Two provinces with two cities each, one or two districts per city, streets per district.
 const TREE: Record<string, { id: number; text: string }[]> = {
-  0: [{ id: 1, text: '浙江省' }, { id: 2, text: '江苏省' }],
-  1: [{ id: 11, text: '杭州市' }, { id: 12, text: '宁波市' }],
-  2: [{ id: 21, text: '南京市' }, { id: 22, text: '苏州市' }],
-  11: [{ id: 111, text: '西湖区' }, { id: 112, text: '上城区' }],
+  0: [
+    { id: 1, text: '浙江省' },
+    { id: 2, text: '江苏省' },
+  ],
+  1: [
+    { id: 11, text: '杭州市' },
+    { id: 12, text: '宁波市' },
+  ],
+  2: [
+    { id: 21, text: '南京市' },
+    { id: 22, text: '苏州市' },
+  ],
+  11: [
+    { id: 111, text: '西湖区' },
+    { id: 112, text: '上城区' },
+  ],
   12: [{ id: 121, text: '海曙区' }],
   21: [{ id: 211, text: '玄武区' }],
   22: [{ id: 221, text: '姑苏区' }],
   111: [{ id: 1111, text: '北山街道' }],
-  112: [{ id: 1121, text: '湖滨街道' }, { id: 1122, text: '清波街道' }],
+  112: [
+    { id: 1121, text: '湖滨街道' },
+    { id: 1122, text: '清波街道' },
+  ],
   121: [{ id: 1211, text: '鼓楼街道' }],
   211: [{ id: 2111, text: '梅园街道' }],
   221: [{ id: 2211, text: '平江街道' }],
@@ -63,7 +78,11 @@ describe('the region columns', () => {
     const m = useAddressAdd()
     await m.load({})
     expect(pids()).toEqual([0, 1, 11, 111])
-    expect(m.newAddress.value.map(texts)).toEqual([['浙江省', '江苏省'], ['杭州市', '宁波市'], ['西湖区', '上城区']])
+    expect(m.newAddress.value.map(texts)).toEqual([
+      ['浙江省', '江苏省'],
+      ['杭州市', '宁波市'],
+      ['西湖区', '上城区'],
+    ])
     expect(texts(m.newStreet.value)).toEqual(['北山街道'])
     expect(m.newAddressIndex.value).toEqual([0, 0, 0])
     expect(memory.loadings.map((l) => l.title)).toEqual(Array(4).fill('加载中...'))
@@ -127,7 +146,9 @@ describe('the region columns', () => {
     ['refused', () => fail('服务繁忙')],
     ['malformed', () => ok(null)],
   ])('stops at the level whose list is %s and still hides the indicator', async (_name, answer) => {
-    memory.answer('get_address', (req) => (Number(req.data.pid) === 1 ? answer() : ok(TREE[String(req.data.pid)] ?? [])))
+    memory.answer('get_address', (req) =>
+      Number(req.data.pid) === 1 ? answer() : ok(TREE[String(req.data.pid)] ?? []),
+    )
     const m = useAddressAdd()
     await m.load({})
     expect(pids()).toEqual([0, 1])
@@ -140,10 +161,20 @@ describe('the region columns', () => {
     const m = useAddressAdd()
     await m.load({})
     memory.requests.length = 0
-    const value = [{ id: 1, text: '浙江省' }, { id: 12, text: '宁波市' }, { id: 121, text: '海曙区' }]
+    const value = [
+      { id: 1, text: '浙江省' },
+      { id: 12, text: '宁波市' },
+      { id: 121, text: '海曙区' },
+    ]
     m.callPicker({ mode: 'region', title: '', value, index: [0, 1, 0] })
     await flush(20)
-    expect(m.form).toMatchObject({ province: '1', city: '12', area: '121', province_name: '浙江省', area_name: '海曙区' })
+    expect(m.form).toMatchObject({
+      province: '1',
+      city: '12',
+      area: '121',
+      province_name: '浙江省',
+      area_name: '海曙区',
+    })
     expect(pids()).toEqual([121])
     m.callPicker({ mode: 'street', title: '', value: [{ id: 1211, text: '鼓楼街道' }], index: [0] })
     expect(m.form).toMatchObject({ street: '1211', street_name: '鼓楼街道' })
@@ -156,7 +187,10 @@ describe('the region columns', () => {
     Object.assign(m.form, { province: '1', city: '11', area: '112', street: '1122', street_name: '清波街道' })
     m.chooseArea('region')
     m.chooseArea('street')
-    expect(calls).toEqual([['region', ['1', '11', '112']], ['street', ['112', '']]])
+    expect(calls).toEqual([
+      ['region', ['1', '11', '112']],
+      ['street', ['112', '']],
+    ])
     expect(m.form.street_name).toBe('')
   })
 })
@@ -179,7 +213,15 @@ describe('the editor screen', () => {
 
 describe('saving', () => {
   function filled(m: ReturnType<typeof useAddressAdd>, patch: Record<string, unknown> = {}) {
-    Object.assign(m.form, { ...EDITED, id: '', province: '1', city: '11', area: '112', street: '1122', ...patch })
+    Object.assign(m.form, {
+      ...EDITED,
+      id: '',
+      province: '1',
+      city: '11',
+      area: '112',
+      street: '1122',
+      ...patch,
+    })
   }
 
   it.each([
@@ -211,9 +253,19 @@ describe('saving', () => {
     await vi.advanceTimersByTimeAsync(200)
     expect(memory.sent('add_address')).toHaveLength(1)
     expect(memory.sent('add_address')[0].data).toMatchObject({
-      name: '张三', phone: '13800000001', province_name: '浙江省', city_name: '杭州市', area_name: '上城区',
-      street_name: '清波街道', province: '1', city: '11', area: '112', street: '1122', address: '南山路1号',
-      is_default: 1, id: 0,
+      name: '张三',
+      phone: '13800000001',
+      province_name: '浙江省',
+      city_name: '杭州市',
+      area_name: '上城区',
+      street_name: '清波街道',
+      province: '1',
+      city: '11',
+      area: '112',
+      street: '1122',
+      address: '南山路1号',
+      is_default: 1,
+      id: 0,
     })
     expect(memory.toastTexts()).toContain('添加地址成功')
     expect(calls).toEqual(['init'])
@@ -224,22 +276,27 @@ describe('saving', () => {
   it.each([
     ['the order address', '9', ['setAddress:9', 'init']],
     ['another address', '5', ['init']],
-  ])('editing %s updates the order confirmation only when it is its address', async (_name, buyId, expected) => {
-    memory.answer('update_address', ok(''))
-    const calls: string[] = []
-    await memory.pages.navigateTo('/pages/order/affirm-order')
-    memory.pages.expose(memory.pages.top!.id, { setAddress: (d: { id: string }) => calls.push(`setAddress:${d.id}`) })
-    await memory.pages.navigateTo('/pages/address/list')
-    memory.pages.expose(memory.pages.top!.id, { init: () => calls.push('init') })
-    await memory.pages.navigateTo('/pages/address/add')
-    memory.setStorageSync('selectAddress', EDITED)
-    const m = useAddressAdd()
-    await m.load({ id: '9', buy_address_id: buyId })
-    await m.save()
-    expect(memory.sent('update_address')[0].data).toMatchObject({ id: '9', is_default: 1 })
-    expect(memory.toastTexts()).toContain('编辑地址成功')
-    expect(calls).toEqual(expected)
-  })
+  ])(
+    'editing %s updates the order confirmation only when it is its address',
+    async (_name, buyId, expected) => {
+      memory.answer('update_address', ok(''))
+      const calls: string[] = []
+      await memory.pages.navigateTo('/pages/order/affirm-order')
+      memory.pages.expose(memory.pages.top!.id, {
+        setAddress: (d: { id: string }) => calls.push(`setAddress:${d.id}`),
+      })
+      await memory.pages.navigateTo('/pages/address/list')
+      memory.pages.expose(memory.pages.top!.id, { init: () => calls.push('init') })
+      await memory.pages.navigateTo('/pages/address/add')
+      memory.setStorageSync('selectAddress', EDITED)
+      const m = useAddressAdd()
+      await m.load({ id: '9', buy_address_id: buyId })
+      await m.save()
+      expect(memory.sent('update_address')[0].data).toMatchObject({ id: '9', is_default: 1 })
+      expect(memory.toastTexts()).toContain('编辑地址成功')
+      expect(calls).toEqual(expected)
+    },
+  )
 
   it('stays on the page with the server message when the save is refused', async () => {
     memory.answer('add_address', fail('地址数量已达上限'))

@@ -6,7 +6,12 @@ import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { Debounce, beforePage, navigateBack, verifyParam, verifyProfile } from '@/common/base'
 import { getData, isOk, setData } from '@/common/request'
-import { entries, regionEntries, type OptionPickerChange, type RegionEntry } from '@/components/base/OptionPicker/picker-data'
+import {
+  entries,
+  regionEntries,
+  type OptionPickerChange,
+  type RegionEntry,
+} from '@/components/base/OptionPicker/picker-data'
 import { wroteOk } from '@/pages/account/session'
 import { isOn } from '@/store'
 
@@ -29,7 +34,19 @@ export interface AddressRecord {
   id: string | number
 }
 
-const TEXT_FIELDS = ['name', 'phone', 'province_name', 'city_name', 'area_name', 'street_name', 'province', 'city', 'area', 'street', 'address'] as const
+const TEXT_FIELDS = [
+  'name',
+  'phone',
+  'province_name',
+  'city_name',
+  'area_name',
+  'street_name',
+  'province',
+  'city',
+  'area',
+  'street',
+  'address',
+] as const
 const LEVEL_IDS = ['province', 'city', 'area'] as const
 
 function text(value: unknown): string {
@@ -44,7 +61,10 @@ function routeId(value: unknown): string {
 
 /** What the picker hands over: a picker change record, or the chosen entries themselves. */
 function chosenOf(change: OptionPickerChange | RegionEntry[] | unknown): RegionEntry[] {
-  const value = change && typeof change === 'object' && !Array.isArray(change) ? (change as { value?: unknown }).value : change
+  const value =
+    change && typeof change === 'object' && !Array.isArray(change)
+      ? (change as { value?: unknown }).value
+      : change
   return regionEntries(value)
 }
 
@@ -112,7 +132,12 @@ export function useAddressAdd() {
    * Levels from `freshFrom` on ignore the chosen ids: their column was just replaced by a move
    * above them, so the first option leads, not a region of the old parent.
    */
-  async function loadColumns(parent: string | number = 0, level = 0, freshFrom = 4, mine = ++round): Promise<void> {
+  async function loadColumns(
+    parent: string | number = 0,
+    level = 0,
+    freshFrom = 4,
+    mine = ++round,
+  ): Promise<void> {
     const list = await regionsOf(parent)
     if (mine !== round || list === null) return
     if (level === 3) {
@@ -170,7 +195,10 @@ export function useAddressAdd() {
   }
 
   /** The region picker (three entries) or the street picker (`kind` "street") was confirmed. */
-  function addressChange(change: OptionPickerChange | RegionEntry[], kind?: 'street'): Promise<void> | undefined {
+  function addressChange(
+    change: OptionPickerChange | RegionEntry[],
+    kind?: 'street',
+  ): Promise<void> | undefined {
     const chosen = chosenOf(change)
     if (kind === 'street') {
       const street = chosen[0]
@@ -183,7 +211,8 @@ export function useAddressAdd() {
     ;[form.province, form.city, form.area] = chosen.map((e) => String(e.id))
     ;[form.province_name, form.city_name, form.area_name] = chosen.map((e) => e.text)
     const index = (change as { index?: unknown }).index
-    if (Array.isArray(index) && index.length === 3) newAddressIndex.value = index.map((n) => Math.max(0, Number(n) || 0))
+    if (Array.isArray(index) && index.length === 3)
+      newAddressIndex.value = index.map((n) => Math.max(0, Number(n) || 0))
     return loadColumns(form.area, 3)
   }
 

@@ -5,8 +5,28 @@ import { mountPage } from '../../../../tests/support/mount-page'
 import Page from './index.vue'
 import { useAddressList } from './use-address-list'
 
-const HOME = { id: 3, name: '张三', phone: '13800000001', province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', street_name: '北山街道', address: '1号', is_default: 1 }
-const WORK = { id: 4, name: '李四', phone: '13800000002', province_name: '浙江省', city_name: '杭州市', area_name: '上城区', street_name: '', address: '2号', is_default: 0 }
+const HOME = {
+  id: 3,
+  name: '张三',
+  phone: '13800000001',
+  province_name: '浙江省',
+  city_name: '杭州市',
+  area_name: '西湖区',
+  street_name: '北山街道',
+  address: '1号',
+  is_default: 1,
+}
+const WORK = {
+  id: 4,
+  name: '李四',
+  phone: '13800000002',
+  province_name: '浙江省',
+  city_name: '杭州市',
+  area_name: '上城区',
+  street_name: '',
+  address: '2号',
+  is_default: 0,
+}
 
 let memory: MemoryPlatform
 
@@ -53,7 +73,12 @@ describe('the address list', () => {
   })
 
   it.each([
-    ['choose mode hands the address to the order and goes back', '2', [HOME], [{ kind: 'navigateBack', delta: 1 }]],
+    [
+      'choose mode hands the address to the order and goes back',
+      '2',
+      [HOME],
+      [{ kind: 'navigateBack', delta: 1 }],
+    ],
     ['without choose mode a tap does nothing', '', [], []],
   ])('%s', async (_name, inType, expected, navigations) => {
     const calls = await onStack('/pages/address/list')
@@ -69,7 +94,10 @@ describe('the address list', () => {
     await m.load({ in_type: '2', id: '4' })
     await m.edit(m.list.value[1])
     expect(memory.getStorageSync('selectAddress')).toMatchObject({ id: 4, name: '李四' })
-    expect(memory.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/address/add?id=4&buy_address_id=4' })
+    expect(memory.navigations.at(-1)).toEqual({
+      kind: 'navigateTo',
+      url: '/pages/address/add?id=4&buy_address_id=4',
+    })
   })
 
   it.each([

@@ -58,7 +58,13 @@ export function useAddressList() {
     const { that, current } = pages.request()
     loading.value = true
     try {
-      await getData({ type: 'address_list', data: { page: page.value, limit: PAGE_SIZE }, is_token: true, that, is_paging: true })
+      await getData({
+        type: 'address_list',
+        data: { page: page.value, limit: PAGE_SIZE },
+        is_token: true,
+        that,
+        is_paging: true,
+      })
     } finally {
       if (current()) {
         loading.value = false
@@ -103,7 +109,11 @@ export function useAddressList() {
     navigateBack()
   }
 
-  async function write(type: 'del_address' | 'set_default_address', address: AddressEntry, toast_text: string): Promise<void> {
+  async function write(
+    type: 'del_address' | 'set_default_address',
+    address: AddressEntry,
+    toast_text: string,
+  ): Promise<void> {
     if (busy.value) return
     busy.value = true
     try {
@@ -115,7 +125,10 @@ export function useAddressList() {
   }
 
   async function remove(address: AddressEntry): Promise<void> {
-    await secondConfirm({ tip: '确定删除该收货地址吗？', btn_color: String(root.config.theme_color || '#e4393c') })
+    await secondConfirm({
+      tip: '确定删除该收货地址吗？',
+      btn_color: String(root.config.theme_color || '#e4393c'),
+    })
     await write('del_address', address, '删除')
   }
 
@@ -128,5 +141,22 @@ export function useAddressList() {
     pages.drop()
   }
 
-  return { list, scroll, in_type, id, loading, busy, choosing, load, init, loadMore, add, edit, choose, remove, setDefault, unload }
+  return {
+    list,
+    scroll,
+    in_type,
+    id,
+    loading,
+    busy,
+    choosing,
+    load,
+    init,
+    loadMore,
+    add,
+    edit,
+    choose,
+    remove,
+    setDefault,
+    unload,
+  }
 }

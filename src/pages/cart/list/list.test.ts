@@ -26,11 +26,19 @@ const STORES = [
         price: '8.50',
         cart_goods_num: 3,
         required_point: '1.00',
-        cart_unit: [{ name: '规格', val: '大' }, { name: '口味', val: '浓' }],
+        cart_unit: [
+          { name: '规格', val: '大' },
+          { name: '口味', val: '浓' },
+        ],
       },
     ],
   },
-  { id: 12, type: 3, nickname: '自营', lists: [{ cart_id: 3, id: 103, goods_name: '盘', price: '1.00', cart_goods_num: 1 }] },
+  {
+    id: 12,
+    type: 3,
+    nickname: '自营',
+    lists: [{ cart_id: 3, id: 103, goods_name: '盘', price: '1.00', cart_goods_num: 1 }],
+  },
 ]
 
 async function settle(ms = 0) {
@@ -58,7 +66,10 @@ beforeEach(() => {
   memory.answer('get_cart', ok(STORES))
   memory.answer('del_cart', ok(''))
   memory.answer('get_lottery_popup', ok({ groupon_people_list: [] }))
-  memory.answer('get_message_popup', ok({ lists: [{ id: 1, title: '通知', remark: '<br/>第二行<br/>第三行' }], balance: '1.00', point: 0 }))
+  memory.answer(
+    'get_message_popup',
+    ok({ lists: [{ id: 1, title: '通知', remark: '<br/>第二行<br/>第三行' }], balance: '1.00', point: 0 }),
+  )
 })
 
 afterEach(() => {
@@ -87,7 +98,9 @@ describe('cart page', () => {
   it('reads the draw and then the messages, and opens the popup a second later', async () => {
     wrapper = (await mountPage(CartPage, '/pages/cart/list')).wrapper
     await settle()
-    const popupKinds = memory.requests.map((r) => r.path.split('/').pop()).filter((kind) => kind !== 'get_cart')
+    const popupKinds = memory.requests
+      .map((r) => r.path.split('/').pop())
+      .filter((kind) => kind !== 'get_cart')
     expect(popupKinds).toEqual(['get_lottery_popup', 'get_message_popup'])
     expect(memory.sent('get_lottery_popup')[0].data).toMatchObject({ is_update: 1, access_token: 'tk' })
     expect(wrapper.find('.reward-popup').exists()).toBe(false)

@@ -11,8 +11,18 @@ let memory: MemoryPlatform
 let wrapper: VueWrapper | null = null
 
 const CATES = [
-  { id: 3, name: '美妆', icon: '/uploads/c3.png', brand: [{ id: 31, name: '花间', icon: '', brand_children_id: [] }] },
-  { id: 7, name: '家居', icon: '', brand: [{ id: 72, name: '织造', icon: '', brand_children_id: [{ id: 721, name: '床品' }] }] },
+  {
+    id: 3,
+    name: '美妆',
+    icon: '/uploads/c3.png',
+    brand: [{ id: 31, name: '花间', icon: '', brand_children_id: [] }],
+  },
+  {
+    id: 7,
+    name: '家居',
+    icon: '',
+    brand: [{ id: 72, name: '织造', icon: '', brand_children_id: [{ id: 721, name: '床品' }] }],
+  },
 ]
 const BRANDS = [
   { id: 31, name: '花间', icon: '' },
@@ -24,7 +34,13 @@ function goods(id: number) {
 }
 
 async function open(url = '/pages/mall/brand-list', site: Record<string, unknown> = {}) {
-  useRootStore().setConfig({ theme_color: '#e60012', tag_text_color: '#ffffff', text_color: '#e60012', is_point_goods_cate_template: 0, ...site })
+  useRootStore().setConfig({
+    theme_color: '#e60012',
+    tag_text_color: '#ffffff',
+    text_color: '#e60012',
+    is_point_goods_cate_template: 0,
+    ...site,
+  })
   memory.answer('get_brand_cate', ok(CATES))
   memory.answer('get_goods_brand', ok(BRANDS))
   memory.answer('get_brand_goods', (req) => ok([goods(Number(req.data.page) * 10 + 1)]))
@@ -104,7 +120,10 @@ describe('brand list page', () => {
     memory.navigations.length = 0
     await wrapper!.find('[data-test="brand-card"]').trigger('click')
     expect(memory.navigations).toEqual([
-      { kind: 'navigateTo', url: '/pages/shop/goods-detail?id=11&goods_type=integral&user_type=user_merchant' },
+      {
+        kind: 'navigateTo',
+        url: '/pages/shop/goods-detail?id=11&goods_type=integral&user_type=user_merchant',
+      },
     ])
     expect(wrapper!.find('.spec-picker').attributes('data-page-height')).toBe('100%')
   })

@@ -10,11 +10,26 @@ let memory: MemoryPlatform
 const opened: string[] = []
 
 const goods = (patch: Record<string, unknown> = {}) => ({
-  id: 7, goods_name: '茶', groupon_price: '100.00', cart_goods_num: 1, is_integral: 1, alone_int: 10, is_home_deliver: 1, unit_str: '红', ...patch,
+  id: 7,
+  goods_name: '茶',
+  groupon_price: '100.00',
+  cart_goods_num: 1,
+  is_integral: 1,
+  alone_int: 10,
+  is_home_deliver: 1,
+  unit_str: '红',
+  ...patch,
 })
 
 function signIn(patch: Record<string, unknown> = {}) {
-  const user = { access_token: 'tk', point: 0, pay_password: 1, is_set_pay_password: 1, balance: 500, ...patch }
+  const user = {
+    access_token: 'tk',
+    point: 0,
+    pay_password: 1,
+    is_set_pay_password: 1,
+    balance: 500,
+    ...patch,
+  }
   memory.setStorageSync('user_info', user)
   useUserStore().setStore({ names: ['user_info'], value: user })
 }
@@ -31,13 +46,24 @@ interface Setup {
 
 async function open(s: Setup = {}) {
   signIn(s.user)
-  useRootStore().setConfig({ is_have_point_pay: 1, is_have_balance_pay: 1, is_have_online_pay: 1, theme_color: '#f00', mini_original_id: 'gh_1', ...s.config })
+  useRootStore().setConfig({
+    is_have_point_pay: 1,
+    is_have_balance_pay: 1,
+    is_have_online_pay: 1,
+    theme_color: '#f00',
+    mini_original_id: 'gh_1',
+    ...s.config,
+  })
   memory.setStorageSync('goods_info', s.lines ?? [goods()])
   if (!s.keepBalance) memory.answer('get_balance', ok({ balance: s.balance ?? 500, scorecard: 0 }))
   memory.answer('get_default_address', ok({ id: 3, name: '张三' }))
   memory.answer('get_express_fee', (req) => ok(s.fee ?? (req.data.address_id === 4 ? 12 : 8)))
   memory.answer('is_point_goods', ok({ duozhanghu: '0', money: 0 }))
-  const m = useAffirmOrder({ openPassword: () => opened.push('password'), openPicker: () => opened.push('picker'), openPayCode: () => opened.push('code') })
+  const m = useAffirmOrder({
+    openPassword: () => opened.push('password'),
+    openPicker: () => opened.push('picker'),
+    openPayCode: () => opened.push('code'),
+  })
   m.load({ goods_type: 'integral', group_id: '', type: '', ...s.query })
   await settle()
   return m
@@ -58,7 +84,12 @@ afterEach(() => vi.useRealTimers())
 describe('loading', () => {
   it('reads balance, address and express fee, and picks the balance when it covers the order', async () => {
     const m = await open()
-    expect([m.state.address.id, m.state.express_fee, m.pay_price.value, m.state.pay_type]).toEqual([3, 8, '108.00', 1])
+    expect([m.state.address.id, m.state.express_fee, m.pay_price.value, m.state.pay_type]).toEqual([
+      3,
+      8,
+      '108.00',
+      1,
+    ])
   })
 
   it('keeps Alipay when the balance is short, and refuses the balance then', async () => {
@@ -79,14 +110,23 @@ describe('loading', () => {
     memory.answer('get_express_fee', ok(12))
     m.setAddress({ id: 4 })
     await settle()
-    expect([m.state.is_express_tip, m.state.express_fee, memory.sent('get_express_fee').at(-1)?.data.address_id]).toEqual([true, 12, 4])
+    expect([
+      m.state.is_express_tip,
+      m.state.express_fee,
+      memory.sent('get_express_fee').at(-1)?.data.address_id,
+    ]).toEqual([true, 12, 4])
   })
 
   it('survives malformed answers', async () => {
     memory.answer('get_user_card', ok(null))
     memory.answer('get_balance', ok(null))
     const m = await open({ lines: 'junk', config: { is_card_pay: 1 }, keepBalance: true })
-    expect([m.state.goods_info, m.state.card_list, m.total.value.price, m.state.balance]).toEqual([[], [], '0.00', 0])
+    expect([m.state.goods_info, m.state.card_list, m.total.value.price, m.state.balance]).toEqual([
+      [],
+      [],
+      '0.00',
+      0,
+    ])
   })
 
   it('the page renders and offers setAddress to the address list', async () => {
@@ -115,7 +155,11 @@ describe('loading', () => {
     const m = await open({ user: { point: 500 } })
     m.state.is_return_order = true
     m.selectIntegral('scorecard')
-    expect([m.state.select_scorecard, m.state.select_integral, m.state.is_return_order]).toEqual([true, false, false])
+    expect([m.state.select_scorecard, m.state.select_integral, m.state.is_return_order]).toEqual([
+      true,
+      false,
+      false,
+    ])
   })
 })
 
@@ -136,7 +180,9 @@ describe('ordinary order submission', () => {
     m.passwordEntered('123456')
     await settle(500)
     const sent = memory.sent('pay_mall')
-    expect(sent.map((r) => [r.data.pay_type, r.data.order_id, r.data.pay_password])).toEqual([[['balance'], '91', '123456']])
+    expect(sent.map((r) => [r.data.pay_type, r.data.order_id, r.data.pay_password])).toEqual([
+      [['balance'], '91', '123456'],
+    ])
     expect(leftFor()).toEqual(['/pages/order/pay-tip?order_id=91&pay_status=1&goods_type=integral'])
     expect(memory.getStorageSync('order_goods')).toMatchObject({ id: 7 })
   })
@@ -165,8 +211,16 @@ describe('ordinary order submission', () => {
   })
 
   it.each([
-    ['no payment open', { config: { is_have_point_pay: 0, is_have_balance_pay: 0, is_have_online_pay: 0 } }, '请先去后台开通支付'],
-    ['money without balance or online', { config: { is_have_balance_pay: 0, is_have_online_pay: 0 } }, '当前平台不支持在线/余额支付'],
+    [
+      'no payment open',
+      { config: { is_have_point_pay: 0, is_have_balance_pay: 0, is_have_online_pay: 0 } },
+      '请先去后台开通支付',
+    ],
+    [
+      'money without balance or online',
+      { config: { is_have_balance_pay: 0, is_have_online_pay: 0 } },
+      '当前平台不支持在线/余额支付',
+    ],
     ['stock short on the express fee', { fee: undefined, stock: true }, '库存不足'],
     ['not served', { fee: { x: 1 } }, '请重新选择区域下单'],
   ])('refuses: %s', async (_n, s, text) => {
@@ -187,9 +241,28 @@ describe('ordinary order submission', () => {
 
   it.each([
     ['platform payment', ok('PAYDATA'), 3, { payments: 1, redirect: undefined, webView: false }],
-    ['https address: web view', ok({ url: 'https://pay.example/x?a=1' }), 3, { payments: 0, redirect: undefined, webView: true }],
-    ['wx_app address: mini program cashier', ok({ url: 'x' }), 2, { payments: 0, redirect: '/pages/order/webView?url=&order_id=91&goods_type=integral', webView: false }],
-    ['covered by cards', ok({ card_ids: '1', total_fee: 0 }), 3, { payments: 0, redirect: '/pages/order/pay-tip?order_id=91&pay_status=1&goods_type=integral', webView: false }],
+    [
+      'https address: web view',
+      ok({ url: 'https://pay.example/x?a=1' }),
+      3,
+      { payments: 0, redirect: undefined, webView: true },
+    ],
+    [
+      'wx_app address: mini program cashier',
+      ok({ url: 'x' }),
+      2,
+      { payments: 0, redirect: '/pages/order/webView?url=&order_id=91&goods_type=integral', webView: false },
+    ],
+    [
+      'covered by cards',
+      ok({ card_ids: '1', total_fee: 0 }),
+      3,
+      {
+        payments: 0,
+        redirect: '/pages/order/pay-tip?order_id=91&pay_status=1&goods_type=integral',
+        webView: false,
+      },
+    ],
   ])('pays: %s', async (_n, answer, code, expected) => {
     memory.answer('creat_mall', ok(91))
     memory.answer('pay_mall', answer)
@@ -201,9 +274,17 @@ describe('ordinary order submission', () => {
     await settle(700)
     expect(memory.payments.length).toBe(expected.payments)
     expect(leftFor()[0]).toBe(expected.redirect)
-    expect(memory.navigations.some((n) => n.kind === 'navigateTo' && n.url?.startsWith('/pages/order/webView?url=https'))).toBe(expected.webView)
+    expect(
+      memory.navigations.some(
+        (n) => n.kind === 'navigateTo' && n.url?.startsWith('/pages/order/webView?url=https'),
+      ),
+    ).toBe(expected.webView)
     if (expected.webView) expect(memory.getStorageSync('payUrl')).toBe('https://pay.example/x?a=1')
-    if (code === 2) expect(memory.launches[0]).toMatchObject({ id: 'gh_1', path: 'pagesA/order/cashier?order_id=91&access_token=tk&goods_type=integral' })
+    if (code === 2)
+      expect(memory.launches[0]).toMatchObject({
+        id: 'gh_1',
+        path: 'pagesA/order/cashier?order_id=91&access_token=tk&goods_type=integral',
+      })
   })
 
   it('asks before dropping order return for an extra account', async () => {
@@ -215,7 +296,11 @@ describe('ordinary order submission', () => {
     m.state.pay_type = 5
     await m.payConfirm()
     await settle()
-    expect([memory.modals[0].content, m.state.is_return_order, opened.at(-1)]).toEqual(['订单返还不支持该支付方式，是否要取消订单返还？', false, 'password'])
+    expect([memory.modals[0].content, m.state.is_return_order, opened.at(-1)]).toEqual([
+      '订单返还不支持该支付方式，是否要取消订单返还？',
+      false,
+      'password',
+    ])
   })
 })
 
@@ -223,7 +308,11 @@ describe('group order submission', () => {
   const group = (patch: Setup = {}) => open({ query: { goods_type: '', group_id: '12' }, ...patch })
 
   it.each([
-    ['in-app, success', ok('', { groupon_id: 66 }), '/pages/order/pay-tip?order_id=66&pay_status=1&goods_type='],
+    [
+      'in-app, success',
+      ok('', { groupon_id: 66 }),
+      '/pages/order/pay-tip?order_id=66&pay_status=1&goods_type=',
+    ],
     ['in-app, other failure', fail('失败'), '/pages/order/pay-tip?order_id=&pay_status=0&goods_type='],
   ])('%s', async (_n, answer, url) => {
     memory.answer('open_group', answer)
@@ -235,7 +324,9 @@ describe('group order submission', () => {
     m.passwordEntered('123456')
     m.passwordEntered('123456')
     await settle(500)
-    expect(memory.sent('open_group').map((r) => [r.data.pay_type, r.data.pay_password, r.data.goods_id])).toEqual([['balance', '123456', 7]])
+    expect(
+      memory.sent('open_group').map((r) => [r.data.pay_type, r.data.pay_password, r.data.goods_id]),
+    ).toEqual([['balance', '123456', 7]])
     expect(leftFor()).toEqual([url])
   })
 
@@ -249,7 +340,11 @@ describe('group order submission', () => {
     m.state.pay_type = 3
     m.submitNow()
     await settle(500)
-    expect([memory.modals[0].content, memory.modals[0].showCancel, calls]).toEqual(['该团已被抢拼完', false, ['clear']])
+    expect([memory.modals[0].content, memory.modals[0].showCancel, calls]).toEqual([
+      '该团已被抢拼完',
+      false,
+      ['clear'],
+    ])
     expect(memory.navigations.at(-1)).toMatchObject({ kind: 'navigateBack' })
   })
 
@@ -259,7 +354,11 @@ describe('group order submission', () => {
     m.state.pay_type = 1
     m.submitNow()
     await settle(500)
-    expect([opened, memory.sent('open_group')[0].data.pay_password, leftFor()]).toEqual([[], undefined, ['/pages/order/pay-tip?order_id=70&pay_status=1&goods_type=']])
+    expect([opened, memory.sent('open_group')[0].data.pay_password, leftFor()]).toEqual([
+      [],
+      undefined,
+      ['/pages/order/pay-tip?order_id=70&pay_status=1&goods_type='],
+    ])
   })
 
   it.each([
@@ -280,6 +379,10 @@ describe('group order submission', () => {
     m.submitNow()
     m.submitNow()
     await settle(500)
-    expect([memory.sent('open_group').length, memory.payments[0]?.provider, memory.payments[0]?.orderInfo]).toEqual([1, 'alipay', 'ORDER'])
+    expect([
+      memory.sent('open_group').length,
+      memory.payments[0]?.provider,
+      memory.payments[0]?.orderInfo,
+    ]).toEqual([1, 'alipay', 'ORDER'])
   })
 })

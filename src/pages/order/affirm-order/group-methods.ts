@@ -9,14 +9,22 @@ export interface GroupMethod {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-export function groupMethods(config: SiteConfig, user: UserRecord | null | undefined, balance: number): GroupMethod[] {
+export function groupMethods(
+  config: SiteConfig,
+  user: UserRecord | null | undefined,
+  balance: number,
+): GroupMethod[] {
   const u = (user ?? {}) as Record<string, unknown>
   const multiple = isOn(config.is_open_multiple_account)
   const rows: GroupMethod[] = []
-  if (!isOn(config.is_userinfo_balance) && (!multiple || isOn(config.is_open_balance_group))) rows.push({ code: 1, text: `账户余额${balance}` })
+  if (!isOn(config.is_userinfo_balance) && (!multiple || isOn(config.is_open_balance_group)))
+    rows.push({ code: 1, text: `账户余额${balance}` })
   for (const n of [1, 2, 3]) {
     if (multiple && isOn(config[`is_open_account_${n}_group` as keyof SiteConfig])) {
-      rows.push({ code: 4 + n, text: `${text(config[`account_${n}_name` as keyof SiteConfig])}${text(u[`account_${n}_balance`])}` })
+      rows.push({
+        code: 4 + n,
+        text: `${text(config[`account_${n}_name` as keyof SiteConfig])}${text(u[`account_${n}_balance`])}`,
+      })
     }
   }
   if (['1013', '1104'].includes(tenantId(config))) rows.push({ code: 2, text: '微信' })

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { affordableCards, chooseCard, goodsTotal, payPrice, pointsInForce, serverDeduction, type Card, type GoodsLine } from './pricing'
+import {
+  affordableCards,
+  chooseCard,
+  goodsTotal,
+  payPrice,
+  pointsInForce,
+  serverDeduction,
+  type Card,
+  type GoodsLine,
+} from './pricing'
 
 const line = (patch: Partial<GoodsLine> = {}): GoodsLine => ({
   id: 1,
@@ -15,11 +24,25 @@ describe('goods total and points deduction', () => {
   it.each([
     ['105 points on 12.50', [line()], 105, '12.50', 10, '5.00'],
     ['130 points on 12.50', [line()], 130, '12.50', 12.5, '5.00'],
-    ['integral_limit 5 with quantity 2', [line({ cart_goods_num: 2, integral_limit: 5 })], 1000, '25.00', 10, '750.00'],
+    [
+      'integral_limit 5 with quantity 2',
+      [line({ cart_goods_num: 2, integral_limit: 5 })],
+      1000,
+      '25.00',
+      10,
+      '750.00',
+    ],
     ['no points', [line()], 0, '12.50', 0, '0.00'],
     ['points used up line by line', [line(), line({ groupon_price: '3.00' })], 130, '15.50', 12.5, '5.00'],
     ['member price wins the total', [line({ special_price: '10.00' })], 0, '10.00', 0, '0.00'],
-    ['no drift on tenths', [line({ groupon_price: '0.10', cart_goods_num: 3, is_integral: 0 })], 0, '0.30', 0, undefined],
+    [
+      'no drift on tenths',
+      [line({ groupon_price: '0.10', cart_goods_num: 3, is_integral: 0 })],
+      0,
+      '0.30',
+      0,
+      undefined,
+    ],
   ])('%s', (_name, lines, point, price, deduction, surplus) => {
     const t = goodsTotal(lines, point)
     expect(t.price).toBe(price)
@@ -28,7 +51,10 @@ describe('goods total and points deduction', () => {
   })
 
   it('sums required points, takes the last line type and finds lines not delivered to the door', () => {
-    const t = goodsTotal([line({ required_point: '1.5', cart_goods_num: 2 }), line({ type: 1, is_home_deliver: 0 })], 0)
+    const t = goodsTotal(
+      [line({ required_point: '1.5', cart_goods_num: 2 }), line({ type: 1, is_home_deliver: 0 })],
+      0,
+    )
     expect([t.point, t.type, t.deliver_disab]).toEqual([3, 1, 3])
   })
 
@@ -51,19 +77,40 @@ describe('points switch-off rule', () => {
   })
 })
 
-const stored = (money: number | string, patch: Partial<Card> = {}): Card => ({ card_id: 1, type: 1, money, ...patch })
+const stored = (money: number | string, patch: Partial<Card> = {}): Card => ({
+  card_id: 1,
+  type: 1,
+  money,
+  ...patch,
+})
 
 describe('amount to pay', () => {
-  const base = { totalCents: 10000, deduction: 0, scorecard: 0, express_fee: 0, select_integral: false, select_scorecard: false, cards: [] as Card[] }
+  const base = {
+    totalCents: 10000,
+    deduction: 0,
+    scorecard: 0,
+    express_fee: 0,
+    select_integral: false,
+    select_scorecard: false,
+    cards: [] as Card[],
+  }
   it.each([
     ['plain', {}, '100.00'],
     ['discount card 85 %', { cards: [{ type: 2, proportion: 85 }] }, '85.00'],
     ['stored-value card 30', { cards: [stored(30)] }, '70.00'],
     ['stored-value card 120 covers all', { cards: [stored(120)] }, '0.00'],
     ['card with a rate: 2 units per yuan, 60 units', { cards: [stored(60, { pay_rate: 2 })] }, '70.00'],
-    ['points deduction and express fee', { deduction: 12.5, select_integral: true, express_fee: '8' }, '95.50'],
+    [
+      'points deduction and express fee',
+      { deduction: 12.5, select_integral: true, express_fee: '8' },
+      '95.50',
+    ],
     ['card points deduction', { scorecard: '20', select_scorecard: true }, '80.00'],
-    ['points win over card points', { deduction: 10, select_integral: true, scorecard: 20, select_scorecard: true }, '90.00'],
+    [
+      'points win over card points',
+      { deduction: 10, select_integral: true, scorecard: 20, select_scorecard: true },
+      '90.00',
+    ],
     ['empty express fee counts 0', { express_fee: '' }, '100.00'],
     ['a deduction above the total stops at 0', { deduction: 150, select_integral: true }, '0.00'],
     ['discount of a half cent rounds up', { totalCents: 1001, cards: [{ type: 2, proportion: 50 }] }, '5.01'],
@@ -72,7 +119,9 @@ describe('amount to pay', () => {
   })
 
   it('applies group cards to the goods total', () => {
-    expect(goodsTotal([line({ groupon_price: '100', is_integral: 0 })], 0, [{ type: 2, proportion: 85 }]).price).toBe('85.00')
+    expect(
+      goodsTotal([line({ groupon_price: '100', is_integral: 0 })], 0, [{ type: 2, proportion: 85 }]).price,
+    ).toBe('85.00')
   })
 
   it('rounds the server deduction up to a cent and caps it by the user points', () => {
@@ -104,7 +153,10 @@ describe('cards', () => {
 
   it('a discount card is the only card in use and toggles off', () => {
     const cards = [stored(10, { is_start: true })]
-    const discounts: Card[] = [{ type: 2, proportion: 85 }, { type: 2, proportion: 90, is_start: true }]
+    const discounts: Card[] = [
+      { type: 2, proportion: 85 },
+      { type: 2, proportion: 90, is_start: true },
+    ]
     expect(chooseCard(cards, discounts, 'discount', 0, 10000).card_use_list).toEqual([discounts[0]])
     expect([cards[0].is_start, discounts[1].is_start]).toEqual([false, false])
     expect(chooseCard(cards, discounts, 'discount', 0, 10000).card_use_list).toEqual([])

@@ -35,7 +35,8 @@ export interface Card {
 
 /** A number from a server value; anything unreadable is 0. */
 export function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(n) ? n : 0
 }
 
@@ -101,7 +102,11 @@ export interface GoodsTotal {
 /** Points are held in ten-thousandths: cents × points-per-yuan in hundredths is exact there. */
 const P = 10000
 
-export function goodsTotal(lines: readonly GoodsLine[], userPoint: unknown, groupCards: readonly Card[] = []): GoodsTotal {
+export function goodsTotal(
+  lines: readonly GoodsLine[],
+  userPoint: unknown,
+  groupCards: readonly Card[] = [],
+): GoodsTotal {
   let points = Math.max(0, roundHalf(num(userPoint) * P))
   let total = 0
   let required = 0
@@ -128,7 +133,8 @@ export function goodsTotal(lines: readonly GoodsLine[], userPoint: unknown, grou
       deduction += o
       perLine.push({ surplus_integral: pointText(points), deduction_deduction: o / 100 })
     } else {
-      if (flagOn(line.is_integral)) perLine.push({ surplus_integral: pointText(points), deduction_deduction: 0 })
+      if (flagOn(line.is_integral))
+        perLine.push({ surplus_integral: pointText(points), deduction_deduction: 0 })
       else perLine.push({})
     }
     type = line.type
@@ -164,7 +170,12 @@ export function pointsAllowedByGoods(lines: readonly GoodsLine[], routeType: unk
 }
 
 /** Whether points deduction is in force: allowed by the goods, the tenant and the user's points. */
-export function pointsInForce(lines: readonly GoodsLine[], routeType: unknown, isHavePointPay: unknown, userPoint: unknown): boolean {
+export function pointsInForce(
+  lines: readonly GoodsLine[],
+  routeType: unknown,
+  isHavePointPay: unknown,
+  userPoint: unknown,
+): boolean {
   return pointsAllowedByGoods(lines, routeType) && flagOn(isHavePointPay) && num(userPoint) !== 0
 }
 
@@ -228,7 +239,8 @@ export function serverDeduction(serverPoint: unknown, userPoint: unknown): numbe
 /** Drops stored-value cards that must cover everything but cannot; they are unselected too. */
 export function affordableCards<T extends Card>(list: readonly T[], totalCents: number): T[] {
   return list.filter((card) => {
-    const refuses = num(card.type) === 1 && num(card.pay_type) === 2 && cents(card.money) < cardNeed(card, totalCents)
+    const refuses =
+      num(card.type) === 1 && num(card.pay_type) === 2 && cents(card.money) < cardNeed(card, totalCents)
     if (refuses) card.is_start = false
     return !refuses
   })
@@ -246,7 +258,13 @@ const selected = (card: Card) => card.is_start === true || num(card.is_start) ==
  * A tap on a card row: toggles it, unselects what cannot be combined with it and gives the
  * cards in use. Changes the records' `is_start` in place.
  */
-export function chooseCard(card_list: Card[], discount_list: Card[], kind: 'card' | 'discount', index: number, totalCents: number): CardChoice {
+export function chooseCard(
+  card_list: Card[],
+  discount_list: Card[],
+  kind: 'card' | 'discount',
+  index: number,
+  totalCents: number,
+): CardChoice {
   if (kind === 'card') {
     const tapped = card_list[index]
     if (!tapped) return { card_use_list: card_list.filter(selected), refused: false }

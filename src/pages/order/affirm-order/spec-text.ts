@@ -6,7 +6,8 @@ import type { GoodsLine } from './pricing'
 
 type Entry = Record<string, unknown>
 const isEntry = (v: unknown): v is Entry => !!v && typeof v === 'object' && !Array.isArray(v)
-const entries = (v: unknown): Entry[] => (Array.isArray(v) ? v : isEntry(v) ? Object.values(v) : []).filter(isEntry)
+const entries = (v: unknown): Entry[] =>
+  (Array.isArray(v) ? v : isEntry(v) ? Object.values(v) : []).filter(isEntry)
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function specText(line: GoodsLine): void {
@@ -19,7 +20,9 @@ export function specText(line: GoodsLine): void {
         request.push(entry)
         continue
       }
-      const chosen = entries(entry.child).find((v) => v.select === true || Number(v.select) === 1) ?? entries(entry.child)[0]
+      const chosen =
+        entries(entry.child).find((v) => v.select === true || Number(v.select) === 1) ??
+        entries(entry.child)[0]
       out += `${text(entry.title)}:${text(chosen?.title)} `
       request.push({ ...entry, child: chosen ? [chosen] : [] })
     }

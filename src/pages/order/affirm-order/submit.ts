@@ -3,7 +3,15 @@
  * method. One submission at a time: while a request of it is in flight, further taps do nothing.
  */
 import { platform } from '@/platform'
-import { Debounce, beforePage, navigateBack, navigateTo, redirectTo, secondConfirm, toast } from '@/common/base'
+import {
+  Debounce,
+  beforePage,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  secondConfirm,
+  toast,
+} from '@/common/base'
 import { Config } from '@/common/config'
 import { askPayPassword } from '@/common/pay-password'
 import { isOk, pay, setData } from '@/common/request'
@@ -39,12 +47,26 @@ export interface SubmitHost {
   openPayCode(): void
 }
 
-const METHOD_TEXT: Record<number, string> = { 1: 'balance', 2: 'wx_app', 3: 'ali', 5: 'account_1', 6: 'account_2', 7: 'account_3', 10: 'excitation_point' }
+const METHOD_TEXT: Record<number, string> = {
+  1: 'balance',
+  2: 'wx_app',
+  3: 'ali',
+  5: 'account_1',
+  6: 'account_2',
+  7: 'account_3',
+  10: 'excitation_point',
+}
 const ONLINE = ['wx_app', 'wechat', 'mini', 'ali', 'h_ali']
-const ACCOUNT_BALANCE: Record<number, string> = { 1: 'balance', 5: 'account_1_balance', 6: 'account_2_balance', 7: 'account_3_balance' }
+const ACCOUNT_BALANCE: Record<number, string> = {
+  1: 'balance',
+  5: 'account_1_balance',
+  6: 'account_2_balance',
+  7: 'account_3_balance',
+}
 const STOCK = '库存不足'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v)
 const msgOf = (r: unknown) => (isRecord(r) ? String(r.error_msg ?? '') : '')
 
 export function isInApp(methods: readonly string[]): boolean {
@@ -98,12 +120,27 @@ export function createSubmitter(host: SubmitHost) {
     if (!isOn(c.is_have_point_pay) && !balanceOn && !onlineOn) return toast('请先去后台开通支付', 'none')
     const price = num(host.payPrice())
     if (price > 0 && !balanceOn && !onlineOn) return toast('当前平台不支持在线/余额支付', 'none')
-    if (host.integralOn() && !balanceOn && !onlineOn && host.totalCents() / 100 > num(user.user_info?.point)) {
+    if (
+      host.integralOn() &&
+      !balanceOn &&
+      !onlineOn &&
+      host.totalCents() / 100 > num(user.user_info?.point)
+    ) {
       return toast('积分不足，当前平台不支持在线/余额支付', 'none')
     }
-    if ((host.integralOn() || host.scorecardOn()) && price === 0 && askPayPassword({ open: () => {}, btn_color: theme() }) !== 'opened') return
+    if (
+      (host.integralOn() || host.scorecardOn()) &&
+      price === 0 &&
+      askPayPassword({ open: () => {}, btn_color: theme() }) !== 'opened'
+    )
+      return
     if (!state.order_id) {
-      const r = await setData({ type: 'creat_mall', is_token: true, toast_text: '订单创建', data: createFields() })
+      const r = await setData({
+        type: 'creat_mall',
+        is_token: true,
+        toast_text: '订单创建',
+        data: createFields(),
+      })
       if (!isOk(r)) return msgOf(r) === STOCK ? back() : undefined
       const id = (r as { data?: unknown }).data
       if (id === undefined || id === null || id === '' || isRecord(id)) return toast('订单创建失败', 'none')
@@ -137,7 +174,9 @@ export function createSubmitter(host: SubmitHost) {
           brand_id: g.brand_id,
         })),
       },
-      cart_id: state.goods_info.filter((g) => g.cart_id !== undefined && g.cart_id !== null && g.cart_id !== '').map((g) => g.cart_id),
+      cart_id: state.goods_info
+        .filter((g) => g.cart_id !== undefined && g.cart_id !== null && g.cart_id !== '')
+        .map((g) => g.cart_id),
       card_use_list: state.card_use_list,
       deliver_type: state.deliver_type,
     }
@@ -154,7 +193,11 @@ export function createSubmitter(host: SubmitHost) {
     }
     state.pay_mall_type = list
     if (code > 3 && state.is_return_order) {
-      await secondConfirm({ tip: '订单返还不支持该支付方式，是否要取消订单返还？', btn_name: '确认', btn_color: theme() })
+      await secondConfirm({
+        tip: '订单返还不支持该支付方式，是否要取消订单返还？',
+        btn_name: '确认',
+        btn_color: theme(),
+      })
       state.is_return_order = false
     }
     if ([1, 5, 6, 7, 10].includes(code)) askPayPassword({ open: host.openPassword, btn_color: theme() })
@@ -168,7 +211,13 @@ export function createSubmitter(host: SubmitHost) {
       type: 'pay_mall',
       is_token: true,
       toast_text: online ? '加载中' : '订单支付',
-      data: { pay_type: methods, order_id: state.order_id, pay_password: password, card_use_list: state.card_use_list, is_return_order: state.is_return_order ? 1 : 0 },
+      data: {
+        pay_type: methods,
+        order_id: state.order_id,
+        pay_password: password,
+        card_use_list: state.card_use_list,
+        is_return_order: state.is_return_order ? 1 : 0,
+      },
     })
     if (!isOk(r)) {
       if (isRecord(r)) toast(msgOf(r), 'error')
@@ -176,10 +225,16 @@ export function createSubmitter(host: SubmitHost) {
     }
     if (isInApp(methods)) return msgOf(r) === STOCK ? back() : leave(1)
     const data = (r as { data?: unknown }).data
-    if (isRecord(data) && (data.pay_point !== undefined || data.card_ids !== undefined) && num(data.total_fee) === 0) return leave(1)
+    if (
+      isRecord(data) &&
+      (data.pay_point !== undefined || data.card_ids !== undefined) &&
+      num(data.total_fee) === 0
+    )
+      return leave(1)
     let payment: unknown = data
     if (isRecord(data) && typeof data.url === 'string') {
-      if (methods[0] === 'wx_app') return miniPay(`order_id=${state.order_id}&access_token=${token()}&goods_type=${state.goods_type}`)
+      if (methods[0] === 'wx_app')
+        return miniPay(`order_id=${state.order_id}&access_token=${token()}&goods_type=${state.goods_type}`)
       payment = data.url
     }
     return platformPay(payment)
@@ -188,11 +243,18 @@ export function createSubmitter(host: SubmitHost) {
   async function platformPay(payment: unknown): Promise<unknown> {
     if (typeof payment === 'string' && payment.startsWith('https')) {
       platform().setStorageSync('payUrl', payment)
-      void navigateTo(`/pages/order/webView?url=${payment}&order_id=${state.order_id}&goods_type=${state.goods_type}`)
+      void navigateTo(
+        `/pages/order/webView?url=${payment}&order_id=${state.order_id}&goods_type=${state.goods_type}`,
+      )
       return
     }
     // The payment reopens the app at the result page either way.
-    await pay({ provider: state.pay_type === 2 ? 'wxpay' : 'alipay', orderInfo: payment, order_id: state.order_id, goods_type: state.goods_type }).catch(() => 0)
+    await pay({
+      provider: state.pay_type === 2 ? 'wxpay' : 'alipay',
+      orderInfo: payment,
+      order_id: state.order_id,
+      goods_type: state.goods_type,
+    }).catch(() => 0)
     return 'leave'
   }
 
@@ -232,10 +294,16 @@ export function createSubmitter(host: SubmitHost) {
     return fields
   }
 
-  const grouponId = (r: Record<string, unknown>) => String(r.groupon_id ?? (isRecord(r.data) ? (r.data.groupon_id ?? '') : ''))
+  const grouponId = (r: Record<string, unknown>) =>
+    String(r.groupon_id ?? (isRecord(r.data) ? (r.data.groupon_id ?? '') : ''))
 
   function fullGroup(): 'leave' {
-    void secondConfirm({ tip: '该团已被抢拼完', btn_name: '立即开团', btn_color: theme(), is_cancel: false }).then(() => {
+    void secondConfirm({
+      tip: '该团已被抢拼完',
+      btn_name: '立即开团',
+      btn_color: theme(),
+      is_cancel: false,
+    }).then(() => {
       beforePage({ fn: 'clearGroupId' })
       navigateBack({ time: 500 })
     })
@@ -243,7 +311,12 @@ export function createSubmitter(host: SubmitHost) {
   }
 
   async function inAppGroup(password?: string): Promise<unknown> {
-    const r = await setData({ type: 'open_group', is_token: true, toast_text: '订单创建', data: groupFields(String(state.pay_mall_type), password) })
+    const r = await setData({
+      type: 'open_group',
+      is_token: true,
+      toast_text: '订单创建',
+      data: groupFields(String(state.pay_mall_type), password),
+    })
     if (r === undefined || r === false) return
     if (isOk(r)) {
       state.order_id = grouponId(r)
@@ -284,7 +357,8 @@ export function createSubmitter(host: SubmitHost) {
     if (!ACCOUNT_BALANCE[code]) return toast('请选择支付方式', 'none')
     state.pay_mall_type = METHOD_TEXT[code]
     const record = (user.user_info ?? {}) as Record<string, unknown>
-    if (!host.isLeader() && num(record[ACCOUNT_BALANCE[code]]) * 100 < host.totalCents()) return toast('余额不足', 'none')
+    if (!host.isLeader() && num(record[ACCOUNT_BALANCE[code]]) * 100 < host.totalCents())
+      return toast('余额不足', 'none')
     if (host.isLeader() && !state.group_id) return guarded(() => inAppGroup())
     askPayPassword({ open: host.openPassword, btn_color: theme() })
   }

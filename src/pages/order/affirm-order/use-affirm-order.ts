@@ -8,12 +8,26 @@ import { Debounce, getRgbColor, navigateTo, toast } from '@/common/base'
 import { Config } from '@/common/config'
 import { getData, isOk } from '@/common/request'
 import { isOn, useRootStore, useUserStore } from '@/store'
-import { affordableCards, chooseCard, goodsTotal, num, payPrice, pointsAllowedByGoods, pointsInForce, serverDeduction, unitCents, type Card, type GoodsLine } from './pricing'
+import {
+  affordableCards,
+  chooseCard,
+  goodsTotal,
+  num,
+  payPrice,
+  pointsAllowedByGoods,
+  pointsInForce,
+  serverDeduction,
+  unitCents,
+  type Card,
+  type GoodsLine,
+} from './pricing'
 import { createSubmitter, type SubmitState } from './submit'
 import { specText } from './spec-text'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? v : isRecord(v) ? Object.values(v) : []).filter(isRecord) as T[]
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v)
+const listOf = <T>(v: unknown): T[] =>
+  (Array.isArray(v) ? v : isRecord(v) ? Object.values(v) : []).filter(isRecord) as T[]
 
 export interface Popups {
   openPassword(): void
@@ -25,12 +39,30 @@ export function useAffirmOrder(popups: Popups) {
   const root = useRootStore()
   const user = useUserStore()
   const state = reactive({
-    goods_type: '', group_id: '', order_id: '', route_type: '',
-    address: {} as Record<string, unknown>, express_fee: 0 as number | string, is_express_tip: true, express_reply: null as unknown,
-    goods_info: [] as GoodsLine[], deliver_type: 1, deliver_show: false, balance: 0, scorecard: 0,
-    select_integral: true, select_scorecard: false, sum_deduction_scorecard: 0,
-    card_list: [] as Card[], discount_list: [] as Card[], card_use_list: [] as Card[],
-    is_return_order: false, remark: '', pay_type: 0, pay_mall_type: [] as string[] | string, accountLimit: '',
+    goods_type: '',
+    group_id: '',
+    order_id: '',
+    route_type: '',
+    address: {} as Record<string, unknown>,
+    express_fee: 0 as number | string,
+    is_express_tip: true,
+    express_reply: null as unknown,
+    goods_info: [] as GoodsLine[],
+    deliver_type: 1,
+    deliver_show: false,
+    balance: 0,
+    scorecard: 0,
+    select_integral: true,
+    select_scorecard: false,
+    sum_deduction_scorecard: 0,
+    card_list: [] as Card[],
+    discount_list: [] as Card[],
+    card_use_list: [] as Card[],
+    is_return_order: false,
+    remark: '',
+    pay_type: 0,
+    pay_mall_type: [] as string[] | string,
+    accountLimit: '',
     explainDetail: {} as Card,
   })
   /** The server's cap on the points deduction, until the total is computed again. */
@@ -38,22 +70,38 @@ export function useAffirmOrder(popups: Popups) {
   const userPoint = () => user.user_info?.point
   const integral = computed(() => state.goods_type === 'integral')
   const isLeader = () => num(user.user_info?.is_leader) === 1
-  const total = computed(() => goodsTotal(state.goods_info, userPoint(), integral.value ? [] : state.card_use_list))
+  const total = computed(() =>
+    goodsTotal(state.goods_info, userPoint(), integral.value ? [] : state.card_use_list),
+  )
   const deliver_disab = computed(() => total.value.deliver_disab)
   const is_integral_cid = computed(() => pointsAllowedByGoods(state.goods_info, state.route_type))
-  const integralOn = () => state.select_integral && pointsInForce(state.goods_info, state.route_type, root.config.is_have_point_pay, userPoint())
+  const integralOn = () =>
+    state.select_integral &&
+    pointsInForce(state.goods_info, state.route_type, root.config.is_have_point_pay, userPoint())
   const deduction = computed(() => serverCap.value ?? total.value.sum_deduction_deduction)
   const pay_price = computed(() =>
     payPrice({
-      totalCents: total.value.cents, deduction: deduction.value, scorecard: state.sum_deduction_scorecard,
-      express_fee: state.express_fee, select_integral: integralOn(), select_scorecard: state.select_scorecard, cards: state.card_use_list,
+      totalCents: total.value.cents,
+      deduction: deduction.value,
+      scorecard: state.sum_deduction_scorecard,
+      express_fee: state.express_fee,
+      select_integral: integralOn(),
+      select_scorecard: state.select_scorecard,
+      cards: state.card_use_list,
     }),
   )
-  watch([() => state.goods_info, userPoint, () => state.card_use_list], () => (serverCap.value = null), { deep: true })
+  watch([() => state.goods_info, userPoint, () => state.card_use_list], () => (serverCap.value = null), {
+    deep: true,
+  })
 
   const submitter = createSubmitter({
-    state: state as unknown as SubmitState, payPrice: () => pay_price.value, totalCents: () => total.value.cents,
-    integralOn, scorecardOn: () => state.select_scorecard, isLeader, ...popups,
+    state: state as unknown as SubmitState,
+    payPrice: () => pay_price.value,
+    totalCents: () => total.value.cents,
+    integralOn,
+    scorecardOn: () => state.select_scorecard,
+    isLeader,
+    ...popups,
   })
 
   function load(query: Record<string, string>): void {
@@ -71,13 +119,17 @@ export function useAffirmOrder(popups: Popups) {
       state.goods_info = listOf<GoodsLine>(stored.goods_list)
     } else state.goods_info = listOf<GoodsLine>(stored)
     for (const line of state.goods_info) if (!line.unit_str) specText(line)
-    if (!pointsInForce(state.goods_info, state.route_type, root.config.is_have_point_pay, userPoint())) state.select_integral = false
+    if (!pointsInForce(state.goods_info, state.route_type, root.config.is_have_point_pay, userPoint()))
+      state.select_integral = false
     void loadChain()
     if (isOn(root.config.is_card_pay)) void loadCards()
   }
 
   async function loadChain(): Promise<void> {
-    const b = await getData<{ balance?: unknown; scorecard?: unknown }>({ type: 'get_balance', is_token: true })
+    const b = await getData<{ balance?: unknown; scorecard?: unknown }>({
+      type: 'get_balance',
+      is_token: true,
+    })
     if (isOk<Record<string, unknown> | null>(b) && isRecord(b.data)) {
       state.balance = num(b.data.balance)
       state.scorecard = num(b.data.scorecard)
@@ -95,15 +147,29 @@ export function useAffirmOrder(popups: Popups) {
   async function refreshUser(): Promise<void> {
     const stored = platform().getStorageSync(Config.user_cache_field)
     const old = isRecord(stored) ? stored : {}
-    const r = await getData({ type: 'userinfo', data: { access_token: old.access_token ?? '', sys_id: Config.sys_id } })
+    const r = await getData({
+      type: 'userinfo',
+      data: { access_token: old.access_token ?? '', sys_id: Config.sys_id },
+    })
     if (!isOk(r) || !isRecord(r.data)) return
-    const record = { ...r.data, pay_password: old.pay_password ?? r.data.pay_password, access_token: old.access_token ?? r.data.access_token }
+    const record = {
+      ...r.data,
+      pay_password: old.pay_password ?? r.data.pay_password,
+      access_token: old.access_token ?? r.data.access_token,
+    }
     platform().setStorageSync(Config.user_cache_field, record)
     user.setStore({ names: ['user_info'], value: record })
   }
 
   async function pointGoods(): Promise<void> {
-    const goods = state.goods_info.map((g) => ({ id: g.id, money: (unitCents({ special_price: g.special_price, groupon_price: g.groupon_price }) * num(g.cart_goods_num)) / 100, goods_num: g.cart_goods_num }))
+    const goods = state.goods_info.map((g) => ({
+      id: g.id,
+      money:
+        (unitCents({ special_price: g.special_price, groupon_price: g.groupon_price }) *
+          num(g.cart_goods_num)) /
+        100,
+      goods_num: g.cart_goods_num,
+    }))
     const r = await getData({ type: 'is_point_goods', is_token: true, data: { goods } })
     const reply = isOk(r) ? (isRecord(r.data) ? { ...r, ...r.data } : (r as Record<string, unknown>)) : null
     if (!reply) return
@@ -111,7 +177,8 @@ export function useAffirmOrder(popups: Popups) {
     state.accountLimit = limit === undefined || limit === null || String(limit) === '0' ? '' : String(limit)
     state.pay_type = 3
     state.sum_deduction_scorecard = num(reply.money)
-    if (reply.point !== undefined && reply.point !== null) serverCap.value = serverDeduction(reply.point, userPoint())
+    if (reply.point !== undefined && reply.point !== null)
+      serverCap.value = serverDeduction(reply.point, userPoint())
     const need = integral.value ? num(pay_price.value) : total.value.cents / 100
     if ((!state.accountLimit || state.accountLimit.includes('1')) && state.balance >= need) state.pay_type = 1
   }
@@ -119,8 +186,14 @@ export function useAffirmOrder(popups: Popups) {
   async function readExpressFee(): Promise<void> {
     if (!state.address.id) return
     const r = await getData({
-      type: 'get_express_fee', is_token: true,
-      data: { address_id: state.address.id, goods_info: state.goods_info, num: state.goods_info.reduce((s, g) => s + num(g.cart_goods_num), 0), deliver_type: state.deliver_type },
+      type: 'get_express_fee',
+      is_token: true,
+      data: {
+        address_id: state.address.id,
+        goods_info: state.goods_info,
+        num: state.goods_info.reduce((s, g) => s + num(g.cart_goods_num), 0),
+        deliver_type: state.deliver_type,
+      },
     })
     if (!r || Array.isArray(r)) return
     state.express_reply = r
@@ -130,7 +203,11 @@ export function useAffirmOrder(popups: Popups) {
   }
 
   async function loadCards(): Promise<void> {
-    const r = await getData({ type: 'get_user_card', is_token: true, data: { type: 0, order: 'type,is_default desc,status desc', status: 2, group: 1 } })
+    const r = await getData({
+      type: 'get_user_card',
+      is_token: true,
+      data: { type: 0, order: 'type,is_default desc,status desc', status: 2, group: 1 },
+    })
     if (!isOk(r) || !isRecord(r.data)) return
     const cents = total.value.cents
     state.card_list = affordableCards(listOf<Card>(r.data.card_list), cents)
@@ -178,7 +255,9 @@ export function useAffirmOrder(popups: Popups) {
   }
 
   /** Order return cannot be combined with any deduction or card. */
-  const returnBlocked = computed(() => integralOn() || state.select_scorecard || state.card_use_list.length > 0)
+  const returnBlocked = computed(
+    () => integralOn() || state.select_scorecard || state.card_use_list.length > 0,
+  )
   function toggleReturnOrder(): void {
     if (!returnBlocked.value) state.is_return_order = !state.is_return_order
   }
@@ -189,9 +268,31 @@ export function useAffirmOrder(popups: Popups) {
   const rgb_theme_color = computed(() => getRgbColor(String(root.config.theme_color || '#2b6fe2')))
 
   return {
-    state, total, pay_price, deduction, user_point: computed(() => num(userPoint())), deliver_disab, is_integral_cid, integral, rgb_theme_color,
-    integralOn, isLeader, returnBlocked, toggleReturnOrder, showExplain, load, setAddress, readExpressFee, setDeliver, selectIntegral, chooseAddress, addCard,
-    changeType: Debounce(changeTypeNow, 200), changeTypeNow, pickCard: Debounce(pickCardNow, 200), pickCardNow,
+    state,
+    total,
+    pay_price,
+    deduction,
+    user_point: computed(() => num(userPoint())),
+    deliver_disab,
+    is_integral_cid,
+    integral,
+    rgb_theme_color,
+    integralOn,
+    isLeader,
+    returnBlocked,
+    toggleReturnOrder,
+    showExplain,
+    load,
+    setAddress,
+    readExpressFee,
+    setDeliver,
+    selectIntegral,
+    chooseAddress,
+    addCard,
+    changeType: Debounce(changeTypeNow, 200),
+    changeTypeNow,
+    pickCard: Debounce(pickCardNow, 200),
+    pickCardNow,
     ...submitter,
   }
 }

@@ -16,7 +16,8 @@ const navs = () => memory.navigations.map((n) => `${n.kind} ${n.url ?? n.delta}`
 
 describe('the outside-payment page', () => {
   it('runs the form in a sandboxed frame, never in the page', async () => {
-    const form = '<form name="alipaysubmit" action="https://pay.example.com/gateway"></form><script>document.forms[0].submit()</script>'
+    const form =
+      '<form name="alipaysubmit" action="https://pay.example.com/gateway"></form><script>document.forms[0].submit()</script>'
     memory.setStorageSync('formContent', form)
     const { wrapper } = await mountPage(FourthPay, '/pages/order/fourth_pay?order_id=8&goods_type=')
     const frame = wrapper.find('[data-test="form-frame"]')

@@ -12,12 +12,25 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(NOW * 1000)
   memory = setupMemory()
-  useRootStore().setConfig({ site_title: 'Tovalu商城', theme_color: '#e60012', tag_text_color: '#ffffff', price_zone_pic: '/uploads/zone.png' })
+  useRootStore().setConfig({
+    site_title: 'Tovalu商城',
+    theme_color: '#e60012',
+    tag_text_color: '#ffffff',
+    price_zone_pic: '/uploads/zone.png',
+  })
   const user = { uid: 9, access_token: 'tok', pay_password: 'set', invite_code: 'ME01' }
   memory.setStorageSync('user_info', user)
   useUserStore().setStore({ names: ['user_info'], value: user })
-  memory.setStorageSync('order_goods', { id: 7, cover: 'http://mall.test/uploads/c.png', groupon_price: '9.90', price: '19.90' })
-  memory.answer('userinfo', ok({ uid: 9, face: '/uploads/face.png', invite_code: 'ME01', access_token: 'server' }))
+  memory.setStorageSync('order_goods', {
+    id: 7,
+    cover: 'http://mall.test/uploads/c.png',
+    groupon_price: '9.90',
+    price: '19.90',
+  })
+  memory.answer(
+    'userinfo',
+    ok({ uid: 9, face: '/uploads/face.png', invite_code: 'ME01', access_token: 'server' }),
+  )
 })
 
 afterEach(() => {
@@ -95,9 +108,33 @@ describe('loading', () => {
 
 describe('polling every two seconds', () => {
   it.each([
-    ['an ordinary order confirmed', ORDINARY, 'order_detail', { order_id: '12' }, { status: 1 }, '支付成功', 1],
-    ['a group order listing the user', GROUP, 'group_detail', { id: '12' }, { status: 1, groupon_people: [{ uid: 3 }, { uid: '9' }] }, '支付成功', 1],
-    ['a group order without the user', GROUP, 'group_detail', { id: '12' }, { status: 1, groupon_people: { a: { uid: 3 } } }, '支付失败', 5],
+    [
+      'an ordinary order confirmed',
+      ORDINARY,
+      'order_detail',
+      { order_id: '12' },
+      { status: 1 },
+      '支付成功',
+      1,
+    ],
+    [
+      'a group order listing the user',
+      GROUP,
+      'group_detail',
+      { id: '12' },
+      { status: 1, groupon_people: [{ uid: 3 }, { uid: '9' }] },
+      '支付成功',
+      1,
+    ],
+    [
+      'a group order without the user',
+      GROUP,
+      'group_detail',
+      { id: '12' },
+      { status: 1, groupon_people: { a: { uid: 3 } } },
+      '支付失败',
+      5,
+    ],
     ['an unpaid order', ORDINARY, 'order_detail', { order_id: '12' }, { status: 0 }, '支付失败', 5],
     ['a reply without data', ORDINARY, 'order_detail', { order_id: '12' }, null, '支付成功', 5],
   ])('%s', async (_name, url, kind, sent, data, title, polls) => {
@@ -159,9 +196,17 @@ describe('the group layout', () => {
     [1, 3, '支付成功', false, '返回继续拼团', '催促团长拼团'],
     [3, 3, '支付成功', true, '返回继续拼团', '查看订单'],
   ])('joined %i of %i', async (join_people, total_people, title, full, back, action) => {
-    memory.answer('group_detail', ok({ id: 5, goods_id: 70, join_people, total_people, expire_time: NOW + 3661, status: 0 }))
+    memory.answer(
+      'group_detail',
+      ok({ id: 5, goods_id: 70, join_people, total_people, expire_time: NOW + 3661, status: 0 }),
+    )
     const { textOf, find } = await open(GROUP)
-    expect([textOf('title'), find('full').exists(), textOf('back'), textOf('group-action')]).toEqual([title, full, back, action])
+    expect([textOf('title'), find('full').exists(), textOf('back'), textOf('group-action')]).toEqual([
+      title,
+      full,
+      back,
+      action,
+    ])
     expect(textOf('time')).toBe('剩余：01:01:01结束')
     await tick(1000)
     expect(textOf('time')).toBe('剩余：01:01:00结束')
@@ -178,13 +223,27 @@ describe('the group layout', () => {
   })
 
   it('shows the days of a long group', async () => {
-    memory.answer('group_detail', ok({ id: 5, join_people: 1, total_people: 2, expire_time: NOW + 90061, ...PAID }))
+    memory.answer(
+      'group_detail',
+      ok({ id: 5, join_people: 1, total_people: 2, expire_time: NOW + 90061, ...PAID }),
+    )
     const { textOf } = await open(GROUP)
     expect(textOf('time')).toBe('剩余：1天01:01:01结束')
   })
 
   it('takes the group picture for the cards and clears the time when the group ends', async () => {
-    memory.answer('group_detail', ok({ id: 5, goods_id: 70, goods_cover: '/uploads/g.png', join_people: 0, total_people: 2, expire_time: NOW + 2, ...PAID }))
+    memory.answer(
+      'group_detail',
+      ok({
+        id: 5,
+        goods_id: 70,
+        goods_cover: '/uploads/g.png',
+        join_people: 0,
+        total_people: 2,
+        expire_time: NOW + 2,
+        ...PAID,
+      }),
+    )
     const { textOf, find, entry } = await open(GROUP)
     await tick(3000)
     expect(textOf('time')).toBe('剩余：00:00:00结束')
@@ -221,7 +280,10 @@ describe('the group layout', () => {
 describe('timers end with the page', () => {
   it.each(['hide', 'unload'] as const)('on %s nothing more is sent', async (how) => {
     useRootStore().setConfig({ groupon_style_type: '1' })
-    memory.answer('group_detail', ok({ id: 5, join_people: 1, total_people: 3, expire_time: NOW + 600, status: 0 }))
+    memory.answer(
+      'group_detail',
+      ok({ id: 5, join_people: 1, total_people: 3, expire_time: NOW + 600, status: 0 }),
+    )
     memory.answer('details_verify', fail('no'))
     const { context } = await open(GROUP)
     await tick(2000)

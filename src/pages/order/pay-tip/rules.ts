@@ -40,9 +40,32 @@ export function posterItems(goods: OrderGoods, config: SiteConfig): PosterItem[]
   const color = text(config.tag_text_color) || '#ffffff'
   return [
     { type: 'image', url: text(goods.cover), left: 0, top: 0, width: 694, height: 554 },
-    { type: 'image', url: imgAddDomainName(config.price_zone_pic, false), left: 0, top: 444, width: 694, height: 110 },
-    { type: 'text', content: `￥${text(goods.groupon_price)}`, left: 15, top: 460, fontSize: 52, color, textAlign: 'left' },
-    { type: 'text', content: `￥${text(goods.price)}`, left: 20, top: 520, fontSize: 28, color, textDecoration: 'line-through' },
+    {
+      type: 'image',
+      url: imgAddDomainName(config.price_zone_pic, false),
+      left: 0,
+      top: 444,
+      width: 694,
+      height: 110,
+    },
+    {
+      type: 'text',
+      content: `￥${text(goods.groupon_price)}`,
+      left: 15,
+      top: 460,
+      fontSize: 52,
+      color,
+      textAlign: 'left',
+    },
+    {
+      type: 'text',
+      content: `￥${text(goods.price)}`,
+      left: 20,
+      top: 520,
+      fontSize: 28,
+      color,
+      textDecoration: 'line-through',
+    },
     { type: 'text', content: '立即参团', left: 490, top: 485, fontSize: 41, color: '#333333' },
   ]
 }

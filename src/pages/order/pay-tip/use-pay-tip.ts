@@ -72,7 +72,8 @@ export function usePayTip() {
     void refreshUserRecord({ completeFace: true })
     if (state.pay_status === 1) void drawPoster()
     startPolling()
-    if (text(root.config.groupon_style_type) === '1' && state.pay_status === 1 && !isOrdinary.value) void loadGroup()
+    if (text(root.config.groupon_style_type) === '1' && state.pay_status === 1 && !isOrdinary.value)
+      void loadGroup()
   }
 
   async function loadGroup(): Promise<void> {

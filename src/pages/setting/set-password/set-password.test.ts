@@ -10,7 +10,14 @@ import { useSetPassword } from './use-set-password'
 let memory: MemoryPlatform
 
 function signIn(fields: Record<string, unknown> = {}) {
-  const value = { uid: 7, mobile: '13800000001', access_token: 'tok', pay_password: 0, is_set_pay_password: 0, ...fields }
+  const value = {
+    uid: 7,
+    mobile: '13800000001',
+    access_token: 'tok',
+    pay_password: 0,
+    is_set_pay_password: 0,
+    ...fields,
+  }
   memory.setStorageSync('user_info', value)
   useUserStore().setStore({ names: ['user_info'], value })
 }

@@ -47,8 +47,15 @@ export function useSetPassword() {
 
   async function submit(): Promise<void> {
     if (submitting.value) return
-    const form = { pay_password: sixDigits(pay_password.value), confirm_password: sixDigits(confirm_password.value), code: code.value.trim() }
-    if (!verifyParam({ data: { ...form, pay_password: pay_password.value.trim() }, rule: RULE, field: FIELD })) return
+    const form = {
+      pay_password: sixDigits(pay_password.value),
+      confirm_password: sixDigits(confirm_password.value),
+      code: code.value.trim(),
+    }
+    if (
+      !verifyParam({ data: { ...form, pay_password: pay_password.value.trim() }, rule: RULE, field: FIELD })
+    )
+      return
     if (form.confirm_password !== pay_password.value.trim()) {
       toast('两次输入的支付密码不一致', 'none')
       return

@@ -36,7 +36,11 @@ export function applyChoice(goods: GoodsRecord, ctx: ChoiceContext): void {
 }
 
 /** The picker's `specChange`; outside-supply goods also show the chosen SKU's picture as cover. */
-export function changeChoice(goods: GoodsRecord, change: { index: number; ind: number }, ctx: ChoiceContext): boolean {
+export function changeChoice(
+  goods: GoodsRecord,
+  change: { index: number; ind: number },
+  ctx: ChoiceContext,
+): boolean {
   if (!specChange(goods, change, options(goods, ctx))) return false
   liveStock(goods, ctx.live)
   if (isOutsideSupply(goods) && goods.sku_cover) goods.cover = goods.sku_cover

@@ -9,9 +9,18 @@ import { flush, ok, setupMemory } from '../../../../tests/support/memory'
 import { useGoodsDetail } from './use-goods-detail'
 
 export const NOW = 1_700_000_000
-export const kindOfPath = new Map<string, string>(Object.entries(requestKinds).map(([kind, path]) => [path, kind]))
-export const PLAN = ['goods_info', 'detail_proceed_goods', 'evaluate_list', 'group_info', 'get_lottery_popup', 'get_message_popup', 'goods_buy']
-
+export const kindOfPath = new Map<string, string>(
+  Object.entries(requestKinds).map(([kind, path]) => [path, kind]),
+)
+export const PLAN = [
+  'goods_info',
+  'detail_proceed_goods',
+  'evaluate_list',
+  'group_info',
+  'get_lottery_popup',
+  'get_message_popup',
+  'goods_buy',
+]
 
 const memory = () => platform() as MemoryPlatform
 
@@ -19,7 +28,13 @@ const memory = () => platform() as MemoryPlatform
 export function start(patch: Parameters<typeof setupMemory>[0] = {}): MemoryPlatform {
   vi.useFakeTimers()
   const m = setupMemory(patch)
-  useRootStore().setConfig({ sys_id: '1', theme_color: '#e60012', tag_text_color: '#ffffff', site_title: 'Tovalu商城', customer_service_tel: '4001234567' })
+  useRootStore().setConfig({
+    sys_id: '1',
+    theme_color: '#e60012',
+    tag_text_color: '#ffffff',
+    site_title: 'Tovalu商城',
+    customer_service_tel: '4001234567',
+  })
   return m
 }
 
@@ -51,13 +66,17 @@ export function groupGoods(extra: GoodsRecord = {}): GoodsRecord {
   }
 }
 
-export const ordinaryGoods = (extra: GoodsRecord = {}) => groupGoods({ type: 0, is_home_deliver: 1, ...extra })
+export const ordinaryGoods = (extra: GoodsRecord = {}) =>
+  groupGoods({ type: 0, is_home_deliver: 1, ...extra })
 
 export function serve(goods: GoodsRecord, more: Record<string, unknown> = {}) {
   memory().answer('goods_info', ok(goods, { time: NOW, join_award: '2.00' }))
   memory().answer('detail_proceed_goods', ok([{ id: 15, nickname: '团长', face: '' }]))
   memory().answer('evaluate_list', ok([{ id: 1, face: '', content: '好' }], { total: 12 }))
-  memory().answer('group_info', ok({ group: { total_people: 5, join_people: 2 }, info: [{ face: '' }, { face: '' }] }))
+  memory().answer(
+    'group_info',
+    ok({ group: { total_people: 5, join_people: 2 }, info: [{ face: '' }, { face: '' }] }),
+  )
   memory().answer('get_lottery_popup', ok({}))
   memory().answer('get_message_popup', ok({ lists: [] }))
   memory().answer('goods_buy', ok(null))
@@ -82,7 +101,10 @@ export async function settle(ms = 0) {
 
 export const kinds = () => memory().requests.map((r) => kindOfPath.get(r.path) ?? r.path)
 export const loadKinds = () => kinds().filter((k) => PLAN.includes(k))
-export const sentData = (kind: string) => memory().sent(kind).map((r) => r.data)
+export const sentData = (kind: string) =>
+  memory()
+    .sent(kind)
+    .map((r) => r.data)
 export const navs = () => memory().navigations.map((n) => `${n.kind} ${n.url ?? n.delta}`)
 
 /** Taps buy (debounced) and lets it run. */
@@ -90,4 +112,3 @@ export async function tapBuy(m: ReturnType<typeof open>['m'], auto = false) {
   m.toBuy(auto)
   await settle(200)
 }
-

@@ -2,7 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, type MemoryPlatform } from '@/platform/memory'
 import { useRootStore, useUserStore } from '@/store'
 import { fail, ok, setupMemory } from '../../../../tests/support/memory'
-import { NOW, PLAN, groupGoods, kinds, loadKinds, navs, open, ordinaryGoods, sentData, serve, settle, signIn, start, tapBuy } from './detail-fixtures'
+import {
+  NOW,
+  PLAN,
+  groupGoods,
+  kinds,
+  loadKinds,
+  navs,
+  open,
+  ordinaryGoods,
+  sentData,
+  serve,
+  settle,
+  signIn,
+  start,
+  tapBuy,
+} from './detail-fixtures'
 import { TEXTS } from './rules'
 
 let memory: MemoryPlatform
@@ -110,7 +125,10 @@ describe('loading', () => {
     ['nothing', 1, {}, [], false],
   ])('popup decision one second later: %s', async (_name, lottery, lotteryData, lists, shown) => {
     useRootStore().setConfig({ sys_id: '1', is_show_groupon_lottery: lottery })
-    serve(groupGoods(), { get_lottery_popup: ok(lotteryData), get_message_popup: ok({ lists, balance: '1.00' }) })
+    serve(groupGoods(), {
+      get_lottery_popup: ok(lotteryData),
+      get_message_popup: ok({ lists, balance: '1.00' }),
+    })
     const { m } = open({ id: '7' })
     await settle(999)
     expect(m.state.is_model).toBe(false)

@@ -4,7 +4,14 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { GoodsRecord } from '@/types/goods'
 import { setupMemory } from '../../../../tests/support/memory'
 import { countdownAt } from './countdown'
-import { fixRichText, prepareDetail, readEvaluations, readGroupInfo, readMessages, requestPlan } from './loading'
+import {
+  fixRichText,
+  prepareDetail,
+  readEvaluations,
+  readGroupInfo,
+  readMessages,
+  requestPlan,
+} from './loading'
 
 const BASE = 'http://mall.test'
 const ctx = { optionType: '', live: [] }
@@ -17,8 +24,24 @@ describe('the request list', () => {
   it.each([
     ['integral', 1, ['goods_info', 'evaluate_list', 'get_lottery_popup', 'get_message_popup', 'goods_buy']],
     ['integral', 0, ['goods_info', 'evaluate_list', 'get_message_popup', 'goods_buy']],
-    ['', '1', ['goods_info', 'detail_proceed_goods', 'evaluate_list', 'group_info', 'get_lottery_popup', 'get_message_popup', 'goods_buy']],
-    ['', undefined, ['goods_info', 'detail_proceed_goods', 'evaluate_list', 'group_info', 'get_message_popup', 'goods_buy']],
+    [
+      '',
+      '1',
+      [
+        'goods_info',
+        'detail_proceed_goods',
+        'evaluate_list',
+        'group_info',
+        'get_lottery_popup',
+        'get_message_popup',
+        'goods_buy',
+      ],
+    ],
+    [
+      '',
+      undefined,
+      ['goods_info', 'detail_proceed_goods', 'evaluate_list', 'group_info', 'get_message_popup', 'goods_buy'],
+    ],
   ])('route goods_type "%s", lottery %s', (goodsType, lottery, plan) => {
     expect(requestPlan(goodsType, lottery)).toEqual(plan)
   })
@@ -42,9 +65,18 @@ describe('the goods record', () => {
   it('prepares ordinary goods: member price from the cost, pictures, title, quantity and carousel', () => {
     const r = prepareDetail(ordinary({ lowest_num: 2, video_url: '/uploads/v.mp4,/uploads/w.mp4' }), ctx)
     expect(r.detail).toMatchObject({ special_price: 45, groupon_price: 45, cover: `${BASE}/uploads/c.png` })
-    expect(r).toMatchObject({ goods_type: 'integral', page_header_name: '商品详情', goodsNum: 2, goodsStock: '有库存' })
+    expect(r).toMatchObject({
+      goods_type: 'integral',
+      page_header_name: '商品详情',
+      goodsNum: 2,
+      goodsStock: '有库存',
+    })
     expect(r.video_arr).toEqual([`${BASE}/uploads/v.mp4`, `${BASE}/uploads/w.mp4`])
-    expect(r.banner).toEqual([{ type: 'video', url: `${BASE}/uploads/v.mp4` }, `${BASE}/uploads/1.png`, 'https://cdn.test/2.png'])
+    expect(r.banner).toEqual([
+      { type: 'video', url: `${BASE}/uploads/v.mp4` },
+      `${BASE}/uploads/1.png`,
+      'https://cdn.test/2.png',
+    ])
   })
 
   it('without a member ratio sells at the goods price and has no member price', () => {
@@ -62,15 +94,40 @@ describe('the goods record', () => {
         price: '99.00',
         spec_data_name: ['颜色'],
         unit: [
-          { sku_id: 1, spec_data: ['红'], price: '90.00', groupon_price: '60.00', stock: '0', user_consumption_rebate: '3' },
-          { sku_id: 2, spec_data: ['蓝'], price: '95.00', groupon_price: '65.00', stock: 5, user_consumption_rebate: 8 },
+          {
+            sku_id: 1,
+            spec_data: ['红'],
+            price: '90.00',
+            groupon_price: '60.00',
+            stock: '0',
+            user_consumption_rebate: '3',
+          },
+          {
+            sku_id: 2,
+            spec_data: ['蓝'],
+            price: '95.00',
+            groupon_price: '65.00',
+            stock: 5,
+            user_consumption_rebate: 8,
+          },
         ],
         store: { nickname: '小店', logo: '/uploads/logo.png' },
       },
       ctx,
     )
-    expect(r).toMatchObject({ goods_type: '', page_header_name: '活动详情', goodsStock: '有库存', user_consumption_rebate: 8 })
-    expect(r.detail).toMatchObject({ sku_id: 1, groupon_price: '60.00', price: '90.00', stock: 5, specIndexArr: [0] })
+    expect(r).toMatchObject({
+      goods_type: '',
+      page_header_name: '活动详情',
+      goodsStock: '有库存',
+      user_consumption_rebate: 8,
+    })
+    expect(r.detail).toMatchObject({
+      sku_id: 1,
+      groupon_price: '60.00',
+      price: '90.00',
+      stock: 5,
+      specIndexArr: [0],
+    })
     expect(r.store).toEqual({ nickname: '小店', logo: `${BASE}/uploads/logo.png` })
   })
 
@@ -88,7 +145,9 @@ describe('the goods record', () => {
   })
 
   it('gives "//img" pictures a scheme, in either quotes', () => {
-    const html = fixRichText(`<img src="//img.cdn.test/x.png"><img src='//img.cdn.test/y.png'><img src="//other.test/z.png">`)
+    const html = fixRichText(
+      `<img src="//img.cdn.test/x.png"><img src='//img.cdn.test/y.png'><img src="//other.test/z.png">`,
+    )
     expect(html).toContain('src="https://img.cdn.test/x.png"')
     expect(html).toContain('src="https://img.cdn.test/y.png"')
     expect(html).toContain('src="//other.test/z.png"')
@@ -98,7 +157,11 @@ describe('the goods record', () => {
 describe('the other answers', () => {
   it('splits message remarks into three lines, the own title standing in for an empty first piece', () => {
     const r = readMessages({
-      lists: [{ remark: '恭喜<br/>获得<br/>奖励<br/>多余', title: 'x' }, { remark: '<br/>第二行', title: '自带标题' }, { title: '无备注' }],
+      lists: [
+        { remark: '恭喜<br/>获得<br/>奖励<br/>多余', title: 'x' },
+        { remark: '<br/>第二行', title: '自带标题' },
+        { title: '无备注' },
+      ],
       balance: '1.00',
       point: 3,
     })
@@ -112,12 +175,16 @@ describe('the other answers', () => {
   })
 
   it('reads the group being joined and the evaluations', () => {
-    expect(readGroupInfo({ group: { total_people: '5', join_people: 3 }, info: [{ face: '/uploads/f.png' }] })).toEqual({
+    expect(
+      readGroupInfo({ group: { total_people: '5', join_people: 3 }, info: [{ face: '/uploads/f.png' }] }),
+    ).toEqual({
       group_number: 2,
       join_people: [{ face: `${BASE}/uploads/f.png` }],
     })
     expect(readGroupInfo(null)).toEqual({ group_number: 0, join_people: [] })
-    const rows = readEvaluations([1, 2, 3, 4, 5].map((id) => ({ id, face: '', create_time: id === 1 ? 0 : '2024-01-01' })))
+    const rows = readEvaluations(
+      [1, 2, 3, 4, 5].map((id) => ({ id, face: '', create_time: id === 1 ? 0 : '2024-01-01' })),
+    )
     expect(rows).toHaveLength(4)
     expect(rows[0].create_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     expect(rows[1].create_time).toBe('2024-01-01')
@@ -127,9 +194,27 @@ describe('the other answers', () => {
 
 describe('the countdown', () => {
   it.each([
-    ['before the start, to the start', 100, 190, 500, { is_start: false, is_overtime: false, day: '00', minute: '01', second: '30' }],
-    ['running, to the end', 200, 100, 200 + 86400 + 3661, { is_start: true, is_overtime: false, day: '01', hour: '01', minute: '01', second: '01' }],
-    ['over', 600, 100, 600, { is_start: true, is_overtime: true, day: '00', hour: '00', minute: '00', second: '00' }],
+    [
+      'before the start, to the start',
+      100,
+      190,
+      500,
+      { is_start: false, is_overtime: false, day: '00', minute: '01', second: '30' },
+    ],
+    [
+      'running, to the end',
+      200,
+      100,
+      200 + 86400 + 3661,
+      { is_start: true, is_overtime: false, day: '01', hour: '01', minute: '01', second: '01' },
+    ],
+    [
+      'over',
+      600,
+      100,
+      600,
+      { is_start: true, is_overtime: true, day: '00', hour: '00', minute: '00', second: '00' },
+    ],
     ['no period at all', 600, undefined, undefined, { is_start: true, is_overtime: true }],
   ])('%s', (_name, now, start, end, expected) => {
     expect(countdownAt(now, start, end)).toMatchObject(expected)

@@ -20,17 +20,39 @@ const goods: GoodsRecord = {
 describe('the poster', () => {
   it.each([
     ['signed in, member price', goods, true, { main: '50.5', struck: '59.00' }],
-    ['signed in, no member-price kind', { ...goods, special_offer_type: 0 }, true, { main: '59.00', struck: '59.00' }],
-    ['signed in, member kind without a member price', { ...goods, special_price: '' }, true, { main: '59.00', struck: '59.00' }],
+    [
+      'signed in, no member-price kind',
+      { ...goods, special_offer_type: 0 },
+      true,
+      { main: '59.00', struck: '59.00' },
+    ],
+    [
+      'signed in, member kind without a member price',
+      { ...goods, special_price: '' },
+      true,
+      { main: '59.00', struck: '59.00' },
+    ],
     ['signed out: the first SKU price', goods, false, { main: '99.00', struck: '99.00' }],
     ['signed out without SKUs', { unit: [] }, false, { main: '0', struck: '0' }],
   ])('prices: %s', (_name, record, login, expected) => {
     expect(posterPrices(record, login)).toEqual(expected)
   })
 
-  const config = { theme_color: '#e60012', tag_text_color: '#fff', site_title: '好店', goods_share_pic: '/uploads/gs.png' }
+  const config = {
+    theme_color: '#e60012',
+    tag_text_color: '#fff',
+    site_title: '好店',
+    goods_share_pic: '/uploads/gs.png',
+  }
   const draw = (goods_type: string) =>
-    posterItems({ goods, goods_type, is_login: true, cover: 'http://mall.test/thumb.png', webHost: 'https://web.test', config })
+    posterItems({
+      goods,
+      goods_type,
+      is_login: true,
+      cover: 'http://mall.test/thumb.png',
+      webHost: 'https://web.test',
+      config,
+    })
 
   it('draws the ordinary layout in order', () => {
     expect(draw('integral').map((i) => [i.type, i.left, i.top])).toEqual([
@@ -74,6 +96,8 @@ describe('the share card', () => {
     expect(sharePath({ id: 7, invite_code: 'AB12', group_id: 0, goods_type: 'integral' })).toBe(
       '/pages/shop/goods-detail?id=7&invite_code=AB12&group_id=0&goods_type=integral',
     )
-    expect(sharePath({ id: 7, invite_code: undefined, group_id: 9 })).toBe('/pages/shop/goods-detail?id=7&invite_code=&group_id=9')
+    expect(sharePath({ id: 7, invite_code: undefined, group_id: 9 })).toBe(
+      '/pages/shop/goods-detail?id=7&invite_code=&group_id=9',
+    )
   })
 })

@@ -43,7 +43,16 @@ export function posterItems(s: PosterInput): PosterItem[] {
   const items: PosterItem[] = [
     { type: 'rect', left: 0, top: 0, width, height, background: text(config.theme_color) || '#e4393c' },
     { type: 'image', left: 0, top: 0, width, height, url: `${s.webHost}/static/img/shutter2.png` },
-    { type: 'text', left: 50, top: 50, content: text(config.site_title), fontSize: 48, color: ink, textAlign: 'left', bolder: true },
+    {
+      type: 'text',
+      left: 50,
+      top: 50,
+      content: text(config.site_title),
+      fontSize: 48,
+      color: ink,
+      textAlign: 'left',
+      bolder: true,
+    },
     { type: 'image', left: 20, top: 140, width: 390, height: 390, url: s.cover, borderRadius: 20 },
     { type: 'text', left: 425, top: 168, content: `￥${main}`, fontSize: 52, color: ink, textAlign: 'left' },
     {
@@ -56,15 +65,38 @@ export function posterItems(s: PosterInput): PosterItem[] {
       textAlign: 'left',
       textDecoration: 'line-through',
     },
-    { type: 'image', left: 430, top: 420, width: 228, height: 86, url: imgAddDomainName(text(config.goods_share_pic), false) },
+    {
+      type: 'image',
+      left: 430,
+      top: 420,
+      width: 228,
+      height: 86,
+      url: imgAddDomainName(text(config.goods_share_pic), false),
+    },
   ]
   if (s.goods_type === '') {
     const people = codeOf(goods.groupon_people)
     const winners = codeOf(goods.success_people)
     items.push(
       { type: 'rect', left: 310, top: 45, width: 3, height: 57, background: '#ed7703' },
-      { type: 'text', left: 355, top: 47, content: `${people}人拼团，${winners}人拼中产品`, fontSize: 26, color: ink, textAlign: 'left' },
-      { type: 'text', left: 355, top: 77, content: `${people - winners}人拼不中获得奖励`, fontSize: 26, color: ink, textAlign: 'left' },
+      {
+        type: 'text',
+        left: 355,
+        top: 47,
+        content: `${people}人拼团，${winners}人拼中产品`,
+        fontSize: 26,
+        color: ink,
+        textAlign: 'left',
+      },
+      {
+        type: 'text',
+        left: 355,
+        top: 77,
+        content: `${people - winners}人拼不中获得奖励`,
+        fontSize: 26,
+        color: ink,
+        textAlign: 'left',
+      },
     )
   }
   return items

@@ -3,7 +3,18 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { useRootStore, useUserStore } from '@/store'
 import type { GoodsRecord } from '@/types/goods'
 import { fail, ok } from '../../../../tests/support/memory'
-import { groupGoods, navs, open, ordinaryGoods, sentData, serve, settle, signIn, start, tapBuy } from './detail-fixtures'
+import {
+  groupGoods,
+  navs,
+  open,
+  ordinaryGoods,
+  sentData,
+  serve,
+  settle,
+  signIn,
+  start,
+  tapBuy,
+} from './detail-fixtures'
 import { TEXTS } from './rules'
 
 let memory: MemoryPlatform
@@ -16,7 +27,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function ready(goods: GoodsRecord, query: Record<string, string> = { id: '7' }, more: Record<string, unknown> = {}) {
+async function ready(
+  goods: GoodsRecord,
+  query: Record<string, string> = { id: '7' },
+  more: Record<string, unknown> = {},
+) {
   serve(goods, more)
   const opened = open(query)
   await settle()
@@ -84,13 +99,17 @@ describe('the first tap opens the picker, the second acts', () => {
     expect(navs()).toEqual(['navigateTo /pages/order/affirm-order?group_id=9&goods_type=&type=10'])
     expect(stored()).toHaveLength(1)
     expect(stored()[0]).toMatchObject({ id: 7, group_id: 9, cart_goods_num: 1, sku_id: 71 })
-    expect((stored()[0].unit as { children: { select: boolean }[] }[])[0].children.map((c) => c.select)).toEqual([true, false])
+    expect(
+      (stored()[0].unit as { children: { select: boolean }[] }[])[0].children.map((c) => c.select),
+    ).toEqual([true, false])
     expect(picker.closeModel).toHaveBeenCalled()
   })
 })
 
 describe('buy paths', () => {
-  it.each<[string, Record<string, unknown>, GoodsRecord, Record<string, string>, Record<string, unknown>, string]>([
+  it.each<
+    [string, Record<string, unknown>, GoodsRecord, Record<string, string>, Record<string, unknown>, string]
+  >([
     ['no right to open a group', { can_open_groupon: 0 }, {}, {}, {}, TEXTS.noOpenRight],
     ['not started', {}, { groupon_start: 1_800_000_000 }, {}, {}, TEXTS.banned],
     ['over', {}, { groupon_end: 1 }, {}, {}, TEXTS.banned],
@@ -150,8 +169,18 @@ describe('the continuous automatic join', () => {
     expect(picker.showSpec).toHaveBeenCalled()
     await tapBuy(m, true)
     expect(picker.closeModel).toHaveBeenCalled()
-    expect(memory.modals.at(-1)).toMatchObject({ title: '温馨提示', content: TEXTS.autoJoinAsk, confirmText: '确定', confirmColor: '#e60012' })
-    expect(sentData('auto_group')[0]).toMatchObject({ goods_id: 7, sku_id: 71, address_id: 3, pay_type: 'balance' })
+    expect(memory.modals.at(-1)).toMatchObject({
+      title: '温馨提示',
+      content: TEXTS.autoJoinAsk,
+      confirmText: '确定',
+      confirmColor: '#e60012',
+    })
+    expect(sentData('auto_group')[0]).toMatchObject({
+      goods_id: 7,
+      sku_id: 71,
+      address_id: 3,
+      pay_type: 'balance',
+    })
     expect(memory.loadings.at(-1)!.title).toBe('订单创建')
     expect(lastToast()).toBe(TEXTS.autoJoinDone)
     await settle(99)
@@ -171,14 +200,25 @@ describe('the continuous automatic join', () => {
     await tapBuy(m, true)
     await tapBuy(m, true)
     expect(memory.sent('auto_group')).toHaveLength(0)
-    expect(memory.toasts.slice(before).map((t) => t.title).at(-1)).toBe(text)
+    expect(
+      memory.toasts
+        .slice(before)
+        .map((t) => t.title)
+        .at(-1),
+    ).toBe(text)
   })
 })
 
 describe('the live SKU list of outside goods', () => {
   it('is read once, on the first tap, and its stock decides', async () => {
     signIn()
-    memory.answer('spec_data', ok([{ sku_id: 71, spec_data: [{ val: '红' }], stock: '0' }, { sku_id: 72, spec_data: [{ val: '蓝' }], stock: 4 }]))
+    memory.answer(
+      'spec_data',
+      ok([
+        { sku_id: 71, spec_data: [{ val: '红' }], stock: '0' },
+        { sku_id: 72, spec_data: [{ val: '蓝' }], stock: 4 },
+      ]),
+    )
     const { m, picker } = await ready(ordinaryGoods({ source_type: 4 }), { id: '7', goods_type: 'integral' })
     await m.addCart()
     expect(memory.sent('spec_data')).toHaveLength(1)

@@ -29,7 +29,11 @@ describe('is_ban', () => {
     ['before the start', { is_start: false }, true],
     ['stock below the winners of one group', { stock: '1', success_people: '2' }, true],
     ['stock equal to the winners', { stock: 2 }, false],
-    ['ordinary goods, whatever the period', { goods_type: 'integral', is_overtime: true, is_start: false, stock: 0 }, false],
+    [
+      'ordinary goods, whatever the period',
+      { goods_type: 'integral', is_overtime: true, is_start: false, stock: 0 },
+      false,
+    ],
   ])('%s', (_name, patch, expected) => {
     expect(isBan({ ...base, ...patch })).toBe(expected)
   })
@@ -42,9 +46,24 @@ function skuGoods(extra: GoodsRecord = {}): GoodsRecord {
     groupon_price: '40.00',
     spec_data_name: ['颜色', '尺码'],
     unit: [
-      { sku_id: 11, spec_data: ['红', 'S'], price: '30.00', groupon_price: '20.00', excitation_point: 300, required_point: 5, stock: 3 },
+      {
+        sku_id: 11,
+        spec_data: ['红', 'S'],
+        price: '30.00',
+        groupon_price: '20.00',
+        excitation_point: 300,
+        required_point: 5,
+        stock: 3,
+      },
       { sku_id: 12, spec_data: ['红', 'M'], price: '0', groupon_price: '', stock: '0' },
-      { sku_id: 13, spec_data: ['蓝', 'S'], price: '35.00', groupon_price: '25.00', stock: 7, goodsLogo: '/uploads/blue.png' },
+      {
+        sku_id: 13,
+        spec_data: ['蓝', 'S'],
+        price: '35.00',
+        groupon_price: '25.00',
+        stock: 7,
+        goodsLogo: '/uploads/blue.png',
+      },
     ],
     ...extra,
   })
@@ -52,8 +71,18 @@ function skuGoods(extra: GoodsRecord = {}): GoodsRecord {
 
 describe('the choice rules of this page', () => {
   it.each([
-    ['ordinary goods sell at the SKU price, list price unchanged', { type: 0 }, '', { groupon_price: '30.00', price: '50.00', required_point: 5 }],
-    ['group-buy goods sell at the SKU group price and take its price', { type: 1 }, '', { groupon_price: '20.00', price: '30.00' }],
+    [
+      'ordinary goods sell at the SKU price, list price unchanged',
+      { type: 0 },
+      '',
+      { groupon_price: '30.00', price: '50.00', required_point: 5 },
+    ],
+    [
+      'group-buy goods sell at the SKU group price and take its price',
+      { type: 1 },
+      '',
+      { groupon_price: '20.00', price: '30.00' },
+    ],
     ['a type 10 exchange sells for incentive points', { type: 0 }, '10', { groupon_price: 300 }],
   ])('%s', (_name, extra, optionType, expected) => {
     const goods = skuGoods(extra)
@@ -96,7 +125,14 @@ describe('the choice rules of this page', () => {
 })
 
 describe('quantity limits, in order', () => {
-  const base: QuantityInput = { goodsNum: 3, goods_type: '', buy_num: -1, lowest_num: 0, stock: 10, source_type: 0 }
+  const base: QuantityInput = {
+    goodsNum: 3,
+    goods_type: '',
+    buy_num: -1,
+    lowest_num: 0,
+    stock: 10,
+    source_type: 0,
+  }
   it.each<[string, Partial<QuantityInput>, -1 | 1 | 'min', ReturnType<typeof quantityChange>]>([
     ['"min" is ignored', {}, 'min', null],
     ['a decrease at the minimum', { lowest_num: 3 }, -1, { toast: '购买数量不能少于3件' }],
@@ -166,6 +202,9 @@ describe('buy decisions', () => {
     goods.specIndexArr = [1, 0]
     applyChoice(goods, { optionType: '', live: [] })
     markSelected(goods)
-    expect((goods.unit as SpecGroup[]).map((g) => g.children.map((c) => c.select))).toEqual([[false, true], [true]])
+    expect((goods.unit as SpecGroup[]).map((g) => g.children.map((c) => c.select))).toEqual([
+      [false, true],
+      [true],
+    ])
   })
 })

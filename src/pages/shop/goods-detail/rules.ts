@@ -102,7 +102,8 @@ export function quantityChange(s: QuantityInput, type: -1 | 1 | 'min'): Quantity
   if (type === -1 && s.goodsNum <= lowest) return { toast: `购买数量不能少于${text(s.lowest_num)}件` }
   if (type === 1) {
     const limited = s.stock !== null && s.stock !== undefined
-    if (limited && codeOf(s.source_type) === 0 && codeOf(s.stock) <= s.goodsNum) return { toast: TEXTS.overStock }
+    if (limited && codeOf(s.source_type) === 0 && codeOf(s.stock) <= s.goodsNum)
+      return { toast: TEXTS.overStock }
     // -1: today's count not read yet; a count already reached (or passed) allows no more.
     if (s.goods_type === '' && s.buy_num >= 0 && s.goodsNum >= s.buy_num) return { toast: TEXTS.dayLimit }
   }

@@ -56,9 +56,34 @@ export function useLoading(state: DetailState, deps: LoaderDeps) {
   }
 
   function takeGoods(answer: Record<string, unknown>): void {
-    const loaded = prepareDetail(answer.data as GoodsRecord, { optionType: text(state.options.type), live: state.res_status_data })
-    const { detail, goods_type, page_header_name, goodsStock, user_consumption_rebate, store, banner, video_arr, goodsNum, raw_unit } = loaded
-    Object.assign(state, { detail, goods_type, page_header_name, goodsStock, user_consumption_rebate, store, banner, video_arr, goodsNum, raw_unit })
+    const loaded = prepareDetail(answer.data as GoodsRecord, {
+      optionType: text(state.options.type),
+      live: state.res_status_data,
+    })
+    const {
+      detail,
+      goods_type,
+      page_header_name,
+      goodsStock,
+      user_consumption_rebate,
+      store,
+      banner,
+      video_arr,
+      goodsNum,
+      raw_unit,
+    } = loaded
+    Object.assign(state, {
+      detail,
+      goods_type,
+      page_header_name,
+      goodsStock,
+      user_consumption_rebate,
+      store,
+      banner,
+      video_arr,
+      goodsNum,
+      raw_unit,
+    })
     // Server time drives the countdown; an answer without it falls back to the device clock.
     state.now_time = codeOf(answer.time) || Math.floor(Date.now() / 1000)
     state.join_award = answer.join_award ?? 0

@@ -126,7 +126,12 @@ export function usePurchase(state: DetailState, is_ban: ComputedRef<boolean>, fl
       const goods = state.detail
       const answer = await getData({
         type: 'add_cart',
-        data: { goods_id: goods.id, num: state.goodsNum, is_home_deliver: goods.is_home_deliver, ...cartChoice(goods, skuOf(goods)) },
+        data: {
+          goods_id: goods.id,
+          num: state.goodsNum,
+          is_home_deliver: goods.is_home_deliver,
+          ...cartChoice(goods, skuOf(goods)),
+        },
         is_token: true,
       })
       if (answer === false) return
@@ -150,14 +155,22 @@ export function usePurchase(state: DetailState, is_ban: ComputedRef<boolean>, fl
       const goods = state.detail
       const answer = await setData({
         type: 'auto_group',
-        data: { goods_id: goods.id, sku_id: skuOf(goods)?.sku_id ?? goods.sku_id ?? '', address_id: state.address_obj.id, pay_type: 'balance' },
+        data: {
+          goods_id: goods.id,
+          sku_id: skuOf(goods)?.sku_id ?? goods.sku_id ?? '',
+          address_id: state.address_obj.id,
+          pay_type: 'balance',
+        },
         is_token: true,
         toast_text: '订单创建',
       })
       if (!wrote(answer)) return
       const order = text(field(answer, 'groupon_id'))
       toast(TEXTS.autoJoinDone)
-      flow.later(() => void redirectTo(`${Config.pay_status_path}?order_id=${order}&pay_status=1&goods_type=`), 100)
+      flow.later(
+        () => void redirectTo(`${Config.pay_status_path}?order_id=${order}&pay_status=1&goods_type=`),
+        100,
+      )
     } finally {
       joining = false
     }
@@ -169,7 +182,11 @@ export function usePurchase(state: DetailState, is_ban: ComputedRef<boolean>, fl
     if (!(await liveSkus())) return
     if (!state.show_spec) {
       if (!checkLoginStatus({ in_type: 1, invite_code: state.invite_code })) return
-      const refusal = closedPickerRefusal({ is_ban: is_ban.value, goods_type: state.goods_type, buy_num: state.buy_num })
+      const refusal = closedPickerRefusal({
+        is_ban: is_ban.value,
+        goods_type: state.goods_type,
+        buy_num: state.buy_num,
+      })
       if (refusal) return toast(refusal, 'none')
       state.is_auto_join = auto
       return openPicker()
@@ -208,5 +225,16 @@ export function usePurchase(state: DetailState, is_ban: ComputedRef<boolean>, fl
     call(phone)
   }
 
-  return { spec, openPicker, closePicker, onClose, onSpecChange, onNumChange, addCart, toBuy, toJoin, callPhone }
+  return {
+    spec,
+    openPicker,
+    closePicker,
+    onClose,
+    onSpecChange,
+    onNumChange,
+    addCart,
+    toBuy,
+    toJoin,
+    callPhone,
+  }
 }

@@ -95,7 +95,11 @@ export function useShare(state: DetailState) {
       toast(SHARE_WAIT, 'none')
       return undefined
     }
-    return { title: shareTitle(root.config), imageUrl: state.share_img || text(state.detail.cover), path: path(true) }
+    return {
+      title: shareTitle(root.config),
+      imageUrl: state.share_img || text(state.detail.cover),
+      path: path(true),
+    }
   }
 
   async function shareBtn(): Promise<void> {
