@@ -19,6 +19,31 @@ export interface IntRule {
   fallback?: number
 }
 
+const UNSIGNED_INT = /^\d{1,16}$/
+const SIGNED_INT = /^-?\d{1,16}$/
+const UNSIGNED_DECIMAL = /^\d{1,16}(\.\d{1,16})?$/
+const SIGNED_DECIMAL = /^-?\d{1,16}(\.\d{1,16})?$/
+
+function negativeAllowed(rule: IntRule): boolean {
+  return rule.min === undefined || rule.min < 0
+}
+
+function inRange(n: number, label: string, rule: IntRule): number {
+  if (rule.min !== undefined && n < rule.min) throw refuse(`${label}不能小于${rule.min}`)
+  if (rule.max !== undefined && n > rule.max) throw refuse(`${label}不能大于${rule.max}`)
+  return n
+}
+
+/**
+ * A number sent as a number or as plain decimal digits (optional sign and fraction); NaN for
+ * anything else, e.g. "0x10", "0b11", "1e3", "Infinity".
+ */
+export function plainNumber(raw: unknown, signed = true): number {
+  if (typeof raw === 'number') return Number.isFinite(raw) ? raw : NaN
+  if (typeof raw !== 'string') return NaN
+  return (signed ? SIGNED_DECIMAL : UNSIGNED_DECIMAL).test(raw.trim()) ? Number(raw) : NaN
+}
+
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
 }
@@ -61,11 +86,24 @@ export class Fields {
       if (rule.required) throw refuse(typeof rule.required === 'string' ? rule.required : `请输入${label}`)
       return rule.fallback ?? 0
     }
-    const n = typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw.trim()) : NaN
-    if (!Number.isInteger(n)) throw refuse(`${label}格式不正确`)
-    if (rule.min !== undefined && n < rule.min) throw refuse(`${label}不能小于${rule.min}`)
-    if (rule.max !== undefined && n > rule.max) throw refuse(`${label}不能大于${rule.max}`)
-    return n
+    // Plain decimal digits only: Number() would also read "0x10", "0b11", "1e3" and " 12 " as numbers.
+    const digits = negativeAllowed(rule) ? SIGNED_INT : UNSIGNED_INT
+    const n =
+      typeof raw === 'number' ? raw : typeof raw === 'string' && digits.test(raw.trim()) ? Number(raw) : NaN
+    if (!Number.isSafeInteger(n)) throw refuse(`${label}格式不正确`)
+    return inRange(n, label, rule)
+  }
+
+  /** A decimal number such as a coordinate: digits with an optional fraction, a sign where negatives make sense. */
+  number(name: string, label: string, rule: IntRule = {}): number | undefined {
+    const raw = this.body[name]
+    if (isBlank(raw)) {
+      if (rule.required) throw refuse(typeof rule.required === 'string' ? rule.required : `请输入${label}`)
+      return rule.fallback
+    }
+    const n = plainNumber(raw, negativeAllowed(rule))
+    if (Number.isNaN(n)) throw refuse(`${label}格式不正确`)
+    return inRange(n, label, rule)
   }
 
   /** A yes/no field: 1, "1", true and "true" are yes; 0, "0", false, "false" and absence are no. */

@@ -56,6 +56,37 @@ describe('Fields', () => {
   })
 })
 
+describe('numeric fields take plain decimal digits only', () => {
+  const read = (raw: unknown, how: (f: Fields) => unknown) => message(() => how(new Fields({ v: raw })))
+  const count = (f: Fields) => f.int('v', '购买数量', { min: 1 })
+  const offset = (f: Fields) => f.int('v', '偏移')
+  const latitude = (f: Fields) => f.number('v', '纬度', { min: -90, max: 90 })
+
+  it.each(['0x10', '0b11', '0o7', '1e3', '1.5', '+3', '-3', 'Infinity', '１２', '12abc', '9'.repeat(17)])(
+    'refuses the count %j with the field message',
+    (raw) => {
+      expect(read(raw, count)).toBe('购买数量格式不正确')
+    },
+  )
+
+  it.each([
+    ['-3', offset, ''],
+    ['0x10', offset, '偏移格式不正确'],
+    ['-30.25', latitude, ''],
+    ['1e1', latitude, '纬度格式不正确'],
+    ['0x1', latitude, '纬度格式不正确'],
+    ['91', latitude, '纬度不能大于90'],
+  ])('reads %j as a signed field: %j', (raw, how, expected) => {
+    expect(read(raw, how)).toBe(expected)
+  })
+
+  it('still takes JSON numbers and numeric texts', () => {
+    expect(new Fields({ v: ' 16 ' }).int('v', '数')).toBe(16)
+    expect(new Fields({ v: 16 }).int('v', '数')).toBe(16)
+    expect(new Fields({ v: '30.5' }).number('v', '纬度')).toBe(30.5)
+  })
+})
+
 describe('money', () => {
   it.each([
     [128050, '1280.50'],

@@ -48,6 +48,8 @@ describe('add_cart', () => {
     ],
     ['a quantity of 0', { goods_id: 1003, num: 0 }, '购买数量不能小于1'],
     ['a quantity of text', { goods_id: 1003, num: 'two' }, '购买数量格式不正确'],
+    ['a quantity in hexadecimal', { goods_id: 1003, num: '0x10' }, '购买数量格式不正确'],
+    ['a quantity in exponent form', { goods_id: 1003, num: '1e1' }, '购买数量格式不正确'],
     ['sold-out goods', { goods_id: 1013 }, '库存不足,该商品已售罄'],
     ['a sold-out SKU', { goods_id: 1046, sku_id: () => skuId(1046, '黑色M加绒') }, '库存不足,该商品已售罄'],
   ])('refuses %s and leaves the cart as it was', async (_name, fields, message) => {

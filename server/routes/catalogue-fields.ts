@@ -1,5 +1,5 @@
 import { ok, refuse } from '../lib/envelope'
-import type { Fields } from '../lib/fields'
+import { plainNumber, type Fields } from '../lib/fields'
 import {
   findGoods,
   goodsRecord,
@@ -118,7 +118,7 @@ export function positionOf(fields: Fields): { lat?: number; lng?: number } {
   const read = (name: string, label: string, limit: number) => {
     const raw = fields.text(name, label, { max: 20 })
     if (raw === '') return undefined
-    const n = Number(raw)
+    const n = plainNumber(raw)
     if (!Number.isFinite(n) || Math.abs(n) > limit) throw refuse(`${label}格式不正确`)
     return n
   }

@@ -1,7 +1,7 @@
 import type { Db } from '../db/open'
 import { sql } from '../db/statements'
 import { refuse } from '../lib/envelope'
-import type { Fields } from '../lib/fields'
+import { plainNumber, type Fields } from '../lib/fields'
 import { goodsForSale, type GoodsRow } from '../services/goods'
 
 // Reads shared by the goods detail kinds and the cart: the goods columns only they use, the
@@ -69,7 +69,7 @@ export function positionOf(fields: Fields): { lat: number; lng: number } | null 
   }
   const read = (name: string, limit: number) => {
     const raw = text(name)
-    const n = Number(raw)
+    const n = plainNumber(raw)
     if (raw === '' || !Number.isFinite(n) || Math.abs(n) > limit) throw refuse(ADDRESS_WRONG)
     return n
   }

@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path'
 import QRCode from 'qrcode'
 import { sql } from '../db/statements'
 import { ok, refuse } from '../lib/envelope'
+import { plainNumber } from '../lib/fields'
 import { findGoods, goodsRecord } from '../services/goods'
 import { distanceKm } from '../services/storefront'
 import type { KindContext, KindTable } from './kinds'
@@ -50,7 +51,7 @@ function openStore(ctx: KindContext): StoreRow {
 /** A coordinate of the request, or null when it is missing or no coordinate at all. */
 function coordinate(raw: unknown, limit: number): number | null {
   if (typeof raw !== 'number' && (typeof raw !== 'string' || raw.trim() === '')) return null
-  const n = Number(raw)
+  const n = plainNumber(raw)
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null
 }
 

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open'
 import { parseJson, sql } from '../db/statements'
 import { ApiError, Code, refuse } from '../lib/envelope'
+import { plainNumber } from '../lib/fields'
 import { randomCode } from '../lib/secrets'
 import {
   goodsForSale,
@@ -69,8 +70,7 @@ const MAX_LINES = 50
 const MAX_NUM = 9999
 
 function positiveInt(value: unknown): number | null {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? plainNumber(value, false) : NaN
   return Number.isInteger(n) && n > 0 ? n : null
 }
 
