@@ -1,11 +1,11 @@
-/** Amounts are kept in hundredths (fen, or hundredths of a point) so that sums stay exact. */
+/**
+ * Amounts are kept in hundredths (fen, or hundredths of a point) so that sums stay exact; the
+ * rounding of computed prices is the app's own (`src/common/money.ts`).
+ */
+import { centsText } from '../../src/common/money'
 
 /** "1280.50" from 128050. */
-export function yuan(hundredths: number): string {
-  const sign = hundredths < 0 ? '-' : ''
-  const abs = Math.abs(Math.trunc(hundredths))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
+export const yuan = (hundredths: number): string => centsText(hundredths)
 
 /** Points travel as numbers: whole when they are whole, else with two decimals. */
 export function points(hundredths: number): number {

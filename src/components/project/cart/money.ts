@@ -1,23 +1,11 @@
 /**
- * The cart's totals over the selected items of the selected stores. Money is summed in whole
- * cents, so totals never drift (0.1 + 0.2 is 0.30 here, not 0.30000000000000004).
+ * The cart's totals over the selected items of the selected stores, rounded by the app's one
+ * money rule (`common/money`), so the cart and the order confirmation read the same cent.
  */
 import { isOn } from '@/store'
+import { round2, toCents } from '@/common/money'
 import { quantityOf } from './quantity'
 import { selectedItems, text, type CartStore } from './rules'
-
-/** Whole cents of a yuan amount (number or numeric text); anything unreadable counts as 0. */
-export function toCents(value: unknown): number {
-  const n = Number(value)
-  if (!Number.isFinite(n)) return 0
-  // toPrecision absorbs the binary error of the product (1.005 * 100 = 100.49999…).
-  return Math.round(Number((n * 100).toPrecision(12)))
-}
-
-/** A yuan amount with two decimals. */
-export function yuan(value: unknown): string {
-  return (toCents(value) / 100).toFixed(2)
-}
 
 /** A sum without the binary noise of floating point (points are not rounded to any unit). */
 function clean(n: number): number {
@@ -40,7 +28,7 @@ export function cartTotals(list: readonly CartStore[]): CartTotals {
     const point = Number(item.required_point)
     if (Number.isFinite(point)) points = clean(points + point * num)
   }
-  return { cartPrice: cents / 100, cartPoint: points }
+  return { cartPrice: round2(cents / 100), cartPoint: points }
 }
 
 /** Site configuration fields the price texts read. */

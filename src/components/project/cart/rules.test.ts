@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setupMemory } from '../../../../tests/support/memory'
-import { cartTotals, totalPointsText, yuan } from './money'
+import { yuanText as yuan } from '@/common/money'
+import { cartTotals, totalPointsText } from './money'
 import {
   arrive,
   removeItems,

@@ -1,6 +1,7 @@
 /** The texts and links of the cart's rows. */
 import { codeOf, isOn } from '@/store'
-import { toCents, yuan, type PriceConfig } from './money'
+import { toCents, yuanText } from '@/common/money'
+import type { PriceConfig } from './money'
 import { entriesOf, isRecord, text, type CartItem, type CartStore, type CartVariant } from './rules'
 
 export function storeTypeText(type: unknown): string {
@@ -71,9 +72,9 @@ export function itemPriceText(item: CartItem, config: PriceConfig, variant: Cart
   const name = text(config.point_name)
   if (variant === 'tab') {
     const points = pointsDue(item, config) ? `+${text(item.required_point).replace(/\.00$/, '')}${name}` : ''
-    return `￥${yuan(item.groupon_price)}${points}`
+    return `￥${yuanText(item.groupon_price)}${points}`
   }
-  const price = toCents(item.groupon_price) !== 0 ? `￥${yuan(item.groupon_price)}` : ''
+  const price = toCents(item.groupon_price) !== 0 ? `￥${yuanText(item.groupon_price)}` : ''
   const points = pointsDue(item, config) ? `${price ? '+' : ''}${Number(item.required_point)}${name}` : ''
   return `${price}${points}`
 }
