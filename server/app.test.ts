@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { requestKinds, type RequestKind } from '../src/common/kinds'
 import { systemKinds } from './routes/system'
@@ -154,6 +155,51 @@ describe('the built client', () => {
           ? 'png'
           : '<!doctype html><title>app</title>',
     )
+  })
+
+  const script = `console.log(${JSON.stringify('商城'.repeat(2000))})`
+  const unpack = (body: Buffer, encoding: unknown) =>
+    (encoding === 'br'
+      ? brotliDecompressSync(body)
+      : encoding === 'gzip'
+        ? gunzipSync(body)
+        : body
+    ).toString()
+
+  it.each([
+    ['/h5/assets/big.js', 'br, gzip', 'br', 'public, max-age=31536000, immutable'],
+    ['/h5/2/assets/big.js', 'gzip, deflate', 'gzip', 'public, max-age=31536000, immutable'],
+    ['/h5/assets/big.js', 'br;q=0, gzip', 'gzip', 'public, max-age=31536000, immutable'],
+    ['/h5/assets/big.js', '', undefined, 'public, max-age=31536000, immutable'],
+    ['/h5/', 'gzip, deflate, br', 'br', 'no-cache'],
+    ['/h5/pages/cart/list', 'gzip', 'gzip', 'no-cache'],
+  ])('%s with accept-encoding "%s" goes out as %s, cached as "%s"', async (url, accept, encoding, cache) => {
+    writeFileSync(join(web.settings.distDir, 'assets', 'big.js'), script)
+    const response = await web.app.inject({ url, headers: { 'accept-encoding': accept } })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-encoding']).toBe(encoding)
+    expect(response.headers['cache-control']).toBe(cache)
+    const body = unpack(response.rawPayload, encoding)
+    expect(body).toBe(url.endsWith('.js') ? script : '<!doctype html><title>app</title>')
+  })
+
+  it('sends a rebuilt file anew, and never lets the API be cached', async () => {
+    const file = join(web.settings.distDir, 'assets', 'again.js')
+    writeFileSync(file, 'first')
+    await web.app.inject({ url: '/h5/assets/again.js', headers: { 'accept-encoding': 'br' } })
+    writeFileSync(file, 'second build')
+    const again = await web.app.inject({ url: '/h5/assets/again.js', headers: { 'accept-encoding': 'br' } })
+    expect(unpack(again.rawPayload, 'br')).toBe('second build')
+
+    const api = await web.app.inject({
+      method: 'POST',
+      url: requestKinds.site_config,
+      payload: { sys_id: '1', access_token: '' },
+      headers: { 'accept-encoding': 'gzip' },
+    })
+    expect(api.headers['cache-control']).toBe('no-store')
+    expect(api.headers['content-encoding']).toBe('gzip')
+    expect(JSON.parse(unpack(api.rawPayload, 'gzip')).error_code).toBe(0)
   })
 
   it.each([

@@ -1,7 +1,9 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import fastifyCompress from '@fastify/compress'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { mkdirSync } from 'node:fs'
+import { constants as zlibConstants } from 'node:zlib'
 import type { Db } from './db/open'
 import { ApiError, Code, fail, Messages } from './lib/envelope'
 import { fileRoutes } from './routes/files'
@@ -109,6 +111,18 @@ export async function buildApp(options: AppOptions): Promise<DemoServer> {
   app.setNotFoundHandler((request, reply) => {
     const api = request.url.startsWith('/api/')
     return reply.code(api ? 200 : 404).send(fail(Code.notFound, Messages.notFound))
+  })
+
+  // Answers go out compressed (brotli, else gzip) at a level quick enough for every request; the
+  // built client's files come precompressed from the web routes. API answers are never cached.
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+  })
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store')
   })
 
   mkdirSync(settings.uploadsDir, { recursive: true })

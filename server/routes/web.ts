@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync, statSync } from 'node:fs'
-import { join, normalize, sep } from 'node:path'
+import { join, normalize, relative as relativePath, sep } from 'node:path'
+import { BuiltAssets, IMMUTABLE, pickEncoding, REVALIDATE, textType } from '../lib/built-assets'
 import { Raster } from '../pictures/raster'
 import { drawDefaultFace, drawShutter } from '../pictures/designs'
 import type { Deps } from './kinds'
@@ -34,6 +35,23 @@ function inside(root: string, relative: string): string | null {
 export function webRoutes(app: FastifyInstance, deps: Deps): void {
   const dist = deps.settings.distDir
   const cache = new Map<string, Buffer>()
+  const built = new BuiltAssets()
+
+  /**
+   * A file of the build. Hashed files under assets/ are kept by the browser for a year; the rest
+   * (index.html, the service worker, the manifest) is asked again on every visit. Texts go out
+   * compressed at the best level, once.
+   */
+  function sendBuilt(target: string, request: FastifyRequest, reply: FastifyReply) {
+    const relative = relativePath(dist, target).split(sep).join('/')
+    reply.header('cache-control', relative.startsWith('assets/') ? IMMUTABLE : REVALIDATE)
+    const type = textType(relative)
+    if (!type) return reply.sendFile(relative, dist, { cacheControl: false })
+    const encoding = pickEncoding(request.headers['accept-encoding'])
+    reply.header('vary', 'accept-encoding').type(type)
+    if (encoding !== 'identity') reply.header('content-encoding', encoding)
+    return reply.send(built.body(target, encoding))
+  }
 
   app.get('/', async (_request, reply) => reply.redirect('/h5/'))
   app.get('/h5', async (_request, reply) => reply.redirect('/h5/'))
@@ -52,10 +70,10 @@ export function webRoutes(app: FastifyInstance, deps: Deps): void {
     if (/^\d{1,8}$/.test(first) && !isFile(join(dist, first))) rest = rest.slice(first.length + 1)
     const target = inside(dist, rest)
     if (target === null) return reply.callNotFound()
-    if (rest !== '' && isFile(target)) return reply.sendFile(rest, dist)
+    if (rest !== '' && isFile(target)) return sendBuilt(target, request, reply)
     const last = rest.split('/').pop() ?? ''
     if (last.includes('.')) return reply.callNotFound()
-    return reply.header('cache-control', 'no-cache').sendFile('index.html', dist)
+    return sendBuilt(join(dist, 'index.html'), request, reply)
   })
 
   app.get('/static/img/:name', async (request, reply) => {
