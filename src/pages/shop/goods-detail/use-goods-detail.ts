@@ -130,6 +130,11 @@ export function useGoodsDetail() {
     flow.clear()
   }
 
+  /** "重新加载" after the goods record could not be had. */
+  function retry(): void {
+    void startLoading()
+  }
+
   /** The chosen group turned out full: the next purchase opens a new group. */
   function clearGroupId(): void {
     state.group_id = ''
@@ -148,6 +153,7 @@ export function useGoodsDetail() {
     hide,
     unload,
     clearGroupId,
+    retry,
   }
 }
 

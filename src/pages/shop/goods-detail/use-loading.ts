@@ -48,6 +48,8 @@ export function useLoading(state: DetailState, deps: LoaderDeps) {
   }
 
   function goodsGone(answer: DataResult): void {
+    // Never left waiting: without a record the page says so instead of loading for ever.
+    if (!state.loaded) state.failed = true
     const message = isRecord(answer) ? text(answer.error_msg) : ''
     if (message === TEXTS.addressWrong) return
     const signedIn = hasToken()
@@ -88,6 +90,7 @@ export function useLoading(state: DetailState, deps: LoaderDeps) {
     state.now_time = codeOf(answer.time) || Math.floor(Date.now() / 1000)
     state.join_award = answer.join_award ?? 0
     state.loaded = true
+    state.failed = false
     state.bar_style = {
       color: text(root.config.tag_text_color),
       background: store.nickname ? text(root.config.theme_color) : 'rgba(0,0,0,0.3)',
@@ -163,6 +166,7 @@ export function useLoading(state: DetailState, deps: LoaderDeps) {
     const mine = ++run
     const alive = () => mine === run
     state.is_login = hasToken()
+    state.failed = false
     platform().feedback.showLoading({ title: '加载中', mask: true })
     loadingShown = true
     deps.pageTimers.later(hideIndicator, 2000)
