@@ -11,11 +11,14 @@ import { attachHistory, initialUrl } from './platform/browser/history'
 import { Config, applyOrigin } from './common/config'
 import { applyExtConfig, restoreSession } from './common/app-start'
 import { startSiteConfig } from './common/app-state'
+import { applyTheme } from './common/theme'
 import { ENTRY_PAGE, findRoute } from './router/pages'
 import { parseUrl } from './platform/page-stack'
 
 const browser = createBrowserPlatform()
 setPlatform(browser)
+// The default colours until the site configuration brings the tenant's.
+applyTheme(null)
 applyOrigin(browser.origin(), Config)
 applyExtConfig()
 

@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { useRootStore, useUserStore, type SiteConfig, type TabRecord } from '@/store'
 import { getData, isOk } from './request'
 import { Config } from './config'
+import { applyTheme } from './theme'
 
 interface StartData {
   config?: SiteConfig
@@ -17,6 +18,7 @@ export async function loadSiteConfig(): Promise<boolean> {
   if (!isOk<StartData>(answer) || !answer.data || typeof answer.data !== 'object') return false
   const root = useRootStore()
   root.setConfig(answer.data.config ?? {})
+  applyTheme(root.config)
   root.setTabArr(Array.isArray(answer.data.tab_arr) ? answer.data.tab_arr : [])
   return !!root.config.site_title || !!root.config.sys_id
 }

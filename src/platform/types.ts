@@ -298,4 +298,6 @@ export interface Platform {
   openURL(url: string): void
   /** The package's extension configuration (where the app id lives), or null when there is none. */
   getExtConfig(): Record<string, unknown> | null
+  /** Sets CSS custom properties (e.g. `--theme-color`) on the document root, for every screen and popup. */
+  setRootStyle(vars: Record<string, string>): void
 }

@@ -297,6 +297,10 @@ export function createBrowserPlatform(): Platform & { pages: PageStackModel } {
       const sysId = tenantFromPath()
       return sysId ? { sys_id: sysId } : null
     },
+    setRootStyle(vars: Record<string, string>) {
+      const style = document.documentElement.style
+      for (const [name, value] of Object.entries(vars)) style.setProperty(name, value)
+    },
   }
 }
 

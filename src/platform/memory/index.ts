@@ -120,6 +120,8 @@ export class MemoryPlatform implements Platform {
     height: 1280,
   }
   extConfig: Record<string, unknown> | null = null
+  /** The CSS variables written on the root so far. */
+  rootStyle: Record<string, string> = {}
 
   outside = {
     available: true,
@@ -300,5 +302,9 @@ export class MemoryPlatform implements Platform {
 
   getExtConfig(): Record<string, unknown> | null {
     return this.extConfig
+  }
+
+  setRootStyle(vars: Record<string, string>): void {
+    this.rootStyle = { ...this.rootStyle, ...vars }
   }
 }
