@@ -25,6 +25,9 @@ function code(name: string, fallback: number): number {
   return Number.isFinite(n) && env[name] !== undefined && env[name] !== '' ? n : fallback
 }
 
+/** The tab shell: where the app starts, and where a page with nothing behind it goes back to. */
+export const ENTRY_PAGE = '/pages/tabbar/index'
+
 /** Upload settings of the object-storage host (video uploads). */
 export interface UploadSettings {
   host: string

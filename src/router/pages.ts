@@ -17,7 +17,7 @@ export interface RouteRecord extends RouteSettings {
   path: string
 }
 
-export const ENTRY_PAGE = '/pages/tabbar/index'
+export { ENTRY_PAGE } from '@/common/config'
 
 export const pages: RouteRecord[] = [
   { path: '/pages/tabbar/index', navigationBarTitleText: '', navigationStyle: 'custom', isQuit: true },

@@ -2,13 +2,14 @@ import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import { MemoryPlatform } from '@/platform/memory'
 import { Config, applyOrigin, type AppConfig } from '@/common/config'
+import { requestKinds, type RequestKind } from '@/common/kinds'
 import { httpState } from '@/common/http'
 
 const pristine: AppConfig = JSON.parse(JSON.stringify(Config))
 
 /** Puts the app services on a fresh memory platform with an empty store and the default settings. */
-export function setupMemory(patch: Partial<AppConfig> = {}): MemoryPlatform {
-  const memory = new MemoryPlatform()
+export function setupMemory(patch: Partial<AppConfig> = {}): MemoryPlatform<RequestKind> {
+  const memory = new MemoryPlatform(requestKinds)
   setPlatform(memory)
   setActivePinia(createPinia())
   Object.assign(Config, JSON.parse(JSON.stringify(pristine)), patch)

@@ -1,4 +1,3 @@
-import { requestKinds, type RequestKind } from '@/common/kinds'
 import { PageStackModel } from '../page-stack'
 import type {
   CanvasDrawOptions,
@@ -69,14 +68,16 @@ export function deferred<T = unknown>(): {
   return { promise, resolve, reject }
 }
 
-const pathOfKind = new Map<string, string>(Object.entries(requestKinds))
+/** A request kind, or a server path or absolute address as it is. */
+type KindOrPath<Kind extends string> = Kind | (string & Record<never, never>)
 
 /**
  * The platform in memory, for tests: every call is recorded, every outcome is the test's to
  * decide. Unanswered requests fail as "no answer" (status 0), so a missing stub shows up as
- * a read that came back empty rather than as a hang.
+ * a read that came back empty rather than as a hang. The app's table of request kinds is handed
+ * in (the platform knows nothing of the app), so that a test may name a kind instead of a path.
  */
-export class MemoryPlatform implements Platform {
+export class MemoryPlatform<Kind extends string = string> implements Platform {
   base = 'http://mall.test'
   readonly storage = new Map<string, string>()
   readonly requests: RecordedRequest[] = []
@@ -136,7 +137,10 @@ export class MemoryPlatform implements Platform {
   private handlers = new Map<string, RequestHandler>()
   readonly pages = new PageStackModel()
 
-  constructor() {
+  private readonly pathOfKind: ReadonlyMap<string, string>
+
+  constructor(kindPaths: Readonly<Record<Kind, string>> = {} as Record<Kind, string>) {
+    this.pathOfKind = new Map(Object.entries<string>(kindPaths))
     // Record navigations as calls, as a test reads them, on top of the stack model.
     const stack = this.pages
     const record = this.navigations
@@ -159,15 +163,15 @@ export class MemoryPlatform implements Platform {
   }
 
   /** Answers requests to a kind (or a server path, or an absolute address) with the handler's result. */
-  answer(kindOrPath: RequestKind | string, handler: RequestHandler | Record<string, unknown>): this {
-    const path = pathOfKind.get(kindOrPath) ?? kindOrPath
+  answer(kindOrPath: KindOrPath<Kind>, handler: RequestHandler | Record<string, unknown>): this {
+    const path = this.pathOfKind.get(kindOrPath) ?? kindOrPath
     this.handlers.set(path, typeof handler === 'function' ? handler : () => handler)
     return this
   }
 
   /** Requests sent for a kind (or path). */
-  sent(kindOrPath: RequestKind | string): RecordedRequest[] {
-    const path = pathOfKind.get(kindOrPath) ?? kindOrPath
+  sent(kindOrPath: KindOrPath<Kind>): RecordedRequest[] {
+    const path = this.pathOfKind.get(kindOrPath) ?? kindOrPath
     return this.requests.filter((r) => r.path === path || r.url === path)
   }
 
