@@ -581,6 +581,81 @@ CREATE TABLE IF NOT EXISTS pay_cards (
 );
 CREATE INDEX IF NOT EXISTS pay_cards_user ON pay_cards (uid);
 
+-- The trace of a shipped order line, oldest first; the logistics page shows it newest first.
+CREATE TABLE IF NOT EXISTS order_traces (
+  id          INTEGER PRIMARY KEY,
+  line_id     INTEGER NOT NULL REFERENCES order_lines(id),
+  status      TEXT NOT NULL,
+  context     TEXT NOT NULL,
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS order_traces_line ON order_traces (line_id, created_at);
+
+-- After-sales applications; status 1 submitted, 2 supplement asked (ask says what), 3 completed,
+-- 4 refused. prior_status is the order's state before, which a refusal restores.
+CREATE TABLE IF NOT EXISTS after_sales (
+  id             INTEGER PRIMARY KEY,
+  sys_id         TEXT NOT NULL,
+  uid            INTEGER NOT NULL REFERENCES users(id),
+  order_id       INTEGER NOT NULL REFERENCES orders(id),
+  prior_status   INTEGER NOT NULL,
+  reason         TEXT NOT NULL DEFAULT '',
+  content        TEXT NOT NULL DEFAULT '',
+  pictures_json  TEXT NOT NULL DEFAULT '[]',
+  ask            TEXT NOT NULL DEFAULT '',
+  status         INTEGER NOT NULL DEFAULT 1,
+  created_at     INTEGER NOT NULL,
+  updated_at     INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS after_sales_order ON after_sales (order_id, id);
+
+-- The progress of an after-sales application, oldest first.
+CREATE TABLE IF NOT EXISTS after_sale_events (
+  id             INTEGER PRIMARY KEY,
+  after_sale_id  INTEGER NOT NULL REFERENCES after_sales(id),
+  title          TEXT NOT NULL,
+  content        TEXT NOT NULL DEFAULT '',
+  created_at     INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS after_sale_events_sale ON after_sale_events (after_sale_id, id);
+
+-- Ways an order's amount is returned over time, and the returns made so far (hundredths).
+CREATE TABLE IF NOT EXISTS return_types (
+  id      INTEGER PRIMARY KEY,
+  sys_id  TEXT NOT NULL REFERENCES tenants(sys_id),
+  name    TEXT NOT NULL,
+  days    INTEGER NOT NULL,
+  sort    INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS order_returns (
+  id          INTEGER PRIMARY KEY,
+  order_id    INTEGER NOT NULL REFERENCES orders(id),
+  amount      INTEGER NOT NULL,
+  remark      TEXT NOT NULL DEFAULT '',
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS order_returns_order ON order_returns (order_id, id);
+
+-- Exchanges (a line's goods swapped before shipping) and displacements (a completed order's goods
+-- swapped for others of the same value).
+CREATE TABLE IF NOT EXISTS order_exchanges (
+  id          INTEGER PRIMARY KEY,
+  order_id    INTEGER NOT NULL REFERENCES orders(id),
+  line_id     INTEGER NOT NULL REFERENCES order_lines(id),
+  kind        TEXT NOT NULL CHECK (kind IN ('exchange', 'displace')),
+  from_goods  INTEGER NOT NULL,
+  to_goods    INTEGER NOT NULL,
+  created_at  INTEGER NOT NULL
+);
+
+-- Sales performance counted for an order, once (its goods can then no longer be returned).
+CREATE TABLE IF NOT EXISTS order_performance (
+  order_id    INTEGER PRIMARY KEY REFERENCES orders(id),
+  uid         INTEGER NOT NULL REFERENCES users(id),
+  amount      INTEGER NOT NULL,
+  created_at  INTEGER NOT NULL
+);
+
 -- What express delivery to a province costs on top of the goods' own fee, in hundredths; a province
 -- without a row (the shop's own among them) costs nothing extra. Keyed by the national region code
 -- rather than a reference, since the regions table holds only a slice of the country.
@@ -589,6 +664,137 @@ CREATE TABLE IF NOT EXISTS express_surcharges (
   province   INTEGER NOT NULL,
   surcharge  INTEGER NOT NULL CHECK (surcharge >= 0),
   PRIMARY KEY (sys_id, province)
+);
+
+-- Withdrawal rules by member level (level 0: the tenant's default): service charge in hundredths
+-- of a percent, minimums in hundredths, the percent of the balance kept back from withdrawal.
+CREATE TABLE IF NOT EXISTS withdraw_rules (
+  sys_id       TEXT NOT NULL REFERENCES tenants(sys_id),
+  level        INTEGER NOT NULL DEFAULT 0,
+  balance_fee  INTEGER NOT NULL DEFAULT 0,
+  point_fee    INTEGER NOT NULL DEFAULT 0,
+  balance_min  INTEGER NOT NULL DEFAULT 0,
+  point_min    INTEGER NOT NULL DEFAULT 0,
+  nowithdraw   INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (sys_id, level)
+);
+
+-- Withdrawal requests; status 0 审核中, 1 已到账, 2 已驳回. amount and charge left the account
+-- when the request was made; payout = amount - charge.
+CREATE TABLE IF NOT EXISTS withdrawals (
+  id           INTEGER PRIMARY KEY,
+  sys_id       TEXT NOT NULL,
+  uid          INTEGER NOT NULL REFERENCES users(id),
+  account      TEXT NOT NULL,
+  target       INTEGER NOT NULL,
+  amount       INTEGER NOT NULL CHECK (amount > 0),
+  charge       INTEGER NOT NULL DEFAULT 0 CHECK (charge >= 0),
+  detail_json  TEXT NOT NULL DEFAULT '{}',
+  status       INTEGER NOT NULL DEFAULT 0,
+  created_at   INTEGER NOT NULL,
+  decided_at   INTEGER
+);
+CREATE INDEX IF NOT EXISTS withdrawals_user ON withdrawals (uid, id);
+CREATE INDEX IF NOT EXISTS withdrawals_pending ON withdrawals (status, created_at);
+
+-- Recharge packages per account type (1 balance, 2 points); inc in hundredths.
+CREATE TABLE IF NOT EXISTS recharge_packages (
+  id      INTEGER PRIMARY KEY,
+  sys_id  TEXT NOT NULL REFERENCES tenants(sys_id),
+  type    INTEGER NOT NULL,
+  inc     INTEGER NOT NULL CHECK (inc > 0),
+  sort    INTEGER NOT NULL DEFAULT 0
+);
+
+-- Recharges paid through the platform payment service, credited once when their payment is confirmed.
+CREATE TABLE IF NOT EXISTS recharges (
+  id           INTEGER PRIMARY KEY,
+  sys_id       TEXT NOT NULL,
+  uid          INTEGER NOT NULL REFERENCES users(id),
+  account      TEXT NOT NULL,
+  amount       INTEGER NOT NULL CHECK (amount > 0),
+  package_id   INTEGER NOT NULL DEFAULT 0,
+  method       TEXT NOT NULL,
+  status       INTEGER NOT NULL DEFAULT 0,
+  created_at   INTEGER NOT NULL,
+  credited_at  INTEGER
+);
+CREATE INDEX IF NOT EXISTS recharges_user ON recharges (uid, id);
+
+-- The needs board: users publish a need with a reward held from their balance, others offer help,
+-- the publisher accepts one helper and confirms the work; the reward is paid out or returned once.
+CREATE TABLE IF NOT EXISTS need_categories (
+  id      INTEGER PRIMARY KEY,
+  sys_id  TEXT NOT NULL REFERENCES tenants(sys_id),
+  name    TEXT NOT NULL,
+  sort    INTEGER NOT NULL DEFAULT 0
+);
+
+-- Who may publish or help: a real name, an ID-card number and a phone proven by a code.
+CREATE TABLE IF NOT EXISTS need_profiles (
+  uid          INTEGER PRIMARY KEY REFERENCES users(id),
+  real_name    TEXT NOT NULL,
+  id_no        TEXT NOT NULL,
+  mobile       TEXT NOT NULL,
+  verified_at  INTEGER NOT NULL
+);
+
+-- status: unpaid, open, taken, done, confirmed, closed, disputed, decided; outcome: '' while the
+-- reward is held, 'paid' once it reached the helper, 'returned' once it went back.
+CREATE TABLE IF NOT EXISTS needs (
+  id           INTEGER PRIMARY KEY,
+  sys_id       TEXT NOT NULL REFERENCES tenants(sys_id),
+  uid          INTEGER NOT NULL REFERENCES users(id),
+  category_id  INTEGER NOT NULL REFERENCES need_categories(id),
+  title        TEXT NOT NULL,
+  content      TEXT NOT NULL DEFAULT '',
+  pictures     TEXT NOT NULL DEFAULT '[]',
+  province     TEXT NOT NULL DEFAULT '',
+  city         TEXT NOT NULL DEFAULT '',
+  district     TEXT NOT NULL DEFAULT '',
+  address      TEXT NOT NULL DEFAULT '',
+  lat          REAL,
+  lng          REAL,
+  deadline     INTEGER NOT NULL,
+  reward       INTEGER NOT NULL CHECK (reward > 0),
+  pay_method   TEXT NOT NULL DEFAULT 'balance',
+  status       TEXT NOT NULL,
+  outcome      TEXT NOT NULL DEFAULT '',
+  helper_uid   INTEGER,
+  help_id      INTEGER,
+  taken_at     INTEGER,
+  done_at      INTEGER,
+  settled_at   INTEGER,
+  created_at   INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS needs_board ON needs (sys_id, status, id);
+CREATE INDEX IF NOT EXISTS needs_publisher ON needs (uid, id);
+
+-- status: applied, accepted, rejected, withdrawn.
+CREATE TABLE IF NOT EXISTS need_helps (
+  id          INTEGER PRIMARY KEY,
+  need_id     INTEGER NOT NULL REFERENCES needs(id),
+  uid         INTEGER NOT NULL REFERENCES users(id),
+  message     TEXT NOT NULL DEFAULT '',
+  status      TEXT NOT NULL,
+  created_at  INTEGER NOT NULL,
+  UNIQUE (need_id, uid)
+);
+CREATE INDEX IF NOT EXISTS need_helps_user ON need_helps (uid, id);
+
+-- One dispute a need; the demo decides it at decide_at.
+CREATE TABLE IF NOT EXISTS need_disputes (
+  id           INTEGER PRIMARY KEY,
+  need_id      INTEGER NOT NULL UNIQUE REFERENCES needs(id),
+  uid          INTEGER NOT NULL REFERENCES users(id),
+  side         TEXT NOT NULL,
+  reason       TEXT NOT NULL,
+  pictures     TEXT NOT NULL DEFAULT '[]',
+  from_status  TEXT NOT NULL,
+  decision     TEXT NOT NULL DEFAULT '',
+  decide_at    INTEGER NOT NULL,
+  decided_at   INTEGER,
+  created_at   INTEGER NOT NULL
 );
 `
 
@@ -624,5 +830,27 @@ export const migrations: string[] = [
   // payment starts so that its confirmation applies exactly that.
   /* sql */ `
   ALTER TABLE orders ADD COLUMN pay_plan_json TEXT NOT NULL DEFAULT '{}';
+  `,
+  // After the purchase: the order's progress flags, express per line, anonymous evaluations.
+  /* sql */ `
+  ALTER TABLE orders ADD COLUMN is_review INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE orders ADD COLUMN sales_apply INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE orders ADD COLUMN is_exchange INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE orders ADD COLUMN return_type_id INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE orders ADD COLUMN is_performance INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE stores ADD COLUMN write_code TEXT NOT NULL DEFAULT '';
+  ALTER TABLE orders ADD COLUMN is_buyback INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE orders ADD COLUMN deliver_applied_at INTEGER;
+  ALTER TABLE orders ADD COLUMN points_credited_at INTEGER;
+  ALTER TABLE orders ADD COLUMN reissue_company TEXT NOT NULL DEFAULT '';
+  ALTER TABLE orders ADD COLUMN reissue_no TEXT NOT NULL DEFAULT '';
+  ALTER TABLE order_lines ADD COLUMN express_name TEXT NOT NULL DEFAULT '';
+  ALTER TABLE order_lines ADD COLUMN express_no TEXT NOT NULL DEFAULT '';
+  ALTER TABLE goods_evaluations ADD COLUMN is_anonymous INTEGER NOT NULL DEFAULT 0;
+  `,
+  // Wallet: wrong payment passwords in a row and the time payments stay locked after too many.
+  /* sql */ `
+  ALTER TABLE users ADD COLUMN pay_failures INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN pay_locked_until INTEGER NOT NULL DEFAULT 0;
   `,
 ]
