@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import type { HttpResponse } from '@/platform'
 import { useUserStore } from '@/store/user'
-import { codeOf } from '@/store'
+import { codeOf } from './values'
 import { Config, baseUrl, type AppConfig } from './config'
 
 /** The answer of every server call. */

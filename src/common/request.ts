@@ -1,7 +1,7 @@
 import { isRef, unref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { HttpResponse, PaymentProvider, PaymentResult } from '@/platform'
-import { codeOf } from '@/store'
+import { codeOf } from './values'
 import { Config } from './config'
 import { request, type Envelope, type TokenType } from './http'
 import { requestKinds, type RequestKind } from './kinds'
@@ -11,12 +11,14 @@ export type LoadStatus = 'more' | 'loading' | 'no_more' | 'no_data'
 /** Items per page on every paged screen. */
 export const PAGE_SIZE = 10
 
+/** What the data layer tells a paged list's scroll widget. */
+export interface PagingScroll {
+  setLoadStatus(status: LoadStatus): void
+}
+
 /** What a paged screen hands to `getData`: its list (plain array or ref) and its paged scroll list. */
 export interface PagingHost {
-  scroll?:
-    | { setLoadStatus(status: LoadStatus): void }
-    | Ref<{ setLoadStatus(status: LoadStatus): void } | null>
-    | null
+  scroll?: PagingScroll | Ref<PagingScroll | null> | null
   [listField: string]: unknown
 }
 

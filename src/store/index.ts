@@ -49,14 +49,5 @@ export const useRootStore = defineStore('root', () => {
   return { config, tab_arr, is_ali, setConfig, setTabArr, setIsAli, patchConfig }
 })
 
-/** Loose flag test, as the server may send a number or a numeric text: on when the value equals 1. */
-export function isOn(value: unknown): boolean {
-  return codeOf(value) === 1
-}
-
-/** Numeric value of a server code or flag; an empty text or a missing value counts as 0. */
-export function codeOf(value: unknown): number {
-  if (value === '' || value === null || value === undefined) return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
+// The flag readers live with the other value readers; kept here while screens move over.
+export { codeOf, isOn } from '@/common/values'

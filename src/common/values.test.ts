@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest'
+import { codeOf, isOn, isRecord, num, records, text } from './values'
+
+const record = { a: 1 }
+
+describe('loose server values', () => {
+  // value, as text, as number (fallback 7), as code
+  it.each([
+    ['a text', 'abc', 'abc', 7, 0],
+    ['a numeric text', ' 12.5 ', ' 12.5 ', 12.5, 12.5],
+    ['a number', 3, '3', 3, 3],
+    ['zero', 0, '0', 0, 0],
+    ['an empty text', '', '', 7, 0],
+    ['blanks', '  ', '  ', 7, 0],
+    ['null', null, '', 7, 0],
+    ['nothing', undefined, '', 7, 0],
+    ['NaN', NaN, '', 7, 0],
+    ['infinity', Infinity, '', 7, 0],
+    ['a record', record, '', 7, 0],
+    ['a list', [5], '', 7, 5],
+    ['a flag', true, '', 7, 1],
+  ])('%s', (_name, value, asText, asNum, code) => {
+    expect(text(value)).toBe(asText)
+    expect(num(value, 7)).toBe(asNum)
+    expect(codeOf(value)).toBe(code)
+  })
+
+  it('num falls back to 0 unless told otherwise', () => {
+    expect(num('x')).toBe(0)
+    expect(num('x', -1)).toBe(-1)
+    expect(num('-4')).toBe(-4)
+  })
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [' 1 ', true],
+    [1.0, true],
+    [0, false],
+    ['0', false],
+    [2, false],
+    ['', false],
+    [null, false],
+    ['yes', false],
+  ])('isOn(%j) is %s', (value, on) => {
+    expect(isOn(value)).toBe(on)
+  })
+
+  it.each([
+    [record, true],
+    [{}, true],
+    [[], false],
+    [null, false],
+    ['a', false],
+    [1, false],
+  ])('isRecord(%j) is %s', (value, yes) => {
+    expect(isRecord(value)).toBe(yes)
+  })
+
+  it.each([
+    ['a list keeps its records in order', [{ id: 1 }, 2, null, [3], { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    [
+      'a record keyed by position gives its record values',
+      { 0: { id: 1 }, 1: 'x', 2: { id: 2 } },
+      [{ id: 1 }, { id: 2 }],
+    ],
+    ['null is empty', null, []],
+    ['a text is empty', 'abc', []],
+    ['a number is empty', 4, []],
+  ])('records: %s', (_name, value, expected) => {
+    expect(records(value)).toEqual(expected)
+  })
+})

@@ -1,0 +1,48 @@
+/**
+ * Reading loose server values. The server sends numbers as numbers or numeric texts, lists as
+ * lists or records keyed by position, and sometimes null where a record belongs; screens read
+ * every field through these so a malformed value shows as empty instead of "[object Object]".
+ */
+
+/** A server record. */
+export type Row = Record<string, unknown>
+
+/** Whether a value is a record (not null, not a list). */
+export function isRecord(value: unknown): value is Row {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** A value to show as text: strings as they are, finite numbers in digits, anything else ''. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/**
+ * A number from a number or a numeric text; `fallback` for anything else (an empty text, null,
+ * a record, NaN, a flag).
+ */
+export function num(value: unknown, fallback = 0): number {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : fallback
+}
+
+/** Numeric value of a server code or flag; an empty text or a missing value counts as 0. */
+export function codeOf(value: unknown): number {
+  if (value === '' || value === null || value === undefined) return 0
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Loose flag test, as the server may send a number or a numeric text: on when the value equals 1. */
+export function isOn(value: unknown): boolean {
+  return codeOf(value) === 1
+}
+
+/** The records of a server list: a list's record items, or a record's record values. */
+export function records<T extends Row = Row>(value: unknown): T[] {
+  const items = Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : []
+  return items.filter(isRecord) as T[]
+}

@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, effectScope, h, ref } from 'vue'
+import { deferred, type MemoryPlatform } from '@/platform/memory'
+import type { LoadStatus } from '@/common/request'
+import { isRecord, type Row } from '@/common/values'
+import { flush, ok, setupMemory } from '../../tests/support/memory'
+import { mountPage } from '../../tests/support/mount-page'
+import { usePagedList, type PagedListOptions } from './use-paged-list'
+
+let memory: MemoryPlatform
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  memory = setupMemory()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const goods = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+function make(options: Partial<PagedListOptions<Row>> = {}) {
+  const told: LoadStatus[] = []
+  const scroll = ref({ setLoadStatus: (s: LoadStatus) => told.push(s), endRefresh: vi.fn() })
+  const list = effectScope().run(() => usePagedList<Row>({ type: 'goods_list', scroll, ...options }))!
+  return { list, told, scroll }
+}
+
+describe('usePagedList', () => {
+  it('reads page after page with the screen fields until a short page', async () => {
+    let cate = 3
+    const { list, told } = make({ data: () => ({ cate_id: cate }) })
+    memory.answer('goods_list', (req) => ok(goods(req.data.page === 1 ? 10 : 4, Number(req.data.page) * 100)))
+    await list.reload()
+    expect(list.status.value).toBe('more')
+    cate = 4
+    await list.loadMore()
+    expect(list.items.value).toHaveLength(14)
+    expect(list.status.value).toBe('no_more')
+    expect(told).toEqual(['loading', 'more', 'loading', 'no_more'])
+    expect(memory.sent('goods_list').map((r) => r.data)).toEqual([
+      expect.objectContaining({ cate_id: 3, page: 1, limit: 10 }),
+      expect.objectContaining({ cate_id: 4, page: 2, limit: 10 }),
+    ])
+    expect(list.loadMore()).toBeUndefined()
+  })
+
+  it('asks for no second page while one is loading', async () => {
+    const { list } = make()
+    const answer = deferred()
+    memory.answer('goods_list', () => answer.promise)
+    void list.reload()
+    expect(list.loading.value).toBe(true)
+    expect(list.loadMore()).toBeUndefined()
+    answer.resolve(ok(goods(10)))
+    await flush(10)
+    expect(memory.sent('goods_list')).toHaveLength(1)
+    expect(list.status.value).toBe('more')
+  })
+
+  it('drops a late page once the list started over', async () => {
+    const { list, told } = make()
+    const late = deferred()
+    memory.answer('goods_list', () => late.promise)
+    void list.reload()
+    memory.answer('goods_list', ok(goods(3, 500)))
+    await list.reload({ clear: true })
+    late.resolve(ok(goods(10, 0)))
+    await flush(10)
+    expect(list.items.value.map((g) => g.id)).toEqual([500, 501, 502])
+    expect(list.status.value).toBe('no_more')
+    expect(told.at(-1)).toBe('no_more')
+  })
+
+  it('an empty first page and a failed read both end the list', async () => {
+    const { list } = make()
+    memory.answer('goods_list', ok([]))
+    await list.reload()
+    expect(list.status.value).toBe('no_data')
+    memory.answer('goods_list', { statusCode: 500, data: '' })
+    await list.reload()
+    expect(list.status.value).toBe('no_data')
+  })
+
+  it('keeps only the entries the screen can show and hands over the figures of each page', async () => {
+    const onPage = vi.fn()
+    const { list } = make({
+      accept: (item): item is Row => isRecord(item) && item.id !== 1,
+      onPage,
+      data_type: 'list',
+    })
+    memory.answer('goods_list', ok({ list: [{ id: 1 }, { id: 2 }, 'x'] }, { total: 9 }))
+    await list.reload()
+    expect(list.items.value).toEqual([{ id: 2 }])
+    expect(onPage).toHaveBeenCalledWith(expect.objectContaining({ total: 9 }), 1)
+  })
+
+  it('a pull to refresh reads page 1 again and ends the pull', async () => {
+    const { list, scroll } = make()
+    memory.answer('goods_list', ok(goods(10)))
+    await list.reload()
+    await list.loadMore()
+    await list.refresh()
+    expect(list.items.value).toHaveLength(10)
+    expect(memory.sent('goods_list').at(-1)?.data.page).toBe(1)
+    expect(scroll.value.endRefresh).toHaveBeenCalledTimes(1)
+  })
+
+  it('takes no page that arrives after its screen left', async () => {
+    let list!: ReturnType<typeof usePagedList<Row>>
+    const Screen = defineComponent({
+      setup() {
+        list = usePagedList<Row>({ type: 'goods_list' })
+        return () => h('p', list.items.value.length)
+      },
+    })
+    const { context } = await mountPage(Screen, '/pages/tabbar/index')
+    const late = deferred()
+    memory.answer('goods_list', () => late.promise)
+    void list.reload()
+    context.unload()
+    late.resolve(ok(goods(4)))
+    await flush(10)
+    expect(list.items.value).toEqual([])
+  })
+})

@@ -1,0 +1,119 @@
+/**
+ * A list read page by page through `getData`'s paging. One page at a time: `loadMore` is ignored
+ * while a page is loading or when no more can follow. Starting over (`reload`, another filter)
+ * forgets the pages still in flight, so a late page never lands in the new list; the same happens
+ * when the page goes. The load status is kept here and passed on to the screen's PagedScroll.
+ */
+import { computed, ref, type Ref } from 'vue'
+import type { TokenType } from '@/common/http'
+import type { RequestKind } from '@/common/kinds'
+import {
+  PAGE_SIZE,
+  getData,
+  type DataResult,
+  type LoadStatus,
+  type PagingHost,
+  type PagingScroll,
+} from '@/common/request'
+import type { Row } from '@/common/values'
+import { onLeave } from './on-leave'
+
+/** What the list asks of the screen's scroll widget (PagedScroll's instance has it all). */
+export interface ListScroll extends PagingScroll {
+  endRefresh?(): void
+}
+
+export interface PagedListOptions<T> {
+  type: RequestKind
+  /** The request's fields besides `page` and `limit`, read for every page. */
+  data?: () => Row
+  is_token?: boolean
+  token_type?: TokenType
+  /** The answer's field that holds the list, when `data` is a record around it. */
+  data_type?: string
+  limit?: number
+  /** The screen's PagedScroll (its template ref); one is made when none is given. */
+  scroll?: Ref<ListScroll | null>
+  /** Keeps only the entries the screen can show; applied after every page. */
+  accept?: (item: unknown) => item is T
+  /** The answer of every page the screen still wants (figures that come with the list). */
+  onPage?(result: DataResult, page: number): void
+}
+
+export function usePagedList<T>(options: PagedListOptions<T>) {
+  const items = ref([]) as Ref<T[]>
+  const status = ref<LoadStatus>('more')
+  const page = ref(0)
+  const scroll = options.scroll ?? (ref(null) as Ref<ListScroll | null>)
+  const loading = computed(() => status.value === 'loading')
+  let generation = 0
+
+  function setStatus(value: LoadStatus): void {
+    status.value = value
+    scroll.value?.setLoadStatus(value)
+  }
+
+  /** Forgets every page in flight. */
+  function drop(): void {
+    generation += 1
+  }
+
+  async function fetchPage(number: number): Promise<void> {
+    const mine = generation
+    const current = () => mine === generation
+    const scratch: T[] = []
+    const that: PagingHost = {
+      get list() {
+        return current() ? items.value : scratch
+      },
+      set list(value: unknown) {
+        if (current() && Array.isArray(value)) items.value = value as T[]
+      },
+      scroll: {
+        setLoadStatus(value: LoadStatus) {
+          if (current()) setStatus(value)
+        },
+      },
+    }
+    page.value = number
+    setStatus('loading')
+    const result = await getData({
+      type: options.type,
+      data: { ...(options.data?.() ?? {}), page: number, limit: options.limit ?? PAGE_SIZE },
+      is_token: options.is_token,
+      token_type: options.token_type,
+      data_type: options.data_type,
+      that,
+      is_paging: true,
+    })
+    if (!current()) return
+    const accept = options.accept
+    if (accept && items.value.some((item) => !accept(item))) items.value = items.value.filter(accept)
+    options.onPage?.(result, number)
+  }
+
+  /** Reads page 1 again, replacing the list when it arrives; with `clear`, empties it at once. */
+  function reload(settings: { clear?: boolean } = {}): Promise<void> {
+    drop()
+    if (settings.clear) items.value = []
+    return fetchPage(1)
+  }
+
+  /** The next page, unless one is loading or the list is complete. */
+  function loadMore(): Promise<void> | undefined {
+    if (status.value !== 'more') return undefined
+    return fetchPage(page.value + 1)
+  }
+
+  /** A pull to refresh: page 1 again, then the pull indicator ends. */
+  async function refresh(): Promise<void> {
+    await reload()
+    scroll.value?.endRefresh?.()
+  }
+
+  onLeave({ unload: drop })
+
+  return { items, status, page, loading, scroll, reload, loadMore, refresh, drop }
+}
+
+export type PagedList<T> = ReturnType<typeof usePagedList<T>>
