@@ -148,7 +148,56 @@ export const checkoutKinds = {
   set_pay_password: '/api/account/set_pay_password',
 } as const
 
-export const requestKinds = { ...coreKinds, ...appKinds, ...accountKinds, ...checkoutKinds } as const
+/** Kinds of the wallet statements: an account's movements, a month's totals, withdrawal requests, love values. */
+export const statementKinds = {
+  account_statement: '/api/wallet/account_statement',
+  account_month: '/api/wallet/account_month',
+  withdraw_list: '/api/wallet/withdraw_list',
+  heart_statement: '/api/wallet/heart_statement',
+} as const
+
+/** Kinds of what follows the purchase: evaluations, after-sales applications, exchanges, performance and returns. */
+export const afterSaleKinds = {
+  order_evaluate: '/api/order/order_evaluate',
+  sale_apply: '/api/order/sale_apply',
+  sale_detail: '/api/order/sale_detail',
+  exchange_goods: '/api/order/exchange_goods',
+  exchange_order: '/api/order/exchange_order',
+  performance_list: '/api/order/performance_list',
+  order_return_list: '/api/order/order_return_list',
+} as const
+
+/** Kinds of the needs board: the hall, the identity check, publishing, helping and settling a need. */
+export const needKinds = {
+  need_category: '/api/need/need_category',
+  need_list: '/api/need/need_list',
+  need_detail: '/api/need/need_detail',
+  need_rule: '/api/need/need_rule',
+  need_identity: '/api/need/need_identity',
+  set_need_identity: '/api/need/set_need_identity',
+  need_publish: '/api/need/need_publish',
+  need_repay: '/api/need/need_repay',
+  need_close: '/api/need/need_close',
+  need_help: '/api/need/need_help',
+  need_cancel_help: '/api/need/need_cancel_help',
+  need_accept: '/api/need/need_accept',
+  need_done: '/api/need/need_done',
+  need_confirm: '/api/need/need_confirm',
+  need_dispute: '/api/need/need_dispute',
+  need_my_send: '/api/need/need_my_send',
+  need_my_help: '/api/need/need_my_help',
+  need_help_detail: '/api/need/need_help_detail',
+} as const
+
+export const requestKinds = {
+  ...needKinds,
+  ...coreKinds,
+  ...appKinds,
+  ...accountKinds,
+  ...checkoutKinds,
+  ...statementKinds,
+  ...afterSaleKinds,
+} as const
 
 export type RequestKind = keyof typeof requestKinds
 
