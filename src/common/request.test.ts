@@ -98,10 +98,34 @@ describe('getData paging', () => {
   })
 
   it('a two-field answer gives the items of the page (an empty list when not paging)', async () => {
-    memory.answer('notice', { error_code: 0, data: [1, 2] })
+    memory.answer('notice', { error_code: 0, data: [{ id: 1 }, { id: 2 }] })
     expect(await getData({ type: 'notice' })).toEqual([])
     const { that } = screen()
-    expect(await getData({ type: 'notice', data: { page: 1 }, that, is_paging: true })).toEqual([1, 2])
+    expect(await getData({ type: 'notice', data: { page: 1 }, that, is_paging: true })).toEqual([
+      { id: 1 },
+      { id: 2 },
+    ])
+  })
+
+  it.each([
+    ['a null among the items', [{ id: 1 }, null, { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    ['numbers, texts and lists', [7, { id: 1 }, 'x', [{ id: 9 }], true], [{ id: 1 }]],
+    ['a record keyed by position with a null', { 0: null, 1: { id: 2 } }, [{ id: 2 }]],
+  ])('keeps only the records of a page with %s, and the records after it', async (_case, page, kept) => {
+    const { that } = screen()
+    memory.answer('goods_list', ok(page))
+    expect(await getData({ type: 'goods_list', data: { page: 1 }, that, is_paging: true })).toMatchObject({
+      error_code: 0,
+    })
+    expect(that.list).toEqual(kept)
+  })
+
+  it('tells that more may follow by the full page, however many of its items were records', async () => {
+    const { that, statuses } = screen()
+    memory.answer('goods_list', ok([...items(9), null]))
+    await getData({ type: 'goods_list', data: { page: 1 }, that, is_paging: true })
+    expect(statuses).toEqual(['more'])
+    expect(that.list).toHaveLength(9)
   })
 })
 

@@ -1,7 +1,7 @@
 import { isRef, unref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { HttpResponse, PaymentProvider, PaymentResult } from '@/platform'
-import { codeOf } from './values'
+import { codeOf, records } from './values'
 import { Config } from './config'
 import { request, type Envelope, type TokenType } from './http'
 import { requestKinds, type RequestKind } from './kinds'
@@ -57,7 +57,8 @@ function isEnvelope(value: unknown): value is Envelope {
   return !!value && typeof value === 'object' && !Array.isArray(value) && 'error_code' in value
 }
 
-function itemsOf(source: unknown): unknown[] {
+/** The entries of a page as sent: a list, or a record's values. */
+function entriesOf(source: unknown): unknown[] {
   if (Array.isArray(source)) return source
   if (source && typeof source === 'object') return Object.values(source)
   return []
@@ -116,11 +117,14 @@ export async function getData<T = unknown>(options: GetDataOptions = {}): Promis
           options.data_type && payload && typeof payload === 'object' && !Array.isArray(payload)
             ? payload[options.data_type]
             : payload
-        items = itemsOf(source)
+        // Only records reach the screen's list: a null or a number among the items would break
+        // the screen that draws them. Whether more may follow is still told by the full page.
+        const entries = entriesOf(source)
+        items = records(entries)
         const list = listOf(that, listField)
         if (codeOf(data.page) === 1) list.splice(0, list.length)
         list.push(...items)
-        setStatus(that, items.length >= PAGE_SIZE ? 'more' : list.length ? 'no_more' : 'no_data')
+        setStatus(that, entries.length >= PAGE_SIZE ? 'more' : list.length ? 'no_more' : 'no_data')
       }
       return fieldCount > 2 ? answer : items
     }

@@ -224,6 +224,44 @@ describe('configuration missing', () => {
     expect(wrapper.findAll('.tabbar__item')).toHaveLength(0)
   })
 
+  it.each([
+    ['a record instead of a list', { 0: tab('home') }],
+    ['no list at all', undefined],
+    ['only null entries', [null, null]],
+    ['entries without a tab key', [{ ...tab('home'), page_turn: { key: 'home' } }, 'home']],
+    ['only tabs the shell does not know', [tab('nowhere')]],
+  ])(
+    'offers 重新加载 when the configuration came with %s, and shows the tabs once they follow',
+    async (_case, tab_arr) => {
+      memory.answer('site_config', ok({ config: SITE, tab_arr }))
+      const { wrapper } = await mountPage(Shell, '/pages/tabbar/index')
+      await flushPromises()
+      const button = wrapper.findAll('button').find((b) => b.text() === '重新加载')
+      expect(button).toBeTruthy()
+      expect(wrapper.text()).not.toMatch(/undefined|null|\[object Object\]/)
+      serve(SITE, ['home', 'my'])
+      await button!.trigger('click')
+      await flushPromises()
+      expect(wrapper.text()).not.toContain('重新加载')
+      expect(areaKeys(wrapper)).toEqual(['home', 'my'])
+    },
+  )
+
+  it('leaves malformed entries out of the bar and draws the rest', async () => {
+    memory.answer(
+      'site_config',
+      ok({
+        config: SITE,
+        tab_arr: [null, tab('home'), 7, { ...tab('my'), name: { zh: '我的' }, sort: null }],
+      }),
+    )
+    const { wrapper } = await mountPage(Shell, '/pages/tabbar/index')
+    await flushPromises()
+    expect(items(wrapper).map((item) => item.attributes('data-key'))).toEqual(['home', 'my'])
+    expect(items(wrapper).map((item) => item.text())).toEqual(['名home', ''])
+    expect(visibleArea(wrapper)).toEqual(['home'])
+  })
+
   it('sys_id alone is enough, and follows the configuration', async () => {
     const { wrapper } = await open(['home'], '/pages/tabbar/index', { sys_id: 12 })
     expect(wrapper.text()).not.toContain('重新加载')

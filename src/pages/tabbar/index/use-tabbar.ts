@@ -17,8 +17,9 @@
  * - `hackReset` stays off: "adverti" is created, like every tab, when first selected.
  */
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
-import { useRootStore } from '@/store'
+import { useRootStore, type TabRecord } from '@/store'
 import { imgAddDomainName, navigateTo } from '@/common/base'
+import { text } from '@/common/values'
 import { appState, reloadSiteConfig, startSiteConfig, takeAdvertTurn } from '@/common/app-state'
 import { onHide, onLoad, onShow } from '@/router/lifecycle'
 import { ENTRY_PAGE, findRoute } from '@/router/pages'
@@ -46,10 +47,6 @@ export interface TabbarOptions {
 /** The first-selection animation of the active icon, by position; none after the fourth. */
 export const iconAnimations = ['tab-anim-slide', 'tab-anim-flip', 'tab-anim-spin', 'tab-anim-grow'] as const
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
 function isTabComponent(value: unknown): value is TabComponent {
   return !!value && typeof value === 'object' && typeof (value as TabComponent).show === 'function'
 }
@@ -68,11 +65,28 @@ export function useTabbar(options: TabbarOptions = {}) {
   const root = useRootStore()
 
   const config = computed(() => root.config)
-  const tab_arr = computed(() => root.tab_arr)
+  /** The bar's tabs: only records with a tab key, their texts read safely (a malformed entry is left out). */
+  const tab_arr = computed((): TabRecord[] =>
+    (Array.isArray(root.tab_arr) ? (root.tab_arr as unknown[]) : []).flatMap((tab) => {
+      if (!tab || typeof tab !== 'object' || Array.isArray(tab)) return []
+      const record = tab as Record<string, unknown>
+      const page_turn = text(record.page_turn).trim()
+      if (!page_turn) return []
+      return [
+        {
+          sort: text(record.sort),
+          name: text(record.name),
+          page_turn,
+          checked_icon: text(record.checked_icon),
+          unchecked_icon: text(record.unchecked_icon),
+        },
+      ]
+    }),
+  )
 
   const select_tabBar = ref('')
   const select_tabBar_index = ref(-1)
-  const tabStr = computed(() => tab_arr.value.map((tab) => text(tab?.page_turn)))
+  const tabStr = computed(() => tab_arr.value.map((tab) => tab.page_turn))
   const page_show = reactive<Record<string, boolean>>({})
   const hackReset = ref(false)
   const is_advertise_model = ref(false)
@@ -92,13 +106,16 @@ export function useTabbar(options: TabbarOptions = {}) {
   const areas = computed(() => table.filter((entry) => tabStr.value.includes(entry.key)))
   /** Width of one bar item. */
   const tabWidth = computed(() => (tab_arr.value.length ? `${100 / tab_arr.value.length}%` : '100%'))
-  /** The configuration has arrived. */
-  const configReady = computed(() => !!config.value.site_title || !!sys_id.value)
+  /** The configuration has arrived and at least one configured tab is one the shell can show. */
+  const configReady = computed(() => (!!config.value.site_title || !!sys_id.value) && areas.value.length > 0)
   /** A reading of the configuration is under way (or about to begin): a quiet loading state. */
   const loading = computed(
     () => !configReady.value && (appState.status === 'loading' || appState.status === 'idle'),
   )
-  /** "重新加载": the configuration has not arrived and no reading is under way. */
+  /**
+   * "重新加载": no reading is under way and there is nothing to show, whatever arrived (no
+   * configuration, no tab list, or a tab list without one usable tab).
+   */
   const showReload = computed(() => !configReady.value && !loading.value)
 
   const page_style = computed((): Record<string, string> => {
@@ -119,7 +136,8 @@ export function useTabbar(options: TabbarOptions = {}) {
 
   function tabIcon(index: number): string {
     const tab = tab_arr.value[index]
-    return imgAddDomainName(isActive(index) ? tab?.checked_icon : tab?.unchecked_icon, false)
+    if (!tab) return ''
+    return imgAddDomainName(isActive(index) ? tab.checked_icon : tab.unchecked_icon, false)
   }
 
   function tabColor(index: number): string {
