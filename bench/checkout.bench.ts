@@ -3,7 +3,7 @@
  * five cards in use (four overlaying stored-value cards with a rate and a discount after them).
  */
 import { bench, describe } from 'vitest'
-import { goodsTotal, payPrice, type Card, type GoodsLine } from '@/pages/order/affirm-order/pricing'
+import { goodsTotal, payPrice, type Card, type GoodsLine } from '@/common/pricing'
 
 const lines: GoodsLine[] = Array.from({ length: 50 }, (_v, i) => ({
   id: i + 1,
@@ -30,7 +30,7 @@ describe('checkout amounts', () => {
   bench('goods total and amount to pay: 50 lines, 5 cards', () => {
     const total = goodsTotal(lines, 3000)
     payPrice({
-      totalCents: total.cents,
+      total: total.amount,
       deduction: total.sum_deduction_deduction,
       scorecard: 0,
       express_fee: '8.00',

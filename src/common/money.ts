@@ -5,12 +5,10 @@
  * computes the same way charges the same cent. Pure: the demo server imports it too.
  */
 
+import { num } from './values'
+
 /** A money figure from a server value (number or numeric text); anything unreadable is 0. */
-export function amount(value: unknown): number {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
+export const amount = (value: unknown): number => num(value)
 
 /** `value` rounded to two decimals by the rule above, held as a number (12.50 is 12.5). */
 export function round2(value: unknown): number {

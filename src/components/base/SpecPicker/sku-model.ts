@@ -5,6 +5,7 @@
  */
 import { imgAddDomainName } from '@/common/base'
 import { codeOf } from '@/store'
+import { memberPrice as memberRule } from '@/common/pricing'
 import type { GoodsRecord, PreparedSku, SkuRecord, SpecGroup } from '@/types/goods'
 import { chosenOf, exact, indexOf, listsFor, settle } from './sku-index'
 
@@ -31,10 +32,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
-function round2(value: number): number {
-  return Math.round((value + Math.sign(value) * Number.EPSILON) * 100) / 100
-}
-
 /** A stock that refuses a purchase: 0, a text reading 0, or an empty text. A missing stock does not. */
 export function isZeroStock(value: unknown): boolean {
   if (value === null || value === undefined) return false
@@ -52,11 +49,7 @@ export function memberPrice(
   goods: GoodsRecord,
   prices: { price?: unknown; in_price?: unknown },
 ): number | undefined {
-  const r = num(goods.unit_level_ratio)
-  if (!r) return undefined
-  const value =
-    codeOf(goods.special_offer_type) === 1 ? num(prices.in_price) / (r / 100) : num(prices.price) * (r / 100)
-  return Number.isFinite(value) ? round2(value) : undefined
+  return memberRule(prices, goods.unit_level_ratio, goods.special_offer_type)
 }
 
 function valueText(item: unknown): string {
@@ -141,12 +134,13 @@ export function prepareGoods<T extends GoodsRecord>(goods: T, options: PrepareOp
   }
 
   if (options.memberPrices && num(goods.unit_level_ratio) !== 0) {
-    const first = sourceUnit[0]
+    // The one SKU row of a goods without specifications is the goods itself: its member price comes from `cost`.
+    const first = names ? sourceUnit[0] : undefined
     const special = first
       ? memberPrice(goods, first)
       : memberPrice(goods, { price: goods.cost, in_price: goods.cost })
     if (special !== undefined) goods.special_price = special
-    if (first && nonZero(first.price)) goods.price = first.price
+    if (sourceUnit[0] && nonZero(sourceUnit[0].price)) goods.price = sourceUnit[0].price
     goods.groupon_price = goods.price
   }
   return goods

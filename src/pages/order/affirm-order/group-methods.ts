@@ -1,5 +1,6 @@
 /** The payment rows a group-buy order offers on the confirmation page itself. */
-import { isOn, type SiteConfig, type UserRecord } from '@/store'
+import { isOn } from '@/common/values'
+import { type SiteConfig, type UserRecord } from '@/store'
 import { tenantId } from '@/components/base/PaymentPicker/pay-methods'
 
 export interface GroupMethod {

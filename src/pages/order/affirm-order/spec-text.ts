@@ -2,7 +2,7 @@
  * The chosen specification of a goods line as text ("颜色:红 尺码:M ") and as the entries sent
  * with the order (`request_unit`), for lines the goods detail page did not prepare.
  */
-import type { GoodsLine } from './pricing'
+import type { GoodsLine } from '@/common/pricing'
 
 type Entry = Record<string, unknown>
 const isEntry = (v: unknown): v is Entry => !!v && typeof v === 'object' && !Array.isArray(v)

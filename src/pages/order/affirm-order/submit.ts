@@ -16,7 +16,8 @@ import { Config } from '@/common/config'
 import { askPayPassword } from '@/common/pay-password'
 import { isOk, pay, setData } from '@/common/request'
 import { codeOf, isOn, useRootStore, useUserStore } from '@/store'
-import { num, type Card, type GoodsLine } from './pricing'
+import { num } from '@/common/values'
+import { type Card, type GoodsLine } from '@/common/pricing'
 
 export interface SubmitState {
   goods_type: string
@@ -38,7 +39,10 @@ export interface SubmitState {
 export interface SubmitHost {
   state: SubmitState
   payPrice(): string
-  totalCents(): number
+  /** What the order charges in money, as shown (sent so the server can refuse a different figure). */
+  charged(): string
+  /** The goods total, yuan. */
+  total(): number
   integralOn(): boolean
   scorecardOn(): boolean
   isLeader(): boolean
@@ -120,12 +124,7 @@ export function createSubmitter(host: SubmitHost) {
     if (!isOn(c.is_have_point_pay) && !balanceOn && !onlineOn) return toast('请先去后台开通支付', 'none')
     const price = num(host.payPrice())
     if (price > 0 && !balanceOn && !onlineOn) return toast('当前平台不支持在线/余额支付', 'none')
-    if (
-      host.integralOn() &&
-      !balanceOn &&
-      !onlineOn &&
-      host.totalCents() / 100 > num(user.user_info?.point)
-    ) {
+    if (host.integralOn() && !balanceOn && !onlineOn && host.total() > num(user.user_info?.point)) {
       return toast('积分不足，当前平台不支持在线/余额支付', 'none')
     }
     if (
@@ -217,6 +216,7 @@ export function createSubmitter(host: SubmitHost) {
         pay_password: password,
         card_use_list: state.card_use_list,
         is_return_order: state.is_return_order ? 1 : 0,
+        pay_price: host.charged(),
       },
     })
     if (!isOk(r)) {
@@ -288,6 +288,7 @@ export function createSubmitter(host: SubmitHost) {
       remark: state.remark,
       card_use_list: state.card_use_list,
       deliver_type: state.deliver_type,
+      pay_price: host.charged(),
     }
     if (password !== undefined) fields.pay_password = password
     if (g.spec_data_name) fields.sku_id = g.sku_id ?? ''
@@ -357,7 +358,7 @@ export function createSubmitter(host: SubmitHost) {
     if (!ACCOUNT_BALANCE[code]) return toast('请选择支付方式', 'none')
     state.pay_mall_type = METHOD_TEXT[code]
     const record = (user.user_info ?? {}) as Record<string, unknown>
-    if (!host.isLeader() && num(record[ACCOUNT_BALANCE[code]]) * 100 < host.totalCents())
+    if (!host.isLeader() && num(record[ACCOUNT_BALANCE[code]]) < host.total())
       return toast('余额不足', 'none')
     if (host.isLeader() && !state.group_id) return guarded(() => inAppGroup())
     askPayPassword({ open: host.openPassword, btn_color: theme() })

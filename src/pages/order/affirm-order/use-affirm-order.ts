@@ -11,16 +11,15 @@ import { isOn, useRootStore, useUserStore } from '@/store'
 import {
   affordableCards,
   chooseCard,
-  goodsTotal,
-  num,
-  payPrice,
+  orderAmounts,
   pointsAllowedByGoods,
   pointsInForce,
-  serverDeduction,
-  unitCents,
+  unitPrice,
   type Card,
   type GoodsLine,
-} from './pricing'
+} from '@/common/pricing'
+import { round2 } from '@/common/money'
+import { num } from '@/common/values'
 import { createSubmitter, type SubmitState } from './submit'
 import { specText } from './spec-text'
 
@@ -65,39 +64,43 @@ export function useAffirmOrder(popups: Popups) {
     accountLimit: '',
     explainDetail: {} as Card,
   })
-  /** The server's cap on the points deduction, until the total is computed again. */
-  const serverCap = ref<number | null>(null)
+  /** The server's points figure (`is_point_goods`), until the total is computed again. */
+  const serverPoint = ref<number | null>(null)
   const userPoint = () => user.user_info?.point
   const integral = computed(() => state.goods_type === 'integral')
   const isLeader = () => num(user.user_info?.is_leader) === 1
-  const total = computed(() =>
-    goodsTotal(state.goods_info, userPoint(), integral.value ? [] : state.card_use_list),
-  )
-  const deliver_disab = computed(() => total.value.deliver_disab)
-  const is_integral_cid = computed(() => pointsAllowedByGoods(state.goods_info, state.route_type))
-  const integralOn = () =>
-    state.select_integral &&
-    pointsInForce(state.goods_info, state.route_type, root.config.is_have_point_pay, userPoint())
-  const deduction = computed(() => serverCap.value ?? total.value.sum_deduction_deduction)
-  const pay_price = computed(() =>
-    payPrice({
-      totalCents: total.value.cents,
-      deduction: deduction.value,
-      scorecard: state.sum_deduction_scorecard,
-      express_fee: state.express_fee,
-      select_integral: integralOn(),
+  const amounts = computed(() =>
+    orderAmounts({
+      lines: state.goods_info,
+      goods_type: state.goods_type,
+      route_type: state.route_type,
+      user_point: userPoint(),
+      is_have_point_pay: root.config.is_have_point_pay,
+      select_integral: state.select_integral,
       select_scorecard: state.select_scorecard,
+      sum_deduction_scorecard: state.sum_deduction_scorecard,
+      server_point: serverPoint.value,
+      express_fee: state.express_fee,
       cards: state.card_use_list,
     }),
   )
-  watch([() => state.goods_info, userPoint, () => state.card_use_list], () => (serverCap.value = null), {
+  const total = computed(() => amounts.value.total)
+  const deliver_disab = computed(() => total.value.deliver_disab)
+  const is_integral_cid = computed(() => pointsAllowedByGoods(state.goods_info, state.route_type))
+  const integralOn = () => amounts.value.integral_on
+  const deduction = computed(() => amounts.value.deduction)
+  const pay_price = computed(() => amounts.value.pay.text)
+  /** What the order charges in money, as shown: `pay_price`, or the goods total of a group order. */
+  const charged = computed(() => amounts.value.charged)
+  watch([() => state.goods_info, userPoint, () => state.card_use_list], () => (serverPoint.value = null), {
     deep: true,
   })
 
   const submitter = createSubmitter({
     state: state as unknown as SubmitState,
     payPrice: () => pay_price.value,
-    totalCents: () => total.value.cents,
+    charged: () => charged.value,
+    total: () => total.value.amount,
     integralOn,
     scorecardOn: () => state.select_scorecard,
     isLeader,
@@ -164,11 +167,14 @@ export function useAffirmOrder(popups: Popups) {
   async function pointGoods(): Promise<void> {
     const goods = state.goods_info.map((g) => ({
       id: g.id,
-      money:
-        (unitCents({ special_price: g.special_price, groupon_price: g.groupon_price }) *
-          num(g.cart_goods_num)) /
-        100,
+      money: round2(
+        unitPrice({ special_price: g.special_price, groupon_price: g.groupon_price }) * num(g.cart_goods_num),
+      ),
       goods_num: g.cart_goods_num,
+      // The server prices the points deduction line by line as this page does.
+      sku_id: g.sku_id ?? '',
+      groupon_price: g.groupon_price,
+      special_price: g.special_price,
     }))
     const r = await getData({ type: 'is_point_goods', is_token: true, data: { goods } })
     const reply = isOk(r) ? (isRecord(r.data) ? { ...r, ...r.data } : (r as Record<string, unknown>)) : null
@@ -177,9 +183,8 @@ export function useAffirmOrder(popups: Popups) {
     state.accountLimit = limit === undefined || limit === null || String(limit) === '0' ? '' : String(limit)
     state.pay_type = 3
     state.sum_deduction_scorecard = num(reply.money)
-    if (reply.point !== undefined && reply.point !== null)
-      serverCap.value = serverDeduction(reply.point, userPoint())
-    const need = integral.value ? num(pay_price.value) : total.value.cents / 100
+    if (reply.point !== undefined && reply.point !== null) serverPoint.value = num(reply.point)
+    const need = integral.value ? num(pay_price.value) : total.value.amount
     if ((!state.accountLimit || state.accountLimit.includes('1')) && state.balance >= need) state.pay_type = 1
   }
 
@@ -209,10 +214,10 @@ export function useAffirmOrder(popups: Popups) {
       data: { type: 0, order: 'type,is_default desc,status desc', status: 2, group: 1 },
     })
     if (!isOk(r) || !isRecord(r.data)) return
-    const cents = total.value.cents
-    state.card_list = affordableCards(listOf<Card>(r.data.card_list), cents)
-    state.discount_list = affordableCards(listOf<Card>(r.data.discount_list), cents)
-    state.card_use_list = affordableCards(listOf<Card>(r.data.card_use_list), cents)
+    const goods = total.value.amount
+    state.card_list = affordableCards(listOf<Card>(r.data.card_list), goods)
+    state.discount_list = affordableCards(listOf<Card>(r.data.discount_list), goods)
+    state.card_use_list = affordableCards(listOf<Card>(r.data.card_use_list), goods)
   }
 
   function setAddress(address: unknown): void {
@@ -243,13 +248,13 @@ export function useAffirmOrder(popups: Popups) {
   }
 
   function changeTypeNow(code: number): void {
-    const need = integral.value ? num(pay_price.value) : total.value.cents / 100
+    const need = integral.value ? num(pay_price.value) : total.value.amount
     if (code === 1 && state.balance < need) return toast('余额不足', 'none')
     state.pay_type = code
   }
 
   function pickCardNow(kind: 'card' | 'discount', index: number): void {
-    const r = chooseCard(state.card_list, state.discount_list, kind, index, total.value.cents)
+    const r = chooseCard(state.card_list, state.discount_list, kind, index, total.value.amount)
     if (r.refused) toast('卡卷金额不足,无法使用', 'none')
     state.card_use_list = r.card_use_list
   }
@@ -271,6 +276,8 @@ export function useAffirmOrder(popups: Popups) {
     state,
     total,
     pay_price,
+    charged,
+    points_used: computed(() => amounts.value.points_used),
     deduction,
     user_point: computed(() => num(userPoint())),
     deliver_disab,
