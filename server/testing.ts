@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { requestKinds, type RequestKind } from '../src/common/kinds'
 import { buildApp } from './app'
-import { openDatabase } from './db/open'
+import { openCopy, openDatabase, type Db } from './db/open'
 import { demoSeed } from './db/seed'
 import { SandboxSms } from './sandbox/sms'
 import { testSettings, type Settings } from './settings'
@@ -21,12 +21,30 @@ export class ManualClock {
 /** 2030-01-01 00:00:00 UTC: a fixed start so seeded times and expiries are the same on every run. */
 export const TEST_START = Date.UTC(2030, 0, 1) / 1000
 
+const seededImages = new Map<string, Buffer>()
+
+/**
+ * A freshly seeded database of its own. Seeding (with its password hashing) runs once per worker
+ * and set of settings; every server after the first starts from a copy of that image.
+ */
+function seededDatabase(settings: Settings): Db {
+  const key = JSON.stringify({ ...settings, uploadsDir: '', distDir: '', dbPath: '' })
+  let image = seededImages.get(key)
+  if (!image) {
+    const db = openDatabase(':memory:')
+    demoSeed(settings).apply(db, TEST_START)
+    image = db.serialize()
+    db.close()
+    seededImages.set(key, image)
+  }
+  return openCopy(image)
+}
+
 /** A demo server on a seeded in-memory database, with a hand-moved clock and a readable outbox. */
 export async function testServer(overrides: Partial<Settings> = {}) {
   const uploadsDir = mkdtempSync(join(tmpdir(), 'demo-uploads-'))
   const settings = testSettings({ uploadsDir, distDir: join(uploadsDir, 'no-dist'), ...overrides })
-  const db = openDatabase(':memory:')
-  demoSeed(settings).apply(db, TEST_START)
+  const db = seededDatabase(settings)
   const clock = new ManualClock(TEST_START * 1000)
   const sms = new SandboxSms()
   const { app, deps } = await buildApp({ db, settings, clock: clock.now, sms, logger: false })

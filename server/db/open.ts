@@ -23,6 +23,14 @@ export function openDatabase(path: string): Db {
   return db
 }
 
+/** A private in-memory copy of a database image (`db.serialize()`), with the same settings as `openDatabase`. */
+export function openCopy(image: Buffer): Db {
+  const db = new Database(image)
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  return db
+}
+
 /** Runs `work` as one transaction: all of its writes land, or none (it rolls back on a throw). */
 export function transaction<T>(db: Db, work: () => T): T {
   return db.transaction(work)()
