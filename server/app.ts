@@ -17,6 +17,7 @@ import { accountKinds } from './routes/account'
 import { shareKinds } from './routes/share'
 import { storeKinds } from './routes/store'
 import { orderKinds, registerOrderSettlements } from './routes/order'
+import { registerWalletSettlements, walletKinds } from './routes/wallet'
 import { webRoutes } from './routes/web'
 import { chatRoutes } from './sandbox/chat'
 import { geocodeRoutes } from './sandbox/geocode'
@@ -93,6 +94,7 @@ export async function buildApp(options: AppOptions): Promise<DemoServer> {
     payments: new Payments(db, settings, now),
   }
   registerOrderSettlements(deps.payments)
+  registerWalletSettlements(deps.payments)
 
   app.removeContentTypeParser(['application/json', 'text/plain'])
   app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, parseJsonBody)
@@ -144,6 +146,7 @@ export async function buildApp(options: AppOptions): Promise<DemoServer> {
     shareKinds,
     storeKinds,
     orderKinds,
+    walletKinds,
   ])
   fileRoutes(app, deps)
   paymentRoutes(app, deps.payments)

@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto'
 import { transaction } from '../db/open'
 import { parseJson, sql } from '../db/statements'
 import { ok, refuse } from '../lib/envelope'
-import { verifyPassword } from '../lib/secrets'
 import { checkCode, sendCode, useCode } from '../services/codes'
+import { checkPayPassword } from '../services/pay-password'
 import type { UserRow } from '../services/users'
 import { siteTitle, smsCode } from './account-fields'
 import type { KindContext, KindTable } from './kinds'
@@ -126,8 +126,8 @@ export const bankKinds: KindTable = {
         patternMessage: '请输入6位支付密码',
       })
       if (!user.pay_password_hash) throw refuse('您还未设置支付密码，请先设置支付密码')
-      if (!(await verifyPassword(password, user.pay_password_hash))) throw refuse('支付密码错误')
       const now = ctx.now()
+      await checkPayPassword(db, user.id, password, now)
       await sendCode(db, ctx.settings, ctx.sms, tenant.sys_id, siteTitle(ctx), card.bank_mobile, now)
       const id = randomBytes(16).toString('hex')
       sql(

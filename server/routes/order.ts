@@ -3,9 +3,10 @@ import { parseJson, sql } from '../db/statements'
 import { ok, refuse } from '../lib/envelope'
 import type { Fields } from '../lib/fields'
 import { points, yuan } from '../lib/money'
-import { hashPassword, verifyPassword } from '../lib/secrets'
+import { hashPassword } from '../lib/secrets'
 import type { Payments } from '../sandbox/payment'
 import { checkCode, useCode } from '../services/codes'
+import { checkPayPassword as checkPassword } from '../services/pay-password'
 import {
   addressOf,
   cardsOf,
@@ -64,12 +65,10 @@ function servedAddress(ctx: KindContext): AddressRow {
   return a
 }
 
-/** The six-digit payment password against its hash; checked before any money moves. */
+/** The six-digit payment password, with the wrong-password lock; checked before any money moves. */
 async function checkPayPassword(ctx: KindContext): Promise<void> {
   const password = ctx.fields.text('pay_password', '支付密码', { required: '请输入支付密码', max: 6 })
-  const hash = findUser(ctx.db, ctx.user!.id)?.pay_password_hash
-  if (!hash) throw refuse('请先设置支付密码')
-  if (!PAY_PASSWORD.test(password) || !(await verifyPassword(password, hash))) throw refuse('支付密码错误')
+  await checkPassword(ctx.db, ctx.user!.id, password, ctx.now())
 }
 
 /** Payment through the platform service: the plan waits on the order for the confirmation. */
@@ -465,7 +464,11 @@ export const orderKinds: KindTable = {
       const hash = hashPassword(password, settings.scryptCost)
       transaction(db, () => {
         useCode(db, codeId, at)
-        sql(db, 'UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hash, user!.id)
+        // A new password, proven by a code to the phone, also ends a lock of wrong passwords.
+        sql(db, 'UPDATE users SET pay_password_hash = ?, pay_failures = 0, pay_locked_until = 0 WHERE id = ?').run(
+          hash,
+          user!.id,
+        )
       })
       return ok({ pay_password: 1, is_set_pay_password: 1 }, {}, '设置成功')
     },

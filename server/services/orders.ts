@@ -12,6 +12,7 @@ import {
   type GoodsRow,
   type SkuRow,
 } from './goods'
+import { balanceOf, move } from './ledger'
 import type { UserRow } from './users'
 
 /**
@@ -303,13 +304,7 @@ const ACCOUNT_SHORT: Record<string, string> = {
   excitation_point: '激励积分不足',
 }
 
-function balanceOf(db: Db, uid: number, account: string): number {
-  const row = sql(db, 'SELECT amount FROM user_accounts WHERE uid = ? AND account = ?').get(uid, account) as
-    { amount: number } | undefined
-  return row?.amount ?? 0
-}
-
-/** Takes an amount off an account with its ledger entry, or refuses when the account holds less. */
+/** Takes an amount off an account through the ledger, or refuses when the account holds less. */
 export function debit(
   db: Db,
   who: { sysId: string; uid: number },
@@ -320,16 +315,17 @@ export function debit(
   now: number,
 ): void {
   if (amount <= 0) return
-  const changed = sql(
-    db,
-    'UPDATE user_accounts SET amount = amount - ? WHERE uid = ? AND account = ? AND amount >= ?',
-  ).run(amount, who.uid, account, amount)
-  if (changed.changes !== 1) throw refuse(ACCOUNT_SHORT[account] ?? '账户余额不足')
-  sql(
-    db,
-    `INSERT INTO account_log (sys_id, uid, account, change, balance_after, reason, ref_type, ref_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, 'order', ?, ?)`,
-  ).run(who.sysId, who.uid, account, -amount, balanceOf(db, who.uid, account), reason, String(orderId), now)
+  move(db, {
+    sysId: who.sysId,
+    uid: who.uid,
+    account,
+    change: -amount,
+    kind: 'order',
+    reason,
+    refId: orderId,
+    now,
+    short: ACCOUNT_SHORT[account],
+  })
 }
 
 export interface CardRow {

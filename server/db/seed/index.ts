@@ -16,6 +16,7 @@ import { seedOrders } from './orders'
 import { shareSeed } from './share'
 import { checkoutSeed } from './order'
 import { storeSeed } from './store'
+import { walletSeed } from './wallet'
 import type { GoodsSeed, TenantSeed } from './types'
 
 export interface DemoSeed {
@@ -85,6 +86,7 @@ export function demoSeed(settings: Settings): DemoSeed {
   const store = storeSeed(art)
   const share = shareSeed()
   const checkout = checkoutSeed()
+  const wallet = walletSeed()
   const detail = detailSeed(art)
   return {
     tenants,
@@ -97,6 +99,7 @@ export function demoSeed(settings: Settings): DemoSeed {
         share.apply(db, now)
         checkout.apply(db, now)
         detail.apply(db, now)
+        wallet.apply(db)
       }),
   }
 }
