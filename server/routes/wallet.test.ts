@@ -69,6 +69,11 @@ beforeEach(() => {
 })
 
 describe('withdrawal', () => {
+  beforeAll(() => {
+    setHeld(ZHOU, 'balance', 30000)
+    setHeld(ZHOU, 'nowithdraw', 0)
+  })
+
   it('answers the level rules: a member of level 3 pays 3 %, others the default 5 %', async () => {
     expect((await s.call('get_grade_fee', { access_token: lin, uid: LIN })).data).toEqual({
       balance_fee: 3,
@@ -89,12 +94,12 @@ describe('withdrawal', () => {
     ['zero', { money: '0' }, '提现金额输入有误'],
     ['three decimals', { money: '10.001' }, '提现金额输入有误'],
     ['a negative amount', { money: '-10' }, '提现金额输入有误'],
-    ['more than the balance', { money: '356.21' }, '余额不足'],
+    ['more than the balance', { money: '300.01' }, '余额不足'],
     ['a card number that is not one', { money: '10', bank_card: '1234' }, '请输入正确的银行卡号'],
     ['no holder', { money: '10', bank_user: '' }, '请输入持卡人姓名'],
     ['a switched-off target', { money: '10', type: 6 }, '该提现方式暂未开放'],
     ['WeChat without a QR code', { money: '10', type: 1 }, '请上传微信收款码'],
-    ['a wrong password', { money: '10', pay_password: '000000' }, '支付密码错误,还可尝试4次'],
+    ['a wrong password', { money: '10', pay_password: '000000' }, '支付密码错误'],
   ])('refuses %s and moves nothing', async (_, fields, message) => {
     const before = held(ZHOU)
     const answer = await withdraw(zhou, fields)
@@ -164,6 +169,11 @@ describe('withdrawal', () => {
 })
 
 describe('transfer', () => {
+  beforeAll(() => {
+    setHeld(LIN, 'balance', 100000)
+    setHeld(LIN, 'scorecard', 30000)
+  })
+
   it.each([
     ['0.01', 1],
     ['12.34', 1234],
@@ -296,8 +306,13 @@ describe('recharge', () => {
 describe('payment password', () => {
   it('locks every payment for 15 minutes after five wrong passwords in a row, and says so', async () => {
     const wrong = () => withdraw(zhou, { money: '10', pay_password: '654321' })
-    for (let left = 4; left >= 1; left--)
-      expect((await wrong()).error_msg).toBe(`支付密码错误,还可尝试${left}次`)
+    for (const message of [
+      '支付密码错误',
+      '支付密码错误',
+      '支付密码错误',
+      '支付密码错误,再错1次将锁定支付15分钟',
+    ])
+      expect((await wrong()).error_msg).toBe(message)
     expect((await wrong()).error_msg).toBe('支付密码已连续输错5次,支付功能锁定15分钟,请稍后再试')
     const before = held(ZHOU)
     // The right password is refused as well while locked, by every kind that takes one.
@@ -340,7 +355,8 @@ describe('payment password', () => {
     const wrong = () => withdraw(zhou, { money: '10', pay_password: '654321' })
     for (let i = 0; i < 4; i++) await wrong()
     expect((await withdraw(zhou, { money: '10' })).error_code).toBe(0)
-    expect((await wrong()).error_msg).toBe('支付密码错误,还可尝试4次')
+    for (let i = 0; i < 3; i++) expect((await wrong()).error_msg).toBe('支付密码错误')
+    expect((await wrong()).error_msg).toBe('支付密码错误,再错1次将锁定支付15分钟')
   })
 })
 

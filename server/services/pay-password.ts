@@ -41,5 +41,7 @@ export async function checkPayPassword(db: Db, uid: number, password: string, no
     sql(db, 'UPDATE users SET pay_failures = 0 WHERE id = ?').run(uid)
     throw refuse(`支付密码已连续输错${PAY_MAX_FAILURES}次,支付功能锁定15分钟,请稍后再试`)
   }
-  throw refuse(`支付密码错误,还可尝试${PAY_MAX_FAILURES - counted.pay_failures}次`)
+  // The last try before the lock says what is at stake.
+  const left = PAY_MAX_FAILURES - counted.pay_failures
+  throw refuse(left === 1 ? '支付密码错误,再错1次将锁定支付15分钟' : '支付密码错误')
 }
