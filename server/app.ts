@@ -17,8 +17,10 @@ import { accountKinds } from './routes/account'
 import { shareKinds } from './routes/share'
 import { storeKinds } from './routes/store'
 import { orderKinds, registerOrderSettlements } from './routes/order'
+import { orderAfterKinds } from './routes/order-after'
 import { registerWalletSettlements, walletKinds } from './routes/wallet'
 import { webRoutes } from './routes/web'
+import { needKindTable, registerNeedSettlements } from './routes/needs'
 import { chatRoutes } from './sandbox/chat'
 import { geocodeRoutes } from './sandbox/geocode'
 import { ossRoutes } from './sandbox/oss'
@@ -95,6 +97,7 @@ export async function buildApp(options: AppOptions): Promise<DemoServer> {
   }
   registerOrderSettlements(deps.payments)
   registerWalletSettlements(deps.payments)
+  registerNeedSettlements(deps.payments)
 
   app.removeContentTypeParser(['application/json', 'text/plain'])
   app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, parseJsonBody)
@@ -146,7 +149,9 @@ export async function buildApp(options: AppOptions): Promise<DemoServer> {
     shareKinds,
     storeKinds,
     orderKinds,
+    orderAfterKinds,
     walletKinds,
+    needKindTable,
   ])
   fileRoutes(app, deps)
   paymentRoutes(app, deps.payments)

@@ -13,6 +13,7 @@ import { groupBuy } from './group-buy'
 import { pointsMall } from './points-mall'
 import { regionPath, regionRows } from './regions'
 import { seedOrders } from './orders'
+import { needsSeed } from './needs'
 import { shareSeed } from './share'
 import { checkoutSeed } from './order'
 import { storeSeed } from './store'
@@ -100,6 +101,7 @@ export function demoSeed(settings: Settings): DemoSeed {
         checkout.apply(db, now)
         detail.apply(db, now)
         wallet.apply(db)
+        needsSeed().apply(db, now)
       }),
   }
 }
