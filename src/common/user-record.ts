@@ -6,10 +6,7 @@ import { platform } from '@/platform'
 import { useUserStore, type UserRecord } from '@/store'
 import { imgAddDomainName } from './base'
 import { getData, isOk } from './request'
-
-function isRecord(value: unknown): value is UserRecord {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
+import { isRecord } from '@/common/values'
 
 export interface RefreshOptions {
   /** Send with the session guard (true) or quietly with the stored token (false). */

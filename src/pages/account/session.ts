@@ -6,10 +6,7 @@ import { platform } from '@/platform'
 import { imgAddDomainName } from '@/common/base'
 import { isOk } from '@/common/request'
 import { useUserStore, type UserRecord } from '@/store'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
+import { isRecord } from '@/common/values'
 
 /**
  * The user record a write answered with: the envelope's `data`, or the data itself when the

@@ -5,7 +5,7 @@
 import { ref, type Ref } from 'vue'
 import { Debounce, toast, verifyParam, verifyProfile } from '@/common/base'
 import { getData, isOk } from '@/common/request'
-import { codeOf } from '@/store'
+import { codeOf } from '@/common/values'
 
 export const SEND_CODE_TIP = '发送验证码'
 const SECONDS = 60

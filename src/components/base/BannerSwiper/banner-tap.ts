@@ -3,18 +3,14 @@
  * configured page handed to the host screen, a goods item, or the picture full screen.
  */
 import { imgAddDomainName, navigateTo, previewImage } from '@/common/base'
-import { codeOf } from '@/store'
 import type { BannerRecord } from '@/types/goods'
+import { text, codeOf } from '@/common/values'
 
 export type BannerAction =
   | { kind: 'navigate'; url: string }
   | { kind: 'page'; record: BannerRecord }
   | { kind: 'preview'; urls: string[] }
   | { kind: 'none' }
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
 
 const CATE_TYPES: Record<string, string> = { goods: 'cid', price: 'price_cid', people: 'people_cid' }
 

@@ -2,8 +2,8 @@
  * What one goods card shows, worked out from the goods record and the site configuration, so the
  * card only renders texts: the cover overlay or band, the price lines and the group-buy tag.
  */
-import { codeOf, isOn } from '@/store'
 import type { GoodsRecord, SkuRecord } from '@/types/goods'
+import { text, codeOf, isOn } from '@/common/values'
 
 export interface CardConfig {
   is_return_order?: unknown
@@ -28,10 +28,6 @@ export interface CardLines {
   points: string
   sale_price: string
   scribing_price: string
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
 }
 
 /** The first specification row: the server's first SKU, also on a record prepared for the picker. */

@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { OptionPickerChange } from '../OptionPicker/picker-data'
+import { text } from '@/common/values'
 
 export const MODEL_TYPES = [
   'cate',
@@ -52,10 +53,6 @@ export function emptyForm(): ModelForm {
     input3: '',
     input4: '',
   }
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
 }
 
 /** The redemption code as typed: digits only, at most four, one per box. */

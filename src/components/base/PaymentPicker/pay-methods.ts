@@ -3,7 +3,8 @@
  * pays; the sheet only lists what the tenant, the order and the user allow.
  */
 import { Config } from '@/common/config'
-import { codeOf, isOn, type SiteConfig, type UserRecord } from '@/store'
+import { codeOf, isOn } from '@/common/values'
+import { type SiteConfig, type UserRecord } from '@/store'
 
 /** 1 balance, 2 WeChat Pay, 3 Alipay, 4 bank-card quick payment, 5–7 the extra accounts, 10 incentive points. */
 export type PayCode = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 10

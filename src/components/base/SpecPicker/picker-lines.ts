@@ -1,7 +1,7 @@
 /** The texts of the spec picker's head: price line, the chosen values and the stock line. */
-import { codeOf, isOn } from '@/store'
 import type { GoodsRecord } from '@/types/goods'
 import { chosenValues, skuOf } from './sku-model'
+import { text, codeOf, isOn } from '@/common/values'
 
 export const NOT_FOR_SALE = '该规格组合暂不出售'
 
@@ -17,10 +17,6 @@ export interface PickerLines {
   points: string
   chosen: string
   stock: string
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
 }
 
 export function pickerLines(

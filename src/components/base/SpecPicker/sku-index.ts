@@ -5,10 +5,7 @@
  */
 import { toRaw } from 'vue'
 import type { PreparedSku } from '@/types/goods'
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
+import { text } from '@/common/values'
 
 /**
  * One step of the SKU tree: the nodes for the next value, or, one group before the last, the

@@ -16,10 +16,6 @@ export interface SpecPickerApi {
   closeModel(): void
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
 function hasSpecs(goods: GoodsRecord): boolean {
   return Array.isArray(goods.spec_data_name) && goods.spec_data_name.length > 0
 }
@@ -45,6 +41,7 @@ export function cartChoice(goods: GoodsRecord): Record<string, unknown> {
 }
 
 import { refreshUserRecord } from '@/common/user-record'
+import { isRecord } from '@/common/values'
 
 export { refreshUserRecord }
 

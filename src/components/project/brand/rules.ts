@@ -4,7 +4,7 @@
  * the sort toggle, and what a goods card prints.
  */
 import { getRgbColor, imgAddDomainName } from '@/common/base'
-import { codeOf, isOn } from '@/store'
+import { text, records, codeOf, isOn } from '@/common/values'
 
 type Id = number | string
 
@@ -39,41 +39,27 @@ const ALL_BRAND: Brand = { id: -1, name: '全部' }
 const OTHER_BRAND: Brand = { id: 0, name: '其他' }
 const ALL_SUB: SubBrand = { name: '全部', id: 0 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
-/** A server list as records: a record counts by its values, anything else is empty. */
-export function recordsOf(value: unknown): Record<string, unknown>[] {
-  const items = Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : []
-  return items.filter(isRecord)
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
 function brandOf(raw: Record<string, unknown>): Brand {
   return {
     ...raw,
     icon: imgAddDomainName(raw.icon, false),
-    children: recordsOf(raw.brand_children_id) as SubBrand[],
+    children: records(raw.brand_children_id) as SubBrand[],
   }
 }
 
 /** "全部" and the server's categories, each brand with its sub-brands and its icon completed. */
 export function buildCateList(data: unknown): Category[] {
-  const categories = recordsOf(data).map((raw) => ({
+  const categories = records(data).map((raw) => ({
     ...raw,
     icon: imgAddDomainName(raw.icon, false),
-    brand: recordsOf(raw.brand).map(brandOf),
+    brand: records(raw.brand).map(brandOf),
   }))
   return [{ ...ALL_CATEGORY }, ...categories]
 }
 
 /** "全部", the server's brands (icons completed), "其他". */
 export function buildAllBrandList(data: unknown): Brand[] {
-  const brands = recordsOf(data).map((raw) => ({ ...raw, icon: imgAddDomainName(raw.icon, false) }))
+  const brands = records(data).map((raw) => ({ ...raw, icon: imgAddDomainName(raw.icon, false) }))
   return [{ ...ALL_BRAND }, ...brands, { ...OTHER_BRAND }]
 }
 

@@ -1,7 +1,7 @@
 /** The user's cart count follows deletions, so other screens show the right number. */
 import { platform } from '@/platform'
-import { codeOf, useUserStore, type UserRecord } from '@/store'
-import { isRecord } from './rules'
+import { useUserStore, type UserRecord } from '@/store'
+import { isRecord, codeOf } from '@/common/values'
 
 /** Lowers `cart_num` of the user record by `n` (not below 0), in storage and in the session store. */
 export function lowerCartNum(n: number): void {

@@ -2,10 +2,10 @@
  * The cart's totals over the selected items of the selected stores, rounded by the app's one
  * money rule (`common/money`), so the cart and the order confirmation read the same cent.
  */
-import { isOn } from '@/store'
 import { round2, toCents } from '@/common/money'
 import { quantityOf } from './quantity'
-import { selectedItems, text, type CartStore } from './rules'
+import { selectedItems, type CartStore } from './rules'
+import { text, isOn } from '@/common/values'
 
 /** A sum without the binary noise of floating point (points are not rounded to any unit). */
 function clean(n: number): number {

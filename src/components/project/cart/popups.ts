@@ -5,8 +5,8 @@
  */
 import { ref } from 'vue'
 import { getData, isOk } from '@/common/request'
-import { isOn, useRootStore } from '@/store'
-import { isRecord, text } from './rules'
+import { useRootStore } from '@/store'
+import { isRecord, text, isOn } from '@/common/values'
 
 /** The decision waits this long after an answer. */
 export const POPUP_DELAY = 1000

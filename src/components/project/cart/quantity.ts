@@ -2,7 +2,7 @@
  * Quantities of cart items: as they arrive, as they are typed, and what a stepper report makes
  * of them (the minimum purchase quantity holds for "-" and for a typed quantity alike).
  */
-import { codeOf } from '@/store'
+import { codeOf } from '@/common/values'
 import type { CartItem } from './rules'
 
 /** What an item's NumberStepper reports. */

@@ -5,6 +5,7 @@
 import { imgAddDomainName } from '@/common/base'
 import { quantityOf } from './quantity'
 import type { Numeric } from '@/types/goods'
+import { isRecord } from '@/common/values'
 
 /** One entry of an item's chosen specification. */
 export interface CartUnitEntry {
@@ -48,14 +49,6 @@ export type SelectEvent =
   | { type: 'all' }
   | { type: 'store_all'; cartIndex: number }
   | { type: 'one'; cartIndex: number; goodsIndex: number }
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
-export function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
 
 /** A list, or a record's values (some answers send lists keyed by position). */
 export function entriesOf(value: unknown): unknown[] {

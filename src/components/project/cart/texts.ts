@@ -1,8 +1,8 @@
 /** The texts and links of the cart's rows. */
-import { codeOf, isOn } from '@/store'
 import { toCents, yuanText } from '@/common/money'
 import type { PriceConfig } from './money'
-import { entriesOf, isRecord, text, type CartItem, type CartStore, type CartVariant } from './rules'
+import { entriesOf, type CartItem, type CartStore, type CartVariant } from './rules'
+import { isRecord, text, codeOf, isOn } from '@/common/values'
 
 export function storeTypeText(type: unknown): string {
   const code = codeOf(type)

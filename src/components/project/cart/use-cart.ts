@@ -24,7 +24,6 @@ import {
   selectChange as applySelect,
   selectedItems,
   settleCheck,
-  text,
   type CartItem,
   type CartStore,
   type CartVariant,
@@ -32,6 +31,7 @@ import {
 } from './rules'
 import { goodsLink, isPlatformMall, storeLink } from './texts'
 import { createSender } from './sender'
+import { text } from '@/common/values'
 
 /** What the model asks of its PagedScroll. */
 export interface CartScroll {

@@ -4,8 +4,8 @@
  * widths and the fields of a goods page request.
  */
 import { imgAddDomainName, sliceArray } from '@/common/base'
-import { codeOf, isOn } from '@/store'
 import { SORT_FIELDS } from '../brand/rules'
+import { isRecord, codeOf, isOn } from '@/common/values'
 
 export type ConfigEntry = string | number | boolean | null | undefined
 export type HomeConfig = Record<string, ConfigEntry>
@@ -37,16 +37,6 @@ export const HOME_DEFAULTS: Readonly<HomeConfig> = {
 }
 
 const PICTURE_KEYS = ['hot_background', 'home_groupon_pic']
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
-/** A server list as records: a record counts by its values, anything else is empty. */
-export function recordsOf(value: unknown): Record<string, unknown>[] {
-  const items = Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : []
-  return items.filter(isRecord)
-}
 
 /** The server's configuration over the defaults, key by key; the background pictures completed. */
 export function mergeHomeConfig(current: HomeConfig, incoming: unknown): HomeConfig {

@@ -8,8 +8,8 @@ import { checkLoginStatus } from '@/common/http'
 import { isOk, setData } from '@/common/request'
 import { customPictureTap, noticeTap } from '@/components/project/mall/taps'
 import { menuSearchUrl } from './rules'
+import { type Row } from '@/common/values'
 
-type Row = Record<string, unknown>
 type GoPage = (params: Row) => void
 
 /** A menu icon that links a page goes to the shell; a category opens its search. */

@@ -6,7 +6,7 @@ import { computed, ref, type Ref } from 'vue'
 import { navigateTo } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
 import { getData, isOk, PAGE_SIZE } from '@/common/request'
-import { codeOf, isOn, useRootStore } from '@/store'
+import { useRootStore } from '@/store'
 import type { GoodsRecord } from '@/types/goods'
 import type { ComponetChangePayload } from '../tabs'
 import { refreshUserRecord } from '../brand/cart'
@@ -24,22 +24,16 @@ import {
   menuPages,
   mergeHomeConfig,
   placeSections,
-  recordsOf,
   startGroupUrl,
   type HomeConfig,
 } from './rules'
 import { menuTap, openAd, openNotice, switchAutoJoin } from './taps'
-
-type Row = Record<string, unknown>
+import { isRecord, type Row, records, codeOf, isOn } from '@/common/values'
 
 /** How long each recent winner stays in the floating tip. */
 export const TIP_INTERVAL = 3000
 
 const HOME_CATEGORY: Row = { id: 0, name: '首页' }
-
-function isRecord(value: unknown): value is Row {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 export function useHome(emit: (payload: ComponetChangePayload) => void) {
   const root = useRootStore()
@@ -108,20 +102,20 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
     if (!isOk(answer)) return
     const data = isRecord(answer.data) ? answer.data : {}
     index_config.value = mergeHomeConfig({ ...HOME_DEFAULTS }, data.index_config)
-    goods_cate.value = [{ ...HOME_CATEGORY }, ...recordsOf(data.goods_cate)]
+    goods_cate.value = [{ ...HOME_CATEGORY }, ...records(data.goods_cate)]
     if (goods_cate_index.value >= goods_cate.value.length) goods_cate_index.value = 0
-    banner.value = completed(recordsOf(data.banner), 'img')
-    price_cate.value = menuPages(completed(recordsOf(data.price_cate), 'img'))
-    notice.value = recordsOf(data.notice).filter((entry) => String(entry.content ?? '') !== '')
-    ad_list.value = completed(recordsOf(data.ad_list), 'img')
+    banner.value = completed(records(data.banner), 'img')
+    price_cate.value = menuPages(completed(records(data.price_cate), 'img'))
+    notice.value = records(data.notice).filter((entry) => String(entry.content ?? '') !== '')
+    ad_list.value = completed(records(data.ad_list), 'img')
     if (ad_index.value >= ad_list.value.length) ad_index.value = 0
-    hot_goods.value = completed(recordsOf(data.hot_goods), 'cover')
-    proceed_goods.value = completed(recordsOf(data.proceed_goods), 'goods_cover')
-    people_cate.value = recordsOf(data.people_cate)
+    hot_goods.value = completed(records(data.hot_goods), 'cover')
+    proceed_goods.value = completed(records(data.proceed_goods), 'goods_cover')
+    people_cate.value = records(data.people_cate)
     if (people_cate_index.value >= people_cate.value.length) people_cate_index.value = 0
-    const types = recordsOf(data.type_list)
+    const types = records(data.type_list)
     if (types.length) type_list.value = types
-    group_tip_arr.value = completed(recordsOf(data.group_tip_arr), 'face')
+    group_tip_arr.value = completed(records(data.group_tip_arr), 'face')
     group_tip_index.value = 0
   }
 

@@ -3,7 +3,7 @@
  * group price), the reward band over the picture, and the flash-sale countdown text.
  */
 import { timestampCompute } from '@/common/base'
-import { isOn } from '@/store'
+import { text, isOn } from '@/common/values'
 
 /** The goods fields a card reads. */
 export interface CardGoods {
@@ -35,10 +35,6 @@ export interface PriceLines {
   sale: string
   /** The struck-through "￥<scribing_price>" or "". */
   scribing: string
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
 }
 
 function nonEmpty(value: unknown): boolean {

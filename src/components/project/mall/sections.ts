@@ -2,7 +2,7 @@
  * Which storefront sections show and in which order. Sections are laid out by ascending position;
  * equal positions keep the fixed sequence of `sectionSequence`.
  */
-import { codeOf, isOn } from '@/store'
+import { codeOf, isOn } from '@/common/values'
 import type { IndexConfig } from './storefront-config'
 
 export const sectionSequence = [

@@ -4,7 +4,7 @@
  * mall index page share all of it; the index page has no custom pictures and fewer layouts.
  */
 import { imgAddDomainName } from '@/common/base'
-import { codeOf } from '@/store'
+import { codeOf } from '@/common/values'
 
 /** Which storefront: the mall tab, or the stand-alone mall index page. */
 export type StorefrontVariant = 'tab' | 'index'

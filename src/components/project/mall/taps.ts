@@ -2,19 +2,15 @@
  * Where storefront taps lead. Returned as actions, so the rules are testable without a screen:
  * open a route, hand a page link to the tab shell, or show the picture full screen.
  */
-import { codeOf } from '@/store'
 import { bannerTap } from '@/components/base/BannerSwiper/banner-tap'
 import type { BannerRecord } from '@/types/goods'
+import { text, codeOf } from '@/common/values'
 
 export type TapAction =
   | { kind: 'navigate'; url: string }
   | { kind: 'goPage'; params: Record<string, unknown> }
   | { kind: 'preview'; url: string }
   | { kind: 'none' }
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
 
 /**
  * A tapped custom picture: the banner rule with no goods type, and a page link (`page_turn` =

@@ -11,6 +11,7 @@ import { refreshUserRecord } from '@/common/user-record'
 import { numChange, prepareGoods, skuOf, specChange, unitSet } from '@/components/base/SpecPicker/sku-model'
 import type { GoodsRecord } from '@/types/goods'
 import { countdownText, hasEnded } from './goods-card'
+import { isRecord } from '@/common/values'
 
 /** What the screen's paged scroll list offers the model. */
 export interface PagedScrollApi {
@@ -43,10 +44,6 @@ export type MallGoods = GoodsRecord & {
 function hasSpecs(goods: GoodsRecord): boolean {
   const names = goods.spec_data_name
   return Array.isArray(names) ? names.length > 0 : !!names
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 export function useMallGoods(options: MallGoodsOptions) {

@@ -22,18 +22,7 @@ import {
 import { bannerHeights, sectionOrder } from './sections'
 import { brandPages, hotGoodsRow, menuPages, storeRow } from './paging'
 import { customLayout, type NoticeRecord } from './taps'
-
-export type Row = Record<string, unknown>
-
-export function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
-/** The rows of a list answer: a list, or a record's values; anything that is no record is dropped. */
-export function rowsOf(data: unknown): Row[] {
-  const items = Array.isArray(data) ? data : data && typeof data === 'object' ? Object.values(data) : []
-  return items.filter((item): item is Row => !!item && typeof item === 'object' && !Array.isArray(item))
-}
+import { text, type Row, records } from '@/common/values'
 
 function complete<T extends Row>(rows: T[], field: string): T[] {
   for (const row of rows) row[field as keyof T] = imgAddDomainName(row[field], false) as T[keyof T]
@@ -93,7 +82,7 @@ export function useMallSections(variant: StorefrontVariant) {
 
   async function readRows(type: RequestKind, data: Record<string, unknown> = {}): Promise<Row[] | null> {
     const answer = await getData({ type, data })
-    return isOk(answer) ? rowsOf(answer.data) : null
+    return isOk(answer) ? records(answer.data) : null
   }
 
   async function loadConfig(): Promise<void> {
@@ -134,7 +123,7 @@ export function useMallSections(variant: StorefrontVariant) {
     // Only the answer for the latest address counts.
     if (!stores || mine !== storeRequest) return
     for (const store of complete(stores, 'logo'))
-      store.goods_list = complete(rowsOf(store.goods_list), 'cover')
+      store.goods_list = complete(records(store.goods_list), 'cover')
     storeRows.value = stores
   }
 

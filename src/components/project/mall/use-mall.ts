@@ -14,9 +14,8 @@ import type { StorefrontVariant } from './storefront-config'
 import { cartBadge } from './goods-card'
 import { customPictureTap, noticeTap, type NoticeRecord, type TapAction } from './taps'
 import { useMallGoods } from './use-mall-goods'
-import { text, useMallSections } from './use-mall-sections'
-
-export { rowsOf, type Row } from './use-mall-sections'
+import { useMallSections } from './use-mall-sections'
+import { text } from '@/common/values'
 
 export interface MallOptions {
   variant: StorefrontVariant

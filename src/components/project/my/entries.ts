@@ -3,8 +3,9 @@
  * needs, the feature grid, the advert pictures, the tools and the bottom buttons.
  */
 import { imgAddDomainName } from '@/common/base'
-import { codeOf, isOn, type SiteConfig } from '@/store'
-import { amount, badge, coinName, go, nav, pointName, text, type MyAction, type Row, type Tag } from './rules'
+import { type SiteConfig } from '@/store'
+import { amount, badge, coinName, go, nav, pointName, type MyAction, type Tag } from './rules'
+import { text, type Row, codeOf, isOn } from '@/common/values'
 
 export interface OrderButton {
   name: string

@@ -13,8 +13,9 @@ import {
   orderShortcuts,
   toolsView,
 } from './entries'
-import { badge, balanceView, headerView, levelLabel, type Row } from './rules'
+import { badge, balanceView, headerView, levelLabel } from './rules'
 import { incomeLayout, incomeView, pointsView } from './wallet'
+import { type Row } from '@/common/values'
 
 /** What a configuration and a user record draw, by block, as labels and keys. */
 function drawn(config: SiteConfig, user: Row = {}, systemBtn: unknown = 1) {

@@ -4,9 +4,8 @@
  * The screen only renders what these give; the model performs the actions.
  */
 import { Config } from '@/common/config'
-import { codeOf, isOn, type SiteConfig } from '@/store'
-
-export type Row = Record<string, unknown>
+import { type SiteConfig } from '@/store'
+import { text, type Row, codeOf, isOn } from '@/common/values'
 
 /** What a tap does: guarded navigation, plain navigation, a tab switch, or one of the tab's own actions. */
 export type MyAction =
@@ -24,14 +23,6 @@ export const nav = (url: string): MyAction => ({ kind: 'nav', url })
 export interface Tag {
   label: string
   action: MyAction
-}
-
-export function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
-export function isRecord(value: unknown): value is Row {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** An amount of the user record, or its default when the record lacks it. */

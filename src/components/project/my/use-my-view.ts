@@ -14,8 +14,9 @@ import {
   toolsView,
   type OrderButton,
 } from './entries'
-import { badge, balanceView, headerView, text, type Row } from './rules'
+import { badge, balanceView, headerView } from './rules'
 import { incomeLayout, incomeView, pointsView } from './wallet'
+import { text, type Row } from '@/common/values'
 
 export interface MyViewState {
   config: ComputedRef<SiteConfig>

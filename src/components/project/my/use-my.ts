@@ -8,12 +8,13 @@ import { platform } from '@/platform'
 import { Debounce, imgAddDomainName, navigateTo, secondConfirm } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
 import { getData, isOk } from '@/common/request'
-import { codeOf, useRootStore, useUserStore, type UserRecord } from '@/store'
+import { useRootStore, useUserStore, type UserRecord } from '@/store'
 import type { ComponetChangePayload, TabQuery } from '../tabs'
 import { defaultOrderButtons, LIST_MENU, LIST_MENU_ROUTES } from './entries'
-import { isRecord, pointName, text, type MyAction, type Row } from './rules'
+import { pointName, type MyAction } from './rules'
 import { useMyView } from './use-my-view'
 import { useOutsideLogin } from './use-outside-login'
+import { isRecord, text, type Row, codeOf } from '@/common/values'
 
 /** The configuration pictures the user centre completes with the base address. */
 export const COMPLETED_PICTURES = [

@@ -9,8 +9,8 @@ import { imgAddDomainName, navigateBack, navigateTo, toast } from '@/common/base
 import { wxLogin } from '@/common/http'
 import { setData } from '@/common/request'
 import { answerRecord, wroteOk } from '@/pages/account/session'
-import { codeOf, useRootStore, useUserStore } from '@/store'
-import { isRecord, text, type Row } from './rules'
+import { useRootStore, useUserStore } from '@/store'
+import { isRecord, text, type Row, codeOf } from '@/common/values'
 
 /** What the outside sign-in needs of the user centre. */
 export interface OutsideHost {

@@ -2,8 +2,9 @@
  * The user centre's points and income accounts as pure rules: which boxes, tags and buttons a
  * configuration draws, with the amounts of the user record.
  */
-import { isOn, type SiteConfig } from '@/store'
-import { amount, coinName, go, pointName, text, type MyAction, type Row, type Tag } from './rules'
+import { type SiteConfig } from '@/store'
+import { amount, coinName, go, pointName, type MyAction, type Tag } from './rules'
+import { text, type Row, isOn } from '@/common/values'
 
 // ------------------------------------------------------------------ points
 

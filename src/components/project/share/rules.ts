@@ -5,18 +5,11 @@
 import { format, imgAddDomainName } from '@/common/base'
 import { Config } from '@/common/config'
 import { cutText, type PosterItem } from '@/common/poster'
-import { isOn, type SiteConfig, type UserRecord } from '@/store'
+import { type SiteConfig, type UserRecord } from '@/store'
+import { text, isOn } from '@/common/values'
 
 export const POSTER_WIDTH = 560
 export const POSTER_HEIGHT = 860
-
-export function text(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : ''
-}
 
 /** A figure as shown: the value, or 0 when it is empty. */
 export function figure(value: unknown): string | number {

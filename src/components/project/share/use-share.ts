@@ -17,11 +17,11 @@ import {
   teamRecord,
   teamRequest,
   teamTabs,
-  text,
   type Earnings,
   type TeamRecord,
 } from './rules'
 import { useInvitePoster } from './use-invite-poster'
+import { text } from '@/common/values'
 
 export interface ShareOption {
   name: string

@@ -13,7 +13,7 @@ import {
   type RegionEntry,
 } from '@/components/base/OptionPicker/picker-data'
 import { wroteOk } from '@/pages/account/session'
-import { isOn } from '@/store'
+import { text, isOn } from '@/common/values'
 
 export const SELECT_ADDRESS_KEY = 'selectAddress'
 
@@ -49,13 +49,11 @@ const TEXT_FIELDS = [
 ] as const
 const LEVEL_IDS = ['province', 'city', 'area'] as const
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value).trim()
-}
+const trimmed = (value: unknown) => text(value).trim()
 
 /** A route id: "", "0" and missing all mean none. */
 function routeId(value: unknown): string {
-  const id = text(value)
+  const id = trimmed(value)
   return id === '0' ? '' : id
 }
 
@@ -171,7 +169,7 @@ export function useAddressAdd() {
     if (form.id) {
       const stored = platform().getStorageSync(SELECT_ADDRESS_KEY)
       const record = stored && typeof stored === 'object' ? (stored as Record<string, unknown>) : {}
-      for (const field of TEXT_FIELDS) form[field] = text(record[field])
+      for (const field of TEXT_FIELDS) form[field] = trimmed(record[field])
       form.is_default = isOn(record.is_default) ? 1 : 0
       platform().removeStorageSync(SELECT_ADDRESS_KEY)
     }

@@ -9,7 +9,8 @@ import { beforePage, navigateBack, navigateTo, secondConfirm } from '@/common/ba
 import { PAGE_SIZE, getData, setData } from '@/common/request'
 import { useGuardedPages, type ScrollApi } from '@/components/project/brand/paging'
 import { wroteOk } from '@/pages/account/session'
-import { isOn, useRootStore } from '@/store'
+import { isOn } from '@/common/values'
+import { useRootStore } from '@/store'
 import { SELECT_ADDRESS_KEY } from '../add/use-address-add'
 
 export const EDITOR_PATH = '/pages/address/add'

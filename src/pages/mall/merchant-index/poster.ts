@@ -4,7 +4,7 @@
  */
 import { imgAddDomainName } from '@/common/base'
 import { cutText, type PosterItem } from '@/common/poster'
-import { codeOf } from '@/store'
+import { text, codeOf } from '@/common/values'
 
 export const STORE_POSTER = { width: 694, height: 554 } as const
 
@@ -25,11 +25,6 @@ export interface StoreInfo {
   mobile?: string
   notice?: string
   [field: string]: unknown
-}
-
-export function text(value: unknown): string {
-  if (value === null || value === undefined) return ''
-  return typeof value === 'object' ? '' : String(value)
 }
 
 /**

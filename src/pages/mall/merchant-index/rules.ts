@@ -2,9 +2,8 @@
  * The storefront page's list rules: the category bar's look, the categories as the bar shows
  * them, and the price a goods card shows.
  */
-import { codeOf } from '@/store'
 import type { GoodsRecord } from '@/types/goods'
-import { text } from './poster'
+import { text, isRecord, codeOf } from '@/common/values'
 
 export interface StoreCategory {
   id: unknown
@@ -25,10 +24,6 @@ function itemsOf(value: unknown): unknown[] {
   if (Array.isArray(value)) return value
   if (value && typeof value === 'object') return Object.values(value)
   return []
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** The store's categories with "全部" first; entries without a name are left out. */

@@ -27,11 +27,11 @@ import {
   STORE_POSTER,
   storePosterItems,
   storeShareCard,
-  text,
   type StoreInfo,
 } from './poster'
 import { useNotice } from './notice'
-import { CATE_STYLE, categoriesOf, isRecord, type StoreCategory } from './rules'
+import { CATE_STYLE, categoriesOf, type StoreCategory } from './rules'
+import { text, isRecord } from '@/common/values'
 
 export function useMerchantIndex() {
   const root = useRootStore()

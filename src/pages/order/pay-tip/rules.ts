@@ -2,22 +2,7 @@
 import { imgAddDomainName } from '@/common/base'
 import type { PosterItem } from '@/common/poster'
 import type { SiteConfig, TabRecord } from '@/store'
-
-export type Row = Record<string, unknown>
-
-export function isRecord(value: unknown): value is Row {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
-export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-/** Numeric value of a server count; anything unreadable counts as 0. */
-export function num(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
+import { isRecord, text, num, type Row } from '@/common/values'
 
 /** The entries of a server list that may also arrive as a record of entries. */
 export function entries(value: unknown): unknown[] {

@@ -4,7 +4,8 @@
  */
 import { redirectTo, timestampCompute } from '@/common/base'
 import { getData, isOk } from '@/common/request'
-import { isMember, isRecord, type OrderGoods, type Row } from './rules'
+import { isMember, type OrderGoods } from './rules'
+import { isRecord, type Row } from '@/common/values'
 
 export const POLL_MS = 2000
 export const POLL_LIMIT = 60

@@ -13,15 +13,13 @@ import {
   POSTER_SIZE,
   groupAction,
   homeUrl,
-  isRecord,
   posterItems,
   sharePath,
   shareTitle,
-  text,
   type OrderGoods,
-  type Row,
 } from './rules'
 import { COUNTDOWN_START, createTickers, type GroupTime, type PayTipState } from './tickers'
+import { isRecord, text, type Row } from '@/common/values'
 
 export function usePayTip() {
   const root = useRootStore()

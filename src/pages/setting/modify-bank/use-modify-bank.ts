@@ -6,7 +6,8 @@ import { computed, reactive, ref } from 'vue'
 import { navigateBack, navigateTo, secondConfirm, toast } from '@/common/base'
 import { getData, isOk, setData } from '@/common/request'
 import { answerRecord, wroteOk } from '@/pages/account/session'
-import { isOn, useRootStore, useUserStore, type UserRecord } from '@/store'
+import { isOn } from '@/common/values'
+import { useRootStore, useUserStore, type UserRecord } from '@/store'
 import { fieldText, updateUserRecord } from '../setting/user-record'
 
 /** Banks offered when the server names none. */

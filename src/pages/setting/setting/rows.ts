@@ -1,5 +1,6 @@
 /** The settings page's rows, by switch: what each shows and what a tap on it does. */
-import { isOn, type SiteConfig } from '@/store'
+import { isOn } from '@/common/values'
+import { type SiteConfig } from '@/store'
 import { fieldText } from './user-record'
 
 /** The app package's version, shown in the settings. */

@@ -8,7 +8,8 @@ import { imgAddDomainName, navigateTo, secondConfirm, toast } from '@/common/bas
 import { checkLoginStatus, upload } from '@/common/http'
 import { getData, setData } from '@/common/request'
 import { wroteOk } from '@/pages/account/session'
-import { codeOf, useRootStore, useUserStore } from '@/store'
+import { codeOf } from '@/common/values'
+import { useRootStore, useUserStore } from '@/store'
 import { APP_VERSION, settingRows, type SettingRow } from './rows'
 import { fieldText, leaveSignedOut, updateUserRecord } from './user-record'
 

@@ -2,10 +2,10 @@
  * The SKU model as this page applies it: its own selling-price rule, the live stock of goods
  * supplied from outside (`source_type` 4 and above), and the SKU list replaced by the live one.
  */
-import { codeOf } from '@/store'
 import { prepareGoods, specChange, unitSet } from '@/components/base/SpecPicker/sku-model'
 import type { GoodsRecord, SkuRecord, SpecGroup } from '@/types/goods'
-import { detailPriceRule, isRecord, itemsOf, kindOf, text } from './rules'
+import { detailPriceRule, itemsOf, kindOf } from './rules'
+import { isRecord, text, codeOf } from '@/common/values'
 
 export interface ChoiceContext {
   /** The route's `type` ("10" for an incentive-points exchange). */

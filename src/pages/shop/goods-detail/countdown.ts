@@ -1,6 +1,6 @@
 /** The activity countdown: to the start while it lies ahead, then to the end. */
 import { timestampCompute } from '@/common/base'
-import { codeOf } from '@/store'
+import { codeOf } from '@/common/values'
 
 export interface CountdownFields {
   is_start: boolean

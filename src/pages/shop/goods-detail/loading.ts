@@ -3,11 +3,11 @@
  * sends the requests and stores the results.
  */
 import { disposeRichText, format, imgAddDomainName } from '@/common/base'
-import { isOn, codeOf } from '@/store'
 import { memberPrice, prepareGoods } from '@/components/base/SpecPicker/sku-model'
 import type { GoodsRecord, SkuRecord, SwiperEntry } from '@/types/goods'
 import { applyChoice, type ChoiceContext } from './choice'
-import { isRecord, itemsOf, kindOf, startQuantity, text, titleOf, type GoodsKind } from './rules'
+import { itemsOf, kindOf, startQuantity, titleOf, type GoodsKind } from './rules'
+import { type Row, isRecord, text, isOn, codeOf } from '@/common/values'
 
 export type LoadKind =
   | 'goods_info'
@@ -105,8 +105,6 @@ function withFace<T>(list: unknown): T[] {
     .filter(isRecord)
     .map((item) => ({ ...item, face: imgAddDomainName(text(item.face)) }) as T)
 }
-
-export type Row = Record<string, unknown>
 
 /** `group_info`: the places left and the members of the group. */
 export function readGroupInfo(data: unknown): { group_number: number; join_people: Row[] } {

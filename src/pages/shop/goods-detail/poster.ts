@@ -1,9 +1,9 @@
 /** The goods poster (694 × 554): the mall's name, the goods picture, its prices and, for group buys, the group terms. */
 import { imgAddDomainName } from '@/common/base'
 import type { PosterItem } from '@/common/poster'
-import { codeOf } from '@/store'
 import type { GoodsRecord } from '@/types/goods'
-import { itemsOf, isRecord, text } from './rules'
+import { itemsOf } from './rules'
+import { isRecord, text, codeOf } from '@/common/values'
 
 export const POSTER_SIZE = { width: 694, height: 554 } as const
 

@@ -2,9 +2,9 @@
  * The goods detail page's purchase rules as pure functions: what may be bought, at which price,
  * in which quantity, and where the purchase goes next. The model applies them to its state.
  */
-import { codeOf } from '@/store'
 import { isZeroStock } from '@/components/base/SpecPicker/sku-model'
 import type { GoodsRecord, PreparedSku, SpecGroup } from '@/types/goods'
+import { isRecord, text, codeOf } from '@/common/values'
 
 /** "integral" for ordinary goods, empty for group-buy goods (goods `type` 1). */
 export type GoodsKind = 'integral' | ''
@@ -27,14 +27,6 @@ export const TEXTS = {
   gone: '该商品已下架或已删除',
   signIn: '请登录',
 } as const
-
-export function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** A list, or a record's values (a malformed answer may send one for the other). */
 export function itemsOf(value: unknown): unknown[] {

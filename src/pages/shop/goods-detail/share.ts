@@ -1,5 +1,5 @@
 /** The share card of a goods: its title and the in-app path that opens this page again. */
-import { text } from './rules'
+import { text } from '@/common/values'
 
 export const SHARE_WAIT = '分享图片正在生成中，请稍后再试'
 

@@ -1,8 +1,8 @@
 /** The goods detail page's data, with its defaults, shared by the model's parts. */
 import { reactive } from 'vue'
 import type { GoodsRecord, SkuRecord, SwiperEntry } from '@/types/goods'
-import type { Row } from './loading'
 import type { GoodsKind } from './rules'
+import { type Row } from '@/common/values'
 
 export interface DetailState {
   detail: GoodsRecord

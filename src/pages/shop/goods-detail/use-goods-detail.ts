@@ -6,15 +6,16 @@
 import { computed } from 'vue'
 import { Config } from '@/common/config'
 import { getData, isOk } from '@/common/request'
-import { codeOf, useRootStore, useUserStore } from '@/store'
+import { useRootStore, useUserStore } from '@/store'
 import { countdownAt } from './countdown'
-import { isBan, isRecord, text } from './rules'
+import { isBan } from './rules'
 import { createState } from './state'
 import { Timers } from './timers'
 import { hasToken, useLoading } from './use-loading'
 import { usePurchase } from './use-purchase'
 import { useShare } from './use-share'
 import { refreshUserRecord } from '@/common/user-record'
+import { isRecord, text, codeOf } from '@/common/values'
 
 /** Tenant-id polls before loading anyway (8.8 s). */
 const MAX_POLLS = 11

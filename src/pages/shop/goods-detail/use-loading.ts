@@ -8,7 +8,7 @@ import { Config } from '@/common/config'
 import { checkLoginStatus } from '@/common/http'
 import { getData, isOk, type DataResult } from '@/common/request'
 import { ENTRY_PAGE } from '@/router/pages'
-import { codeOf, useRootStore, useUserStore } from '@/store'
+import { useRootStore, useUserStore } from '@/store'
 import type { GoodsRecord } from '@/types/goods'
 import {
   hasLottery,
@@ -20,9 +20,10 @@ import {
   requestPlan,
   type LoadKind,
 } from './loading'
-import { TEXTS, isRecord, text } from './rules'
+import { TEXTS } from './rules'
 import type { DetailState } from './state'
 import type { Timers } from './timers'
+import { isRecord, text, codeOf } from '@/common/values'
 
 export const hasToken = () => !!checkLoginStatus({ is_nav: false })
 

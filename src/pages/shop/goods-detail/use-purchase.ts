@@ -15,7 +15,6 @@ import {
   TEXTS,
   cartChoice,
   closedPickerRefusal,
-  isRecord,
   joinedGroup,
   lowestRefusal,
   markSelected,
@@ -23,11 +22,11 @@ import {
   openRightRefusal,
   orderUrl,
   quantityChange,
-  text,
 } from './rules'
 import type { DetailState } from './state'
 import type { Timers } from './timers'
 import { refreshUserRecord } from '@/common/user-record'
+import { isRecord, text } from '@/common/values'
 
 /** What the page asks of the SpecPicker component. */
 export interface SpecPickerApi {

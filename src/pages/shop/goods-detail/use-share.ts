@@ -9,9 +9,9 @@ import { downloadFile, drawShareImg, share, POSTER_CANVAS } from '@/common/poste
 import { getData, isOk } from '@/common/request'
 import { useRootStore, useUserStore } from '@/store'
 import { POSTER_SIZE, posterItems } from './poster'
-import { isRecord, text } from './rules'
 import { SHARE_WAIT, sharePath, shareTitle } from './share'
 import type { DetailState } from './state'
+import { isRecord, text } from '@/common/values'
 
 /** The share picture: `thumb` beside `error_code`, inside `data`, or `data` itself. */
 function thumbOf(answer: Record<string, unknown>): string {
