@@ -13,6 +13,7 @@ import { catalogueKinds } from './routes/catalogue'
 import { cartKinds } from './routes/cart'
 import { detailKinds } from './routes/detail'
 import { orderKinds } from './routes/order'
+import { orderAfterKinds } from './routes/order-after'
 import { testServer, type TestServer } from './testing'
 
 let s: TestServer
@@ -39,6 +40,7 @@ describe('the envelope', () => {
         ...cartKinds,
         ...detailKinds,
         ...orderKinds,
+        ...orderAfterKinds,
       }),
     )
     for (const kind of Object.keys(requestKinds) as RequestKind[]) {

@@ -31,6 +31,7 @@ import {
   type PayPlan,
   type PlatformMethod,
 } from '../services/orders'
+import { closeStaleOrders } from '../services/order-states'
 import { accountBalances, findUser, type UserRow } from '../services/users'
 import { smsCode } from './account-fields'
 import { addressKinds } from './address'
@@ -116,44 +117,6 @@ function cardRecord(c: ReturnType<typeof cardsOf>[number]): Record<string, unkno
     expire_time_str: new Date(c.expires_at * 1000).toISOString().slice(0, 10),
     content: c.content,
     is_start: 0,
-  }
-}
-
-function orderRecord(db: Db, o: OrderRow): Record<string, unknown> {
-  const lines = sql(db, 'SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(o.id) as Array<
-    Record<string, number | string>
-  >
-  const full = sql(db, 'SELECT * FROM orders WHERE id = ?').get(o.id) as Record<string, unknown>
-  return {
-    id: o.id,
-    order_id: o.id,
-    order_sn: o.order_sn,
-    goods_type: o.goods_type,
-    status: o.status,
-    goods_amount: yuan(o.goods_amount),
-    express_fee: yuan(o.express_fee),
-    discount: yuan(o.discount),
-    pay_price: yuan(o.pay_price),
-    pay_point: points(o.pay_point),
-    deliver_type: o.deliver_type,
-    groupon_id: o.groupon_id,
-    consignee: full.consignee,
-    consignee_phone: full.consignee_phone,
-    consignee_addr: full.consignee_addr,
-    remark: full.remark,
-    create_time: o.created_at,
-    pay_time: o.paid_at ?? 0,
-    goods_list: lines.map((l) => ({
-      id: l.goods_id,
-      sku_id: l.sku_id,
-      goods_name: l.goods_name,
-      cover: l.cover,
-      unit_str: l.unit_str,
-      price: yuan(Number(l.price)),
-      groupon_price: yuan(Number(l.groupon_price)),
-      cart_goods_num: l.num,
-      required_point: points(Number(l.required_point)),
-    })),
   }
 }
 
@@ -306,6 +269,8 @@ export const orderKinds: KindTable = {
       const methods = fields.textList('pay_type', '支付方式', { required: true, max: 3, itemMax: 20 })
       const cardIds = readCardIds(body.card_use_list)
       const returnOrder = fields.flag('is_return_order', '订单返还')
+      // An order past its eight minutes is closed first, and so can no longer be paid.
+      transaction(db, () => closeStaleOrders(db, now()))
       // Refusals (order, methods, cards) come before the password is asked for.
       planPayment(db, unpaidOrder(db, user!, orderId), methods, cardIds, returnOrder, now())
       // A platform payment is authorised by the platform; everything else by the password.
@@ -381,16 +346,6 @@ export const orderKinds: KindTable = {
         settleOrder(db, order, plan, user!, at)
         return ok({ order_id: orderId }, extra, '支付成功')
       })
-    },
-  },
-
-  order_detail: {
-    session: 'consumer',
-    handle: ({ db, user, fields }) => {
-      const id = fields.int('order_id', '订单', { required: '请选择订单', min: 1 })
-      const order = orderOf(db, user!.id, id)
-      if (!order) throw refuse('订单不存在')
-      return ok(orderRecord(db, order))
     },
   },
 

@@ -1,5 +1,6 @@
 import type { Db } from '../open'
 import { sql } from '../statements'
+import { seedAfterPurchase } from './after-purchase'
 import type { GoodsSeed, TenantSeed } from './types'
 
 /**
@@ -105,8 +106,11 @@ export function seedOrders(
     return orderId
   }
 
+  // An unpaid order closes after eight minutes, so the seeded ones are just placed.
   for (const o of t.orders)
-    addOrder(o.uid, o.status, o.goods_type, o.lines, now - o.age, { express: o.express })
+    addOrder(o.uid, o.status, o.goods_type, o.lines, now - (o.status === 0 ? Math.min(o.age, 120) : o.age), {
+      express: o.express,
+    })
 
   for (const gr of t.groupons) {
     const g = goodsById.get(gr.goods_id)!
@@ -137,4 +141,5 @@ export function seedOrders(
       ).run(grouponId, uid, orderId, i === 0 ? 1 : 0, gr.status === 2 ? 2 : 1, opened + i * 600)
     })
   }
+  seedAfterPurchase(db, t, addOrder, now)
 }
