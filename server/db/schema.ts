@@ -853,4 +853,12 @@ export const migrations: string[] = [
   ALTER TABLE users ADD COLUMN pay_failures INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE users ADD COLUMN pay_locked_until INTEGER NOT NULL DEFAULT 0;
   `,
+  // Pricing: points deduction per goods (points may pay, points a yuan, the cap per unit in
+  // hundredths) and the order's lines as they were priced, which its payment prices again.
+  /* sql */ `
+  ALTER TABLE goods ADD COLUMN is_integral INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE goods ADD COLUMN alone_int INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE goods ADD COLUMN integral_limit INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE orders ADD COLUMN pricing_json TEXT NOT NULL DEFAULT '[]';
+  `,
 ]

@@ -143,8 +143,10 @@ describe('the cart by shop', () => {
       cart_id: expect.any(Number),
       goods_name: '纯棉圆领T恤',
       cover: expect.stringMatching(/^\/uploads\//),
-      price: '69.00',
-      groupon_price: '69.00',
+      // The member price of a member at 90 %: the unit price the cart totals and the order charges.
+      price: '62.10',
+      groupon_price: '62.10',
+      special_price: '62.10',
       cart_goods_num: 2,
       lowest_num: 1,
       required_point: '0.00',

@@ -3,7 +3,8 @@ import { parseJson, sql } from '../db/statements'
 import { ok, refuse } from '../lib/envelope'
 import type { Fields } from '../lib/fields'
 import { yuan } from '../lib/money'
-import { goodsForSale, skusOfGoods, specNames } from '../services/goods'
+import { goodsForSale, memberPrice, memberRatio, skusOfGoods, specNames } from '../services/goods'
+import { saleCents } from '../services/pricing'
 import { configValue } from '../services/tenants'
 import { paging } from './catalogue-fields'
 import { goodsExtras, GOODS_GONE, type Row } from './detail-fields'
@@ -49,7 +50,7 @@ function storeBlock(db: Db, sysId: string, storeId: number): Row {
  * SKU is no longer sold stays in the cart (nothing of the user's is dropped) but is marked
  * `is_valid` 0 with no stock, so that settling it is refused.
  */
-function cartItem(db: Db, sysId: string, line: LineRow): Row {
+function cartItem(db: Db, sysId: string, line: LineRow, ratio: number): Row {
   const g = goodsForSale(db, sysId, line.goods_id)
   const base = g ?? (sql(db, 'SELECT * FROM goods WHERE id = ?').get(line.goods_id) as NonNullable<typeof g>)
   const sku = line.sku_id ? skusOfGoods(db, base.id).find((k) => k.id === line.sku_id) : undefined
@@ -60,7 +61,10 @@ function cartItem(db: Db, sysId: string, line: LineRow): Row {
     name: names[i] ?? '',
     val: String(val),
   }))
-  const price = yuan(sku?.price ?? base.price)
+  // The line's price is the unit price the cart totals and the order confirmation charge: the
+  // member price when the user has one.
+  const member = memberPrice(base, sku, ratio)
+  const price = yuan(member ?? saleCents(base, sku))
   return {
     cart_id: line.cart_id,
     id: base.id,
@@ -71,6 +75,11 @@ function cartItem(db: Db, sysId: string, line: LineRow): Row {
     cover: sku?.logo || base.cover,
     price,
     groupon_price: price,
+    special_price: member === null ? '' : price,
+    special_offer_type: base.special_offer_type,
+    is_integral: base.is_integral,
+    alone_int: base.alone_int,
+    integral_limit: yuan(base.integral_limit),
     cart_goods_num: line.num,
     lowest_num: Math.max(1, goodsExtras(db, base.id).lowest_num),
     required_point: yuan(sku?.required_point ?? base.required_point),
@@ -170,10 +179,11 @@ export const cartKinds: KindTable = {
       const byStore = new Map<number, LineRow[]>()
       for (const line of lines) byStore.set(line.store_id, [...(byStore.get(line.store_id) ?? []), line])
       const shops = [...byStore.entries()].slice((page - 1) * limit, page * limit)
+      const ratio = memberRatio(db, sysId, user)
       return ok(
         shops.map(([storeId, own]) => ({
           ...storeBlock(db, sysId, storeId),
-          lists: own.map((line) => cartItem(db, sysId, line)),
+          lists: own.map((line) => cartItem(db, sysId, line, ratio)),
         })),
         { total: byStore.size },
       )

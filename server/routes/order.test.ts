@@ -40,9 +40,9 @@ function plainGoods(stock: number, price = 10000): number {
   )
   s.db
     .prepare(
-      'UPDATE goods SET stock = ?, groupon_price = ?, express_fee = 0, required_point = 0 WHERE id = ?',
+      'UPDATE goods SET stock = ?, price = ?, groupon_price = ?, express_fee = 0, required_point = 0 WHERE id = ?',
     )
-    .run(stock, price, id)
+    .run(stock, price, price, id)
   return id
 }
 
@@ -185,7 +185,10 @@ describe('pay_mall in the app', () => {
   })
 
   it('pays with points first and the rest from the balance; refuses a balance too small', async () => {
-    const orderId = await createOrder(plainGoods(10, 5000))
+    const goodsId = plainGoods(10, 5000)
+    // One point a yuan of deduction.
+    s.db.prepare('UPDATE goods SET is_integral = 1, alone_int = 1 WHERE id = ?').run(goodsId)
+    const orderId = await createOrder(goodsId)
     s.db.prepare("UPDATE user_accounts SET amount = 2000 WHERE uid = ? AND account = 'point'").run(LIN)
     const before = balance(LIN)
     expect(await pay(orderId, { pay_type: ['point', 'balance'], pay_password: '123456' })).toMatchObject({

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open'
 import { parseJson, sql } from '../db/statements'
 import { points, yuan } from '../lib/money'
+import { memberCents, ratioFor } from './pricing'
 import { sysSettings } from './tenants'
 import type { UserRow } from './users'
 
@@ -45,6 +46,12 @@ export interface GoodsRow {
   is_seckill: number
   success_people: number
   review_num: number
+  /** 1: points may pay for the goods. */
+  is_integral: number
+  /** Points a yuan of points deduction costs. */
+  alone_int: number
+  /** Largest points deduction per unit, hundredths (0: none). */
+  integral_limit: number
 }
 
 export interface SkuRow {
@@ -67,7 +74,7 @@ const COLUMNS = `g.id, g.sys_id, g.store_id, g.cate_id, g.store_cate_id, g.brand
   g.goods_name, g.cover, g.pictures_json, g.price, g.groupon_price, g.scribing_price, g.cost, g.special_offer_type,
   g.stock, g.sales, g.spec_names_json, g.required_point, g.earn_point, g.mung_bean, g.express_fee, g.total_people,
   g.buy_limit, g.source_type, g.is_hot, g.is_grade, g.status, g.start_time, g.end_time, g.is_seckill,
-  g.success_people, g.review_num`
+  g.success_people, g.review_num, g.is_integral, g.alone_int, g.integral_limit`
 
 /** A goods for sale of the tenant, or nothing. */
 export function goodsForSale(db: Db, sysId: string, id: number): GoodsRow | undefined {
@@ -161,11 +168,12 @@ export function memberRatio(db: Db, sysId: string, user: UserRow | null): number
   return Number.isFinite(ratio) && ratio > 0 && ratio <= 100 ? ratio : 0
 }
 
-/** The member price in hundredths: purchase price ÷ ratio for special-offer goods, else sale price × ratio. */
+/**
+ * The member price in hundredths by the shared rule (purchase price ÷ ratio for special-offer
+ * goods, else sale price × ratio; `cost` for goods without specifications); null without one.
+ */
 export function memberPrice(g: GoodsRow, sku: SkuRow | undefined, ratio: number): number | null {
-  if (!ratio) return null
-  if (g.special_offer_type === 1) return Math.round(((sku?.in_price ?? g.cost) * 100) / ratio)
-  return Math.round(((sku?.price ?? g.price) * ratio) / 100)
+  return memberCents(g, sku, ratio)
 }
 
 export function specNames(g: GoodsRow): string[] {
@@ -230,6 +238,7 @@ export function goodsRecord(g: GoodsRow, c: CardContext): Record<string, unknown
   const skus = skusOfGoods(c.db, g.id)
   const names = specNames(g)
   const member = memberPrice(g, skus[0], c.ratio)
+  const ratio = ratioFor(g, c.ratio)
   const pictures = parseJson(g.pictures_json)
   const group = g.goods_type === 'group'
   return {
@@ -250,7 +259,10 @@ export function goodsRecord(g: GoodsRow, c: CardContext): Record<string, unknown
     scribing_price: yuan(g.scribing_price),
     cost: yuan(g.cost),
     special_offer_type: g.special_offer_type,
-    unit_level_ratio: c.ratio,
+    unit_level_ratio: ratio,
+    is_integral: g.is_integral,
+    alone_int: g.alone_int,
+    integral_limit: yuan(g.integral_limit),
     stock: g.stock,
     sales: g.sales,
     source_type: g.source_type,

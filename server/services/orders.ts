@@ -13,7 +13,26 @@ import {
   type SkuRow,
 } from './goods'
 import { balanceOf, move } from './ledger'
+import {
+  basePriceCents,
+  chargedCents,
+  pricingCard,
+  pricingLine,
+  saleCents,
+  type ClientPrices,
+} from './pricing'
+import { configValue } from './tenants'
 import type { UserRow } from './users'
+import { centsText, toCents } from '../../src/common/money'
+import {
+  applyCards as cardRule,
+  cardNeed,
+  expressFee,
+  goodsTotal,
+  orderAmounts,
+  scorecardDeduction,
+  type GoodsLine,
+} from '../../src/common/pricing'
 
 /**
  * Orders and their payment. Every change of stock, balance, card or group is a conditional
@@ -65,6 +84,8 @@ export interface LineInput {
   goodsId: number
   skuId: number
   num: number
+  /** The prices the client shows for the line, checked against the server's own. */
+  sent?: ClientPrices
 }
 
 const MAX_LINES = 50
@@ -97,7 +118,10 @@ export function readLines(raw: unknown): LineInput[] {
         : positiveInt(skuRaw)
     if (!goodsId || skuId === null) throw refuse('商品信息格式不正确')
     if (!num || num > MAX_NUM) throw refuse('购买数量不正确')
-    return { goodsId, skuId, num }
+    const sent: ClientPrices = {}
+    if (e.groupon_price !== undefined) sent.groupon_price = e.groupon_price
+    if (e.special_price !== undefined) sent.special_price = e.special_price
+    return { goodsId, skuId, num, sent }
   })
 }
 
@@ -110,6 +134,8 @@ export interface PricedLine {
   special: number
   stock: number
   unitStr: string
+  /** The line as the shared pricing module reads it. */
+  line: GoodsLine
 }
 
 /** Lines priced from the goods as they are now: the client's prices are never trusted. */
@@ -136,8 +162,9 @@ export function priceLines(
     } else if (input.skuId) {
       throw refuse('商品规格不存在')
     }
-    const member = g.goods_type === 'group' ? null : memberPrice(g, sku, ratio)
-    const sale = sku?.groupon_price ?? g.groupon_price
+    const member = memberPrice(g, sku, ratio)
+    const sale = saleCents(g, sku)
+    const line = pricingLine(g, sku, input.num, basePriceCents(sale, member, input.sent), member, g)
     const values = sku ? parseJson(sku.spec_json) : []
     const names = specNames(g)
     const unitStr = Array.isArray(values)
@@ -147,10 +174,11 @@ export function priceLines(
       g,
       sku,
       num: input.num,
-      unit: member ?? sale,
+      unit: chargedCents(line),
       special: member ?? 0,
       stock: sku?.stock ?? g.stock,
       unitStr,
+      line,
     }
   })
 }
@@ -175,8 +203,8 @@ export function expressFeeOf(
   address: AddressRow,
   deliverType: number,
 ): number {
-  if (deliverType === 2) return 0
-  return Math.max(0, ...lines.map((l) => l.g.express_fee)) + regionSurcharge(db, sysId, address)
+  const fees = lines.map((l) => centsText(l.g.express_fee))
+  return toCents(expressFee(fees, centsText(regionSurcharge(db, sysId, address)), deliverType))
 }
 
 /** Takes the units off the shelf, or refuses when fewer are left: stock never goes below zero. */
@@ -212,15 +240,20 @@ export interface NewOrder {
 /** Writes an unpaid order with its lines and reserves the stock; run inside a transaction. */
 export function createOrder(db: Db, o: NewOrder): number {
   for (const line of o.lines) reserveStock(db, line)
-  const goodsAmount = o.lines.reduce((sum, l) => sum + l.unit * l.num, 0)
+  const goodsAmount = toCents(
+    goodsTotal(
+      o.lines.map((l) => l.line),
+      0,
+    ).price,
+  )
   const expressFee = o.kind === 'group' ? 0 : expressFeeOf(db, o.sysId, o.lines, o.address, o.deliverType)
   const day = new Date(o.now * 1000).toISOString().slice(0, 10).replace(/-/g, '')
   const a = o.address
   const result = sql(
     db,
     `INSERT INTO orders (sys_id, uid, order_sn, store_id, goods_type, status, goods_amount, express_fee, pay_price, deliver_type,
-      address_id, consignee, consignee_phone, consignee_addr, remark, pay_plan_json, created_at)
-     VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      address_id, consignee, consignee_phone, consignee_addr, remark, pay_plan_json, pricing_json, created_at)
+     VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     o.sysId,
     o.uid,
@@ -237,6 +270,7 @@ export function createOrder(db: Db, o: NewOrder): number {
     `${a.province_name}${a.city_name}${a.area_name}${a.street_name}${a.address}`,
     o.remark,
     JSON.stringify(o.kind === 'group' ? { join_group: o.joinGroup ?? 0 } : {}),
+    JSON.stringify(o.lines.map((l) => l.line)),
     o.now,
   )
   const orderId = Number(result.lastInsertRowid)
@@ -374,33 +408,31 @@ export interface CardUse {
  * The card rule on an amount in hundredths: a discount card scales it, a stored-value card pays
  * what it holds (at its rate of units per yuan) and clears the amount when it holds more.
  */
-export function applyCards(amount: number, cards: CardRow[]): { rest: number; uses: CardUse[] } {
-  let x = amount
-  const uses: CardUse[] = []
+export function applyCards(
+  amount: number,
+  cards: CardRow[],
+  roundAfterStored = true,
+): { rest: number; uses: CardUse[] } {
   const discounts = cards.filter((c) => c.type === 2)
   if (discounts.length > 1) throw refuse('折扣卡每单只能使用一张')
   if (discounts.length && cards.length > 1) throw refuse('折扣卡不能与储值卡同时使用')
   const stored = cards.filter((c) => c.type === 1)
   if (stored.length > 1 && stored.some((c) => !c.can_overlay || c.card_id !== stored[0].card_id))
     throw refuse('所选卡券不能叠加使用')
-  for (const c of cards) {
-    if (c.type === 2) {
-      x = Math.round((x * c.proportion) / 100)
-      uses.push({ id: c.id, take: 0 })
-      continue
-    }
-    const rate = c.pay_rate > 0 ? c.pay_rate : 1
-    const need = Math.round(x * rate)
-    if (c.pay_type === 2 && c.money < need) throw refuse('卡卷金额不足,无法使用')
-    if (c.money > need) {
-      uses.push({ id: c.id, take: need })
-      x = 0
-    } else {
-      uses.push({ id: c.id, take: c.money })
-      x = Math.max(0, x - Math.round(c.money / rate))
-    }
+  const shared = cards.map(pricingCard)
+  // A card that must cover everything and cannot is refused, as the confirmation refuses it.
+  let x = amount / 100
+  for (const c of shared) {
+    if (Number(c.type) !== 1) continue
+    const need = cardNeed(c, x)
+    if (Number(c.pay_type) === 2 && Number(c.money) < need) throw refuse('卡卷金额不足,无法使用')
+    if (Number(c.money) > need) x = 0
   }
-  return { rest: x, uses }
+  const applied = cardRule(amount / 100, shared, roundAfterStored)
+  return {
+    rest: toCents(applied.amount),
+    uses: cards.map((c, i) => ({ id: c.id, take: toCents(applied.takes[i]) })),
+  }
 }
 
 export interface PayPlan {
@@ -418,7 +450,33 @@ export interface PayPlan {
   join_group?: number
 }
 
-/** Points are worth one yuan each when they pay for goods. */
+/** The order's lines as they were priced; an order from before pricing was kept prices from its lines. */
+export function orderPricingLines(db: Db, order: OrderRow & { pricing_json?: string }): GoodsLine[] {
+  const saved = parseJson(order.pricing_json ?? '[]')
+  if (Array.isArray(saved) && saved.length) return saved as GoodsLine[]
+  const rows = sql(
+    db,
+    'SELECT goods_id, groupon_price, special_price, num, required_point FROM order_lines WHERE order_id = ? ORDER BY id',
+  ).all(order.id) as Array<{
+    goods_id: number
+    groupon_price: number
+    special_price: number
+    num: number
+    required_point: number
+  }>
+  return rows.map((l) => ({
+    id: l.goods_id,
+    groupon_price: centsText(l.groupon_price),
+    special_price: l.special_price ? centsText(l.special_price) : '',
+    cart_goods_num: l.num,
+    required_point: centsText(l.required_point),
+  }))
+}
+
+/**
+ * What paying the order takes, priced by the shared module exactly as the confirmation priced
+ * it: the points deduction at `alone_int` points a yuan, card points, the cards, the money left.
+ */
 export function planPayment(
   db: Db,
   order: OrderRow,
@@ -432,36 +490,45 @@ export function planPayment(
   if (unknown) throw refuse('暂不支持该支付方式')
   const mains = methods.filter((m) => m !== 'point' && m !== 'scorecard')
   if (mains.length > 1) throw refuse('支付方式不正确')
-  const required = (
-    sql(db, 'SELECT COALESCE(SUM(required_point * num), 0) AS n FROM order_lines WHERE order_id = ?').get(
-      order.id,
-    ) as {
-      n: number
-    }
-  ).n
-  let money = order.goods_amount + order.express_fee
-  let point = required
-  let scorecard = 0
-  const goodsPart = order.goods_amount
-  if (methods.includes('point')) {
-    const usable = Math.max(0, balanceOf(db, order.uid, 'point') - required)
-    const deduct = Math.min(usable, goodsPart)
-    point += deduct
-    money -= deduct
-  } else if (methods.includes('scorecard')) {
-    scorecard = Math.min(balanceOf(db, order.uid, 'scorecard'), goodsPart)
-    money -= scorecard
-  }
+  const lines = orderPricingLines(db, order)
+  const group = order.goods_type === 'group'
+  const required = toCents(goodsTotal(lines, 0).point)
+  const userPoint = balanceOf(db, order.uid, 'point') / 100
   const held = cardsOf(db, order.uid, now)
   const cards = cardIds.map((id) => {
     const card = held.find((c) => c.id === id)
     if (!card) throw refuse('卡券不存在或已失效')
     return card
   })
-  const applied = applyCards(money, cards)
-  const discount = order.goods_amount + order.express_fee - applied.rest
-  const main = applied.rest > 0 ? (mains[0] ?? null) : null
-  if (applied.rest > 0 && !main) throw refuse('请选择支付方式')
+  const selectIntegral = methods.includes('point')
+  const selectScorecard = !selectIntegral && methods.includes('scorecard')
+  if (group && (selectIntegral || selectScorecard)) throw refuse('拼团订单不能使用积分抵扣')
+  const goods = goodsTotal(lines, userPoint)
+  const scorecardOff = scorecardDeduction(balanceOf(db, order.uid, 'scorecard') / 100, goods.amount)
+  const input = {
+    lines,
+    goods_type: group ? 'group' : 'integral',
+    user_point: userPoint,
+    is_have_point_pay: configValue(db, order.sys_id, 'is_have_point_pay'),
+    select_integral: selectIntegral,
+    select_scorecard: selectScorecard,
+    sum_deduction_scorecard: scorecardOff,
+    server_point: goods.sum_deduction_deduction,
+    express_fee: order.express_fee / 100,
+  }
+  const amounts = orderAmounts({ ...input, cards: cards.map(pricingCard) })
+  if (selectIntegral && !amounts.integral_on) throw refuse('该订单不能使用积分抵扣')
+  // The card rules refuse what the confirmation refuses; the amount they work on is the one
+  // before the cards (the goods of a group order, the amount after deductions of an ordinary one).
+  const before = group ? toCents(goods.price) : toCents(orderAmounts({ ...input, cards: [] }).pay.amount)
+  const applied = applyCards(before, cards, !group)
+  const money = toCents(amounts.charged)
+  const point = required + (amounts.integral_on ? toCents(amounts.points_used) : 0)
+  const scorecard = selectScorecard ? toCents(scorecardOff) : 0
+  const uses = applied.uses
+  const discount = order.goods_amount + order.express_fee - money
+  const main = money > 0 ? (mains[0] ?? null) : null
+  if (money > 0 && !main) throw refuse('请选择支付方式')
   if (returnOrder && (cards.length || point > required || scorecard))
     throw refuse('使用积分或卡券的订单不能参与订单返还')
   return {
@@ -469,8 +536,8 @@ export function planPayment(
     main,
     point,
     scorecard,
-    cards: applied.uses,
-    money: applied.rest,
+    cards: uses,
+    money,
     discount,
     returnOrder,
     ...groupPlan(order),
