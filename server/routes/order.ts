@@ -32,7 +32,9 @@ import {
   type PlatformMethod,
 } from '../services/orders'
 import { closeStaleOrders } from '../services/order-states'
+import { checkShown } from '../services/pricing'
 import { accountBalances, findUser, type UserRow } from '../services/users'
+import { goodsTotal, scorecardDeduction } from '../../src/common/pricing'
 import { smsCode } from './account-fields'
 import { addressKinds } from './address'
 import type { KindContext, KindTable } from './kinds'
@@ -174,7 +176,9 @@ export const orderKinds: KindTable = {
       const id = fields.int('address_id', '收货地址', { required: '请先选择收货地址', min: 1 })
       const a = addressOf(db, user!.id, id)
       if (!a) throw refuse('请先选择收货地址')
-      const lines = priceLines(db, tenant.sys_id, user!, readLines(body.goods_info), 'any', now())
+      // The fee does not depend on the prices the page holds; only the order checks those.
+      const asked = readLines(body.goods_info).map((l) => ({ ...l, sent: undefined }))
+      const lines = priceLines(db, tenant.sys_id, user!, asked, 'any', now())
       const wanted = new Map<string, { num: number; stock: number }>()
       for (const l of lines) {
         const key = `${l.g.id}:${l.sku?.id ?? 0}`
@@ -211,7 +215,7 @@ export const orderKinds: KindTable = {
    */
   is_point_goods: {
     session: 'consumer',
-    handle: ({ db, user, body }) => {
+    handle: ({ db, tenant, user, body, now }) => {
       const raw = body.goods
       const list = Array.isArray(raw) ? raw : raw && typeof raw === 'object' ? Object.values(raw) : []
       if (list.length > 50) throw refuse('商品信息格式不正确')
@@ -220,7 +224,27 @@ export const orderKinds: KindTable = {
         return sum + (Number.isFinite(money) && money > 0 ? Math.round(money * 100) : 0)
       }, 0)
       const b = accountBalances(db, user!.id)
-      const answer = { duozhanghu: '0', point: total / 100, money: Math.min(b.scorecard, total) / 100 }
+      // The largest points deduction as the order will charge it, priced line by line from the
+      // goods as they are; goods that cannot be priced (gone, a changed price) deduct nothing.
+      let point = 0
+      let goods = total / 100
+      try {
+        const wanted = readLines(
+          list.map((g) => {
+            const e = (g && typeof g === 'object' ? g : {}) as Record<string, unknown>
+            return { ...e, num: e.goods_num ?? e.num }
+          }),
+        )
+        const priced = goodsTotal(
+          priceLines(db, tenant.sys_id, user!, wanted, 'any', now()).map((l) => l.line),
+          b.point / 100,
+        )
+        point = priced.sum_deduction_deduction
+        goods = priced.amount
+      } catch {
+        // Nothing to deduct from.
+      }
+      const answer = { duozhanghu: '0', point, money: scorecardDeduction(b.scorecard / 100, goods) }
       return ok(answer, answer)
     },
   },
@@ -279,6 +303,7 @@ export const orderKinds: KindTable = {
       return transaction(db, () => {
         const order = unpaidOrder(db, user!, orderId)
         const plan = planPayment(db, order, methods, cardIds, returnOrder, now())
+        checkShown(body.pay_price, plan.money)
         if (plan.main && !IN_APP[plan.main]) return ok(platformPayment(ctx, order, plan), {}, '请完成支付')
         settleOrder(db, order, plan, user!, now())
         return ok(platform ? coveredAnswer(plan) : { order_id: order.id }, {}, '支付成功')
@@ -342,6 +367,7 @@ export const orderKinds: KindTable = {
           return ok({ order_id: orderId }, extra, '开团成功')
         }
         const plan = planPayment(db, order, [method], cardIds, false, at)
+        checkShown(body.pay_price, plan.money)
         if (plan.main && !IN_APP[plan.main]) return ok(platformPayment(ctx, order, plan), extra, '请完成支付')
         settleOrder(db, order, plan, user!, at)
         return ok({ order_id: orderId }, extra, '支付成功')
@@ -420,10 +446,10 @@ export const orderKinds: KindTable = {
       transaction(db, () => {
         useCode(db, codeId, at)
         // A new password, proven by a code to the phone, also ends a lock of wrong passwords.
-        sql(db, 'UPDATE users SET pay_password_hash = ?, pay_failures = 0, pay_locked_until = 0 WHERE id = ?').run(
-          hash,
-          user!.id,
-        )
+        sql(
+          db,
+          'UPDATE users SET pay_password_hash = ?, pay_failures = 0, pay_locked_until = 0 WHERE id = ?',
+        ).run(hash, user!.id)
       })
       return ok({ pay_password: 1, is_set_pay_password: 1 }, {}, '设置成功')
     },
