@@ -16,7 +16,3 @@ export function smsCode(ctx: KindContext): string {
 export function siteTitle(ctx: KindContext): string {
   return String(configValue(ctx.db, ctx.tenant.sys_id, 'site_title') ?? ctx.tenant.name)
 }
-
-export function isUniqueViolation(err: unknown): boolean {
-  return (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
-}

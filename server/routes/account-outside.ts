@@ -1,29 +1,22 @@
-import { transaction } from '../db/open'
-import { sql } from '../db/statements'
 import { ok, refuse } from '../lib/envelope'
 import { digest } from '../lib/secrets'
-import { checkCode, useCode } from '../services/codes'
-import { issueSession } from '../services/sessions'
+import { bindOutsidePhone, isUniqueViolation, startSession } from '../services/accounts'
+import { checkCode } from '../services/codes'
 import {
   createUser,
   findUser,
-  signInRecord,
   userByInviteCode,
   userByMobile,
   userByOpenid,
   userRecord,
 } from '../services/users'
-import { isUniqueViolation, smsCode } from './account-fields'
+import { smsCode } from './account-fields'
 import type { KindContext, KindTable } from './kinds'
 
 /** Starts the user's session and gives the sign-in answer (`face` wrapped, as sign-ins send it). */
 function signIn(ctx: KindContext, uid: number, codeId?: number): Record<string, unknown> {
-  const now = ctx.now()
-  return transaction(ctx.db, () => {
-    if (codeId !== undefined) useCode(ctx.db, codeId, now)
-    const token = issueSession(ctx.db, ctx.tenant.sys_id, 'user', uid, now, ctx.settings.sessionTtlSeconds)
-    return signInRecord(ctx.db, uid, token)
-  })
+  const { sessionTtlSeconds: ttl } = ctx.settings
+  return startSession(ctx.db, { sysId: ctx.tenant.sys_id, uid, now: ctx.now(), ttl, codeId })
 }
 
 /**
@@ -114,21 +107,7 @@ export const outsideKinds: KindTable = {
       const owner = userByMobile(db, tenant.sys_id, mobile)
       if (owner && owner.openid) throw refuse('该手机号已绑定其他微信账号')
       if (owner?.frozen) throw refuse('账号已被冻结,请联系客服')
-      const target = transaction(db, () => {
-        if (!owner) {
-          sql(db, 'UPDATE users SET mobile = ? WHERE id = ?').run(mobile, pending.id)
-          return pending.id
-        }
-        // The phone's account takes the outside account; the empty one made at sign-in goes.
-        sql(db, 'UPDATE users SET openid = NULL WHERE id = ?').run(pending.id)
-        sql(db, 'UPDATE users SET openid = ? WHERE id = ?').run(pending.openid, owner.id)
-        try {
-          sql(db, 'DELETE FROM users WHERE id = ?').run(pending.id)
-        } catch {
-          // Something already refers to it: it stays, without a way in.
-        }
-        return owner.id
-      })
+      const target = bindOutsidePhone(db, pending, owner, mobile)
       return ok(signIn(ctx, target, codeId), {}, '绑定成功')
     },
   },

@@ -29,25 +29,37 @@ export interface Deps {
  */
 export type SessionMode = 'none' | 'optional' | 'consumer' | 'merchant'
 
-export interface KindContext extends Deps {
+/** Who is signed in, by the session mode of the kind: a consumer kind always has its user, a merchant kind its shop. */
+export type SessionOf<M extends SessionMode> = M extends 'consumer'
+  ? { user: UserRow; storeId: null }
+  : M extends 'merchant'
+    ? { user: null; storeId: number }
+    : M extends 'optional'
+      ? { user: UserRow | null; storeId: null }
+      : { user: null; storeId: null }
+
+/** What a handler gets; `KindContext` alone is the context of any kind (for helpers shared by several). */
+export type KindContext<M extends SessionMode = SessionMode> = Deps & {
   kind: RequestKind
   body: Record<string, unknown>
   fields: Fields
   /** The tenant named by `sys_id`; absent only for kinds that run before the tenant is known. */
   tenant: Tenant
-  user: UserRow | null
-  storeId: number | null
   log: FastifyBaseLogger
-}
+} & SessionOf<M>
 
-export interface KindDef {
-  session?: SessionMode
+export interface KindDef<M extends SessionMode = SessionMode> {
+  /** Decides the type of `user` and `storeId` the handler sees, and what the session guard demands. */
+  session: M
   /** false for the one kind that finds the tenant itself (`get_sys_id`). */
   needsTenant?: boolean
-  handle(ctx: KindContext): Envelope | Promise<Envelope>
+  handle(ctx: KindContext<M>): Envelope | Promise<Envelope>
 }
 
-export type KindTable = Partial<Record<RequestKind, KindDef>>
+/** One entry per mode, so that an entry's `session` types its handler's context. */
+export type AnyKindDef = { [M in SessionMode]: KindDef<M> }[SessionMode]
+
+export type KindTable = Partial<Record<RequestKind, AnyKindDef>>
 
 /** The session a core kind needs by default, read from the catalogue of kinds. */
 export function defaultSession(kind: RequestKind): SessionMode {
@@ -80,7 +92,18 @@ export function tenantOf(deps: Deps, fields: Fields): Tenant {
 }
 
 /** The session guard: resolves the token of the body into a user or a shop, or refuses. */
-export function resolveSession(
+export function resolveSession<M extends SessionMode>(
+  deps: Deps,
+  fields: Fields,
+  tenant: Tenant,
+  mode: M,
+): SessionOf<M> {
+  return guard(deps, fields, tenant, mode) as SessionOf<M>
+}
+
+// Refuses (throws) whenever the mode demands a session it cannot give, which is what makes the
+// non-null `user` of a consumer kind and `storeId` of a merchant kind true.
+function guard(
   deps: Deps,
   fields: Fields,
   tenant: Tenant,
@@ -108,13 +131,25 @@ export function resolveSession(
 }
 
 /**
+ * A kind the catalogue marks as needing a consumer or merchant session must say so itself, or its
+ * handler would be typed for (and run with) a session it may not have. Checked once, at start.
+ */
+export function checkSessionMode(kind: RequestKind, def: KindDef | undefined): void {
+  if (!def) return
+  const needed = defaultSession(kind)
+  if ((needed === 'consumer' || needed === 'merchant') && def.session !== needed)
+    throw new Error(`request kind ${kind} needs the session mode "${needed}", not "${def.session}"`)
+}
+
+/**
  * One POST route per request kind, at the path the client's table gives. Kinds without a handler
  * yet answer "not available", so the client's screens get an envelope and not a missing route.
  */
 export function registerKinds(app: FastifyInstance, deps: Deps, tables: KindTable[]): void {
   const handlers: KindTable = Object.assign({}, ...tables)
   for (const [kind, path] of Object.entries(requestKinds) as Array<[RequestKind, string]>) {
-    const def = handlers[kind]
+    const def = handlers[kind] as KindDef | undefined
+    checkSessionMode(kind, def)
     app.post(path, async (request) => {
       const body = bodyOf(request)
       if (!def) return fail(Code.notAvailable, Messages.notAvailable)
@@ -122,9 +157,9 @@ export function registerKinds(app: FastifyInstance, deps: Deps, tables: KindTabl
       const needsTenant = def.needsTenant ?? true
       const tenant = needsTenant ? tenantOf(deps, fields) : (undefined as unknown as Tenant)
       const session = needsTenant
-        ? resolveSession(deps, fields, tenant, def.session ?? defaultSession(kind))
+        ? resolveSession(deps, fields, tenant, def.session)
         : { user: null, storeId: null }
-      return def.handle({ ...deps, kind, body, fields, tenant, ...session, log: request.log })
+      return def.handle({ ...deps, kind, body, fields, tenant, ...session, log: request.log } as KindContext)
     })
   }
 }

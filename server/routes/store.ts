@@ -88,6 +88,7 @@ async function ensureCode(uploadsDir: string, relative: string, content: string)
 export const storeKinds: KindTable = {
   /** An approved shop under `data.store`, with its distance from the position sent (`lat`, `lng`). */
   user_store_detail: {
+    session: 'optional',
     handle: (ctx) => {
       const store = openStore(ctx)
       const lat = coordinate(ctx.body.lat, 90)
@@ -104,6 +105,7 @@ export const storeKinds: KindTable = {
    * `data.lists`. Visitors see goods on sale only, whatever `status` asks for; no member prices.
    */
   user_store_goods: {
+    session: 'optional',
     handle: (ctx) => {
       const store = openStore(ctx)
       const { fields } = ctx
@@ -127,6 +129,7 @@ export const storeKinds: KindTable = {
 
   /** The shop's code picture (`code`, beside `error_code`) for its poster; the shop is `store_id`. */
   get_store_code: {
+    session: 'optional',
     handle: async (ctx) => {
       const id = storeId(ctx)
       if (!findStore(ctx, id)) throw refuse('店铺不存在或已关闭')

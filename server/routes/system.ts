@@ -14,6 +14,7 @@ export const systemKinds: KindTable = {
 
   /** Runs before the app knows its tenant: the app id of the package names it. */
   get_sys_id: {
+    session: 'none',
     needsTenant: false,
     handle: ({ db, fields }) => {
       const appid = fields.text('appid', '应用编号', { required: '缺少应用编号', max: 64 })

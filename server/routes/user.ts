@@ -1,55 +1,34 @@
-import { transaction } from '../db/open'
-import { sql } from '../db/statements'
 import { ok, refuse } from '../lib/envelope'
 import { MOBILE } from '../lib/fields'
 import { verifyPassword } from '../lib/secrets'
-import { checkCode, sendCode, useCode } from '../services/codes'
-import { issueSession } from '../services/sessions'
+import { isUniqueViolation, recordLoginFailure, registerUser, startSession } from '../services/accounts'
+import { checkCode, sendCode } from '../services/codes'
 import { configValue, isOn } from '../services/tenants'
 import {
   createUser,
-  signInRecord,
   userByInviteCode,
   userByMobile,
   userByOpenid,
   userRecord,
   type UserRow,
 } from '../services/users'
+import { smsCode } from './account-fields'
 import type { KindContext, KindTable } from './kinds'
-
-const CODE = /^\d{4}$/
-
-function smsCode(ctx: KindContext): string {
-  return ctx.fields.text('code', '验证码', {
-    required: true,
-    pattern: CODE,
-    patternMessage: '请输入4位数字验证码',
-  })
-}
 
 function refuseFrozen(user: UserRow): void {
   if (user.frozen) throw refuse('账号已被冻结,请联系客服')
 }
 
-function isUniqueViolation(err: unknown): boolean {
-  return (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
-}
-
 /** Starts the user's session (ending any other device's) and gives the sign-in answer. */
 function signIn(ctx: KindContext, user: UserRow, codeId?: number): Record<string, unknown> {
-  const now = ctx.now()
-  return transaction(ctx.db, () => {
-    if (codeId !== undefined) useCode(ctx.db, codeId, now)
-    sql(ctx.db, 'UPDATE users SET login_failures = 0, login_locked_until = 0 WHERE id = ?').run(user.id)
-    const token = issueSession(
-      ctx.db,
-      ctx.tenant.sys_id,
-      'user',
-      user.id,
-      now,
-      ctx.settings.sessionTtlSeconds,
-    )
-    return signInRecord(ctx.db, user.id, token)
+  const { sessionTtlSeconds: ttl } = ctx.settings
+  return startSession(ctx.db, {
+    sysId: ctx.tenant.sys_id,
+    uid: user.id,
+    now: ctx.now(),
+    ttl,
+    codeId,
+    clearFailures: true,
   })
 }
 
@@ -89,13 +68,11 @@ export const userKinds: KindTable = {
       }
       if (!user || !(await verifyPassword(password, user.login_password_hash))) {
         if (user) {
-          const failures = user.login_failures + 1
-          const locked = failures >= ctx.settings.loginMaxFailures
-          sql(ctx.db, 'UPDATE users SET login_failures = ?, login_locked_until = ? WHERE id = ?').run(
-            locked ? 0 : failures,
-            locked ? now + ctx.settings.loginLockSeconds : 0,
-            user.id,
-          )
+          const limits = {
+            maxFailures: ctx.settings.loginMaxFailures,
+            lockSeconds: ctx.settings.loginLockSeconds,
+          }
+          recordLoginFailure(ctx.db, user, limits, now)
         }
         throw refuse('手机号或密码错误')
       }
@@ -127,31 +104,25 @@ export const userKinds: KindTable = {
       if (managerMobile && !manager) throw refuse('管理手机号不存在')
       const now = ctx.now()
       const codeId = checkCode(db, ctx.settings, tenant.sys_id, mobile, code, now)
-      try {
-        const record = transaction(db, () => {
-          useCode(db, codeId, now)
-          const uid = createUser(db, {
-            sys_id: tenant.sys_id,
-            mobile,
-            nickname: `用户${mobile.slice(-4)}`,
-            referrer_id: inviter.id,
-            manager_id: manager?.id ?? 0,
-            created_at: now,
-          })
-          const token = issueSession(db, tenant.sys_id, 'user', uid, now, ctx.settings.sessionTtlSeconds)
-          return { ...userRecord(db, uid), access_token: token }
-        })
-        return ok(record, {}, '注册成功')
-      } catch (err) {
-        if (isUniqueViolation(err)) throw refuse('该手机号已注册,请直接登录')
-        throw err
-      }
+      const record = registerUser(
+        db,
+        {
+          sys_id: tenant.sys_id,
+          mobile,
+          nickname: `用户${mobile.slice(-4)}`,
+          referrer_id: inviter.id,
+          manager_id: manager?.id ?? 0,
+          created_at: now,
+        },
+        { codeId, now, ttl: ctx.settings.sessionTtlSeconds },
+      )
+      return ok(record, {}, '注册成功')
     },
   },
 
   userinfo: {
     session: 'consumer',
-    handle: ({ db, user }) => ok(userRecord(db, user!.id)),
+    handle: ({ db, user }) => ok(userRecord(db, user.id)),
   },
 
   /**
