@@ -4,8 +4,9 @@ import { fail, flush, ok, setupMemory } from '../../../tests/support/memory'
 import { Config } from '@/common/config'
 import { useUserStore } from '@/store'
 import type { MemoryPlatform } from '@/platform/memory'
-import { answerRecord, storeSession, wroteOk } from './session'
-import { useSendCode } from './use-send-code'
+import { storeSession } from './session'
+import { answerRecord, wroteOk } from '@/common/answers'
+import { useSendCode } from '@/composables/use-send-code'
 
 let memory: MemoryPlatform
 

@@ -4,25 +4,8 @@
  */
 import { platform } from '@/platform'
 import { imgAddDomainName } from '@/common/base'
-import { isOk } from '@/common/request'
 import { useUserStore, type UserRecord } from '@/store'
 import { isRecord } from '@/common/values'
-
-/**
- * The user record a write answered with: the envelope's `data`, or the data itself when the
- * request layer handed that over (a two-field answer). Nothing when the write failed or the
- * answer holds no record.
- */
-export function answerRecord(result: unknown): Record<string, unknown> | null {
-  if (isOk(result)) return isRecord(result.data) ? result.data : null
-  if (isRecord(result) && !('error_code' in result)) return result
-  return null
-}
-
-/** Whether a write succeeded (the request layer gives `true` for a success without data). */
-export function wroteOk(result: unknown): boolean {
-  return result === true || isOk(result) || (isRecord(result) && !('error_code' in result))
-}
 
 /**
  * The avatar path: sign-in answers wrap it in a record of its own (`face.face`), registration

@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import { imgAddDomainName, navigateBack, navigateTo, toast } from '@/common/base'
 import { wxLogin } from '@/common/http'
 import { setData } from '@/common/request'
-import { answerRecord, wroteOk } from '@/pages/account/session'
+import { answerRecord, wroteOk } from '@/common/answers'
 import { useRootStore, useUserStore } from '@/store'
 import { isRecord, text, type Row, codeOf } from '@/common/values'
 

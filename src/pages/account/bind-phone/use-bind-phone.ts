@@ -6,8 +6,9 @@ import { ref } from 'vue'
 import { Debounce, reLaunch, toast, verifyParam, verifyProfile } from '@/common/base'
 import { setData } from '@/common/request'
 import { ENTRY_PAGE } from '@/router/pages'
-import { answerRecord, storeSession, wroteOk } from '../session'
-import { useSendCode } from '../use-send-code'
+import { storeSession } from '../session'
+import { answerRecord, wroteOk } from '@/common/answers'
+import { useSendCode } from '@/composables/use-send-code'
 
 export function useBindPhone() {
   const uid = ref('')

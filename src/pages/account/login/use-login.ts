@@ -9,8 +9,9 @@ import { Debounce, navigateBack, navigateTo, toast, verifyParam, verifyProfile }
 import { setData } from '@/common/request'
 import { ENTRY_PAGE } from '@/router/pages'
 import { useUserStore } from '@/store'
-import { answerRecord, given, storeSession, wroteOk } from '../session'
-import { useSendCode } from '../use-send-code'
+import { given, storeSession } from '../session'
+import { answerRecord, wroteOk } from '@/common/answers'
+import { useSendCode } from '@/composables/use-send-code'
 
 /** What the outside service may hand back besides the code: some builds give a token and openid. */
 type OutsideAuthorisation = OutsideLoginResult & { access_token?: string; openid?: string }

@@ -9,8 +9,9 @@ import { setData } from '@/common/request'
 import { ENTRY_PAGE } from '@/router/pages'
 import { isOn } from '@/common/values'
 import { useRootStore, useUserStore } from '@/store'
-import { answerRecord, storeSession, wroteOk } from '../session'
-import { useSendCode } from '../use-send-code'
+import { storeSession } from '../session'
+import { answerRecord, wroteOk } from '@/common/answers'
+import { useSendCode } from '@/composables/use-send-code'
 
 function present(value: unknown): boolean {
   return value !== '' && value !== null && value !== undefined

@@ -12,7 +12,7 @@ import {
   type OptionPickerChange,
   type RegionEntry,
 } from '@/components/base/OptionPicker/picker-data'
-import { wroteOk } from '@/pages/account/session'
+import { wroteOk } from '@/common/answers'
 import { text, isOn } from '@/common/values'
 
 export const SELECT_ADDRESS_KEY = 'selectAddress'

@@ -5,7 +5,7 @@
 import { computed, reactive, ref } from 'vue'
 import { navigateBack, navigateTo, secondConfirm, toast } from '@/common/base'
 import { getData, isOk, setData } from '@/common/request'
-import { answerRecord, wroteOk } from '@/pages/account/session'
+import { answerRecord, wroteOk } from '@/common/answers'
 import { isOn } from '@/common/values'
 import { useRootStore, useUserStore, type UserRecord } from '@/store'
 import { fieldText, updateUserRecord } from '../setting/user-record'

@@ -2,8 +2,8 @@
 import { ref } from 'vue'
 import { navigateBack, toast, verifyParam, verifyProfile } from '@/common/base'
 import { setData } from '@/common/request'
-import { wroteOk } from '@/pages/account/session'
-import { useSendCode } from '@/pages/account/use-send-code'
+import { wroteOk } from '@/common/answers'
+import { useSendCode } from '@/composables/use-send-code'
 import { useUserStore } from '@/store'
 import { fieldText, updateUserRecord } from '../setting/user-record'
 

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { navigateBack, toast } from '@/common/base'
 import { setData } from '@/common/request'
-import { wroteOk } from '@/pages/account/session'
+import { wroteOk } from '@/common/answers'
 import { useUserStore } from '@/store'
 import { fieldText, updateUserRecord } from '../setting/user-record'
 
