@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { rpxToCss } from './src/common/rpx.ts'
+import { vantIconSubset } from './scripts/icon-subset.ts'
 
 // Styles are written in rpx (750rpx = the app's width), as on the phone.
 const rpxPlugin: PostcssPlugin = {
@@ -26,6 +27,7 @@ export default defineConfig({
       resolvers: [VantResolver()],
       dts: 'src/components.d.ts',
     }),
+    vantIconSubset(fileURLToPath(new URL('.', import.meta.url))),
   ],
   css: { postcss: { plugins: [rpxPlugin] } },
   resolve: {
