@@ -4,7 +4,9 @@
  */
 import { platform } from '@/platform'
 import { useUserStore, type UserRecord } from '@/store'
-import { imgAddDomainName } from './base'
+import { imgAddDomainName, reLaunch } from './base'
+import { ENTRY_PAGE } from './config'
+import { endSession } from './http'
 import { getData, isOk } from './request'
 import { isRecord } from '@/common/values'
 
@@ -33,4 +35,28 @@ export async function refreshUserRecord({
   if (completeFace) value.face = imgAddDomainName(answer.data.face)
   platform().setStorageSync('user_info', value)
   user.setStore({ names: ['user_info'], value })
+}
+
+/** Sets fields of the user record in the store and in storage, leaving the others as they were. */
+export function updateUserRecord(fields: Partial<UserRecord>): UserRecord {
+  const store = useUserStore()
+  const value: UserRecord = { ...store.user_info, ...fields }
+  store.setStore({ names: ['user_info'], value })
+  platform().setStorageSync('user_info', value)
+  return value
+}
+
+/** Where the app goes once the user has signed out: the user centre of the shell. */
+export const SIGNED_OUT_PAGE = `${ENTRY_PAGE}?page=my`
+
+/**
+ * Ends the session on the device (storage cleared, user and merchant records emptied) and
+ * opens the shell afresh after `delay` ms. Gives the timer so a leaving page can cancel it.
+ */
+export function leaveSignedOut(delay = 500): ReturnType<typeof setTimeout> {
+  endSession()
+  useUserStore().setStore({ names: ['store_info'], value: {} })
+  return setTimeout(() => {
+    void reLaunch(SIGNED_OUT_PAGE)
+  }, delay)
 }

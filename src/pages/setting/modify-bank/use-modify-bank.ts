@@ -8,7 +8,8 @@ import { getData, isOk, setData } from '@/common/request'
 import { answerRecord, wroteOk } from '@/common/answers'
 import { isOn } from '@/common/values'
 import { useRootStore, useUserStore, type UserRecord } from '@/store'
-import { fieldText, updateUserRecord } from '../setting/user-record'
+import { updateUserRecord } from '@/common/user-record'
+import { text } from '@/common/values'
 
 /** Banks offered when the server names none. */
 export const DEFAULT_BANKS = [
@@ -90,15 +91,15 @@ export function useModifyBank(sheets: { password: () => SheetApi | null; code: (
   let backTimer: ReturnType<typeof setTimeout> | null = null
 
   const protocolShown = computed(() => isOn(root.config.third_party_pay_type))
-  const theme = computed(() => fieldText(root.config.theme_color) || '#e4393c')
+  const theme = computed(() => text(root.config.theme_color) || '#e4393c')
 
   function fill(source: Record<string, unknown>): void {
-    form.bank_user = fieldText(source.bank_user)
-    form.bank = fieldText(source.bank)
-    form.bank_card = fieldText(source.bank_card)
-    form.mobile = fieldText(source.bank_mobile) || fieldText(source.mobile)
-    form.id_no = fieldText(source.id_no)
-    form.bank_sub_name = fieldText(source.bank_sub_name)
+    form.bank_user = text(source.bank_user)
+    form.bank = text(source.bank)
+    form.bank_card = text(source.bank_card)
+    form.mobile = text(source.bank_mobile) || text(source.mobile)
+    form.id_no = text(source.id_no)
+    form.bank_sub_name = text(source.bank_sub_name)
   }
 
   /** Prefills from the user record, then from the server's card record unless the user has typed meanwhile. */
@@ -117,7 +118,7 @@ export function useModifyBank(sheets: { password: () => SheetApi | null; code: (
   }
 
   function pickerChange(payload: { value?: unknown[] }): void {
-    const value = fieldText(payload?.value?.[0])
+    const value = text(payload?.value?.[0])
     if (value) form.bank = value
   }
 
@@ -125,7 +126,7 @@ export function useModifyBank(sheets: { password: () => SheetApi | null; code: (
     const fields = { ...sent, ...(record ?? {}) }
     const update: Partial<UserRecord> = {}
     for (const name of ['bank', 'bank_card', 'bank_user', 'id_no', 'bank_mobile', 'bank_sub_name'])
-      update[name] = fieldText(fields[name])
+      update[name] = text(fields[name])
     if (signed) update.bank_signed = 1
     updateUserRecord(update)
   }
@@ -173,21 +174,21 @@ export function useModifyBank(sheets: { password: () => SheetApi | null; code: (
   }
 
   /** The password sheet's digits: at six, the bank is asked to sign the card and text a code. */
-  async function thirdPayRecharge(text: string): Promise<void> {
-    if (text.length !== 6 || submitting.value) return
+  async function thirdPayRecharge(digits: string): Promise<void> {
+    if (digits.length !== 6 || submitting.value) return
     sheets.password()?.cancel?.()
     submitting.value = true
     try {
       const result = await setData({
         type: 'bank_sign_apply',
-        data: { ...bankFields(form), pay_password: text },
+        data: { ...bankFields(form), pay_password: digits },
         is_token: true,
         toast_text: '发送验证码',
       })
       const data = wroteOk(result) ? answerRecord(result) : null
-      if (!data || !fieldText(data.sign_id)) return
-      sign_id.value = fieldText(data.sign_id)
-      sign_mobile.value = fieldText(data.mobile)
+      if (!data || !text(data.sign_id)) return
+      sign_id.value = text(data.sign_id)
+      sign_mobile.value = text(data.mobile)
       sheets.code()?.showModel?.()
     } finally {
       submitting.value = false
@@ -197,7 +198,7 @@ export function useModifyBank(sheets: { password: () => SheetApi | null; code: (
   /** The code sheet's "确定": the signing completes, the card is kept, and the user is told so. */
   async function thirdCodeConfirm(code: string): Promise<void> {
     if (submitting.value) return
-    if (!/^\d{4}$/.test(fieldText(code))) {
+    if (!/^\d{4}$/.test(text(code))) {
       toast('请输入4位验证码', 'none')
       return
     }

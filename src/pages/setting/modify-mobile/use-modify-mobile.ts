@@ -5,11 +5,12 @@ import { setData } from '@/common/request'
 import { wroteOk } from '@/common/answers'
 import { useSendCode } from '@/composables/use-send-code'
 import { useUserStore } from '@/store'
-import { fieldText, updateUserRecord } from '../setting/user-record'
+import { updateUserRecord } from '@/common/user-record'
+import { text } from '@/common/values'
 
 export function useModifyMobile() {
   const userStore = useUserStore()
-  const current = ref(fieldText(userStore.user_info.mobile))
+  const current = ref(text(userStore.user_info.mobile))
   const mobile = ref('')
   const code = ref('')
   const submitting = ref(false)

@@ -4,7 +4,8 @@ import { navigateBack, toast } from '@/common/base'
 import { setData } from '@/common/request'
 import { wroteOk } from '@/common/answers'
 import { useUserStore } from '@/store'
-import { fieldText, updateUserRecord } from '../setting/user-record'
+import { updateUserRecord } from '@/common/user-record'
+import { text } from '@/common/values'
 
 export const NICKNAME_MAX = 20
 
@@ -20,14 +21,14 @@ export function nicknameProblem(name: string, current: string): string {
 
 export function useModifyUsername() {
   const userStore = useUserStore()
-  const nickname = ref(fieldText(userStore.user_info.nickname))
+  const nickname = ref(text(userStore.user_info.nickname))
   const submitting = ref(false)
   let backTimer: ReturnType<typeof setTimeout> | null = null
 
   async function submit(): Promise<void> {
     if (submitting.value) return
     const name = nickname.value.trim()
-    const problem = nicknameProblem(name, fieldText(userStore.user_info.nickname))
+    const problem = nicknameProblem(name, text(userStore.user_info.nickname))
     if (problem) {
       toast(problem, 'none')
       return

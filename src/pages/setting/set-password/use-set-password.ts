@@ -11,7 +11,8 @@ import type { RuleSet } from '@/common/verify'
 import { wroteOk } from '@/common/answers'
 import { useSendCode } from '@/composables/use-send-code'
 import { useUserStore } from '@/store'
-import { fieldText, updateUserRecord } from '../setting/user-record'
+import { updateUserRecord } from '@/common/user-record'
+import { text } from '@/common/values'
 
 const RULE: RuleSet = {
   pay_password: [{ type: 'required' }, { type: 'digits', len: 6 }],
@@ -22,12 +23,12 @@ const FIELD = { pay_password: '支付密码', code: '验证码' }
 
 /** Keeps digits only, at most six. */
 export function sixDigits(value: unknown): string {
-  return fieldText(value).replace(/\D/g, '').slice(0, 6)
+  return text(value).replace(/\D/g, '').slice(0, 6)
 }
 
 export function useSetPassword() {
   const userStore = useUserStore()
-  const mobile = ref(fieldText(userStore.user_info.mobile).trim())
+  const mobile = ref(text(userStore.user_info.mobile).trim())
   const pay_password = ref('')
   const confirm_password = ref('')
   const code = ref('')

@@ -1,7 +1,7 @@
 /** The settings page's rows, by switch: what each shows and what a tap on it does. */
 import { isOn } from '@/common/values'
 import { type SiteConfig } from '@/store'
-import { fieldText } from './user-record'
+import { text } from '@/common/values'
 
 /** The app package's version, shown in the settings. */
 export const APP_VERSION = '1.3.5'
@@ -26,12 +26,12 @@ export function settingRows(
   version = APP_VERSION,
 ): SettingRow[][] {
   const account: SettingRow[] = [
-    { label: '手机号码', value: fieldText(user.mobile), target: page('/pages/setting/modify-mobile') },
+    { label: '手机号码', value: text(user.mobile), target: page('/pages/setting/modify-mobile') },
   ]
   if (isOn(config.is_open_withdrawal_balance))
     account.push({
       label: '银行卡号',
-      value: fieldText(user.bank_card),
+      value: text(user.bank_card),
       target: page('/pages/setting/modify-bank'),
     })
   account.push({ label: '支付密码', value: '', target: page('/pages/setting/set-password?in_type=2') })
@@ -40,8 +40,8 @@ export function settingRows(
   return [
     [
       { label: '头像', value: '', picture: face, target: { kind: 'changeFace' } },
-      { label: '昵称', value: fieldText(user.nickname), target: page('/pages/setting/modify-username') },
-      { label: 'ID', value: fieldText(user.uid), target: null },
+      { label: '昵称', value: text(user.nickname), target: page('/pages/setting/modify-username') },
+      { label: 'ID', value: text(user.uid), target: null },
     ],
     account,
     [

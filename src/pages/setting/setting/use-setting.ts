@@ -11,7 +11,8 @@ import { wroteOk } from '@/common/answers'
 import { codeOf } from '@/common/values'
 import { useRootStore, useUserStore } from '@/store'
 import { APP_VERSION, settingRows, type SettingRow } from './rows'
-import { fieldText, leaveSignedOut, updateUserRecord } from './user-record'
+import { leaveSignedOut, updateUserRecord } from '@/common/user-record'
+import { text } from '@/common/values'
 
 export function useSetting() {
   const root = useRootStore()
@@ -20,8 +21,8 @@ export function useSetting() {
   const busy = ref(false)
   let leaveTimer: ReturnType<typeof setTimeout> | null = null
 
-  const theme = computed(() => fieldText(root.config.theme_color) || '#e4393c')
-  const face = computed(() => imgAddDomainName(fieldText(userStore.user_info.face)))
+  const theme = computed(() => text(root.config.theme_color) || '#e4393c')
+  const face = computed(() => imgAddDomainName(text(userStore.user_info.face)))
   const rows = computed(() => settingRows(root.config, userStore.user_info, face.value, version))
 
   /** A new avatar: pick a picture, upload it, then save it as the user's face. */
@@ -40,7 +41,7 @@ export function useSetting() {
       p.feedback.showLoading({ title: '上传中', mask: true })
       const sent = await upload(path, { type: 'avatar' }).finally(() => p.feedback.hideLoading())
       if (codeOf(sent.error_code) !== 0 || !sent.path) {
-        toast(fieldText(sent.error_msg) || '上传失败', 'none')
+        toast(text(sent.error_msg) || '上传失败', 'none')
         return
       }
       const result = await setData({

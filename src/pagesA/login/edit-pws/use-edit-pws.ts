@@ -7,7 +7,7 @@ import { navigateBack, toast, verifyParam, verifyProfile } from '@/common/base'
 import { setData } from '@/common/request'
 import { wroteOk } from '@/common/answers'
 import { useSendCode } from '@/composables/use-send-code'
-import { fieldText } from '@/pages/setting/setting/user-record'
+import { text } from '@/common/values'
 import { useUserStore } from '@/store'
 
 const rule = {
@@ -18,7 +18,7 @@ const field = { code: '验证码', login_password: '新密码' }
 
 export function useEditPws() {
   const userStore = useUserStore()
-  const mobile = ref(fieldText(userStore.user_info.mobile))
+  const mobile = ref(text(userStore.user_info.mobile))
   const code = ref('')
   const login_password = ref('')
   const confirm_password = ref('')
