@@ -114,6 +114,8 @@ describe('values and colours', () => {
     ['/uploads/a.png', true, 'http://mall.test/uploads/a.png'],
     ['https://cdn.example.com/a.png', true, 'https://cdn.example.com/a.png'],
     ['/static/img/default-face.png', true, '/static/img/default-face.png'],
+    [{ url: '/uploads/a.png' }, false, ''],
+    [['/uploads/a.png'], true, '/static/img/default-face.png'],
   ])('imgAddDomainName(%j, %s) → %s', (address, useDefault, result) => {
     expect(imgAddDomainName(address, useDefault)).toBe(result)
   })
@@ -207,14 +209,14 @@ describe('pages and dialogs', () => {
 
   it('secondConfirm resolves on confirm and never settles on cancel', async () => {
     const done = vi.fn()
-    void secondConfirm({ tip: '确认删除该地址?', btn_color: '#e4393c' }).then(done)
+    void secondConfirm({ tip: '确认删除该地址?', btn_color: '#2b6fe2' }).then(done)
     await flush()
     expect(done).toHaveBeenCalledWith(true)
     expect(memory.modals[0]).toEqual({
       title: '温馨提示',
       content: '确认删除该地址?',
       confirmText: '删除',
-      confirmColor: '#e4393c',
+      confirmColor: '#2b6fe2',
       showCancel: true,
     })
     memory.modalAnswer = { confirm: false, cancel: true }
@@ -222,6 +224,16 @@ describe('pages and dialogs', () => {
     void secondConfirm().then(never)
     await flush()
     expect(never).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['#e4393c', '#dc373a'], // 4.24:1 on white: darkened to the shade that reads
+    ['#ffd400', '#8c7500'],
+    ['#333333', '#333333'],
+  ])('secondConfirm writes a %s button label readable on the white dialog', async (given, shown) => {
+    void secondConfirm({ btn_color: given })
+    await flush()
+    expect(memory.modals[0].confirmColor).toBe(shown)
   })
 
   it('call does nothing for an empty number', () => {

@@ -9,6 +9,8 @@ import type { LocationResult, ToastIcon } from '@/platform'
 import { Config, baseUrl } from './config'
 import { request } from './http'
 import { validate, verifyProfile, type FieldNames, type RuleSet } from './verify'
+import { text as valueText } from './values'
+import { AA_TEXT, contrast, parseColor, readableText } from './contrast'
 
 export { verifyProfile }
 
@@ -68,6 +70,14 @@ export interface SecondConfirmOptions {
   btn_name?: string
 }
 
+const DIALOG_WHITE = { r: 255, g: 255, b: 255 }
+
+/** The confirm label is written on the white dialog: a colour too pale there is darkened until it reads. */
+function labelOnWhite(color: string): string {
+  const rgb = parseColor(color)
+  return rgb && contrast(rgb, DIALOG_WHITE) < AA_TEXT ? readableText(rgb, DIALOG_WHITE) : color
+}
+
 /**
  * A confirm dialog titled "温馨提示". Resolves with true when the user confirms; on cancel it never
  * settles, so the action waiting for it simply stops.
@@ -84,7 +94,7 @@ export function secondConfirm({
         title: '温馨提示',
         content: tip,
         confirmText: btn_name,
-        confirmColor: btn_color,
+        confirmColor: labelOnWhite(btn_color),
         showCancel: is_cancel,
       })
       .then((result) => {
@@ -119,7 +129,8 @@ export function sliceArray<T>(list: readonly T[], size: number): T[][] {
 
 /** Completes a server-relative picture address; an empty one becomes the default avatar unless `useDefault` is false. */
 export function imgAddDomainName(address: unknown, useDefault = true): string {
-  const text = typeof address === 'string' ? address : address == null ? '' : String(address)
+  // A record or a list where an address belongs is no address (never "[object Object]").
+  const text = valueText(address)
   if (text && !text.includes('http') && !text.includes(Config.default_face))
     return `${baseUrl(Config)}${text}`
   if (!text && useDefault) return Config.default_face

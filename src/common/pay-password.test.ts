@@ -61,7 +61,8 @@ describe('askPayPassword', () => {
   it('reads the signed-in user and colours the dialog with the theme by default', async () => {
     useUserStore().setStore({ names: ['user_info'], value: { uid: 1, pay_password: 0 } })
     askPayPassword({ open: vi.fn() })
-    expect(memory.modals[0].confirmColor).toBe('#e4393c')
+    // the theme, in the shade that reads on the white dialog
+    expect(memory.modals[0].confirmColor).toBe('#dc373a')
   })
 
   it('sends a user without a bank card to add one first, 2000 ms later', async () => {

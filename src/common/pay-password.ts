@@ -4,6 +4,7 @@
  */
 import { useRootStore, useUserStore, type UserRecord } from '@/store'
 import { navigateTo, secondConfirm, toast } from './base'
+import { themeColors } from './theme'
 
 export const SET_PASSWORD_PATH = '/pages/setting/set-password'
 export const MODIFY_BANK_PATH = '/pages/setting/modify-bank'
@@ -60,7 +61,7 @@ export function askPayPassword(options: AskPayPasswordOptions): AskPayPasswordRe
     return 'bank-card'
   }
   if (!hasPayPassword(user)) {
-    const btn_color = options.btn_color || String(useRootStore().config.theme_color || '#2b6fe2')
+    const btn_color = options.btn_color || themeColors(useRootStore().config).theme
     void secondConfirm({ tip: NO_PASSWORD_TIP, btn_name: '设置密码', btn_color }).then(() =>
       navigateTo(SET_PASSWORD_PATH),
     )

@@ -54,11 +54,12 @@ describe('TopBar', () => {
     expect(wrapper.emitted('back')).toHaveLength(1)
   })
 
-  it('shows the logo form without a back arrow, in the configured colours until restyled', async () => {
+  it("shows the logo form without a back arrow, in the tenant's colours until restyled", async () => {
     const wrapper = mountBar({ type: 'logo', title: '个人中心', is_back: false })
     expect(wrapper.find('.top-bar__back').exists()).toBe(false)
     expect(wrapper.find('.top-bar__logo img').attributes('src')).toBe('http://mall.test/uploads/logo.png')
-    expect(wrapper.find('.top-bar__bar').attributes('style')).toContain('color: #fffffe')
+    // no colours inline: the stylesheet's tenant variables apply
+    expect(wrapper.find('.top-bar__bar').attributes('style') ?? '').toBe('')
     wrapper.vm.setTitleStyle({ theme_color: '#123456', text_color: '#654321' })
     await nextTick()
     expect(wrapper.find('.top-bar__bar').attributes('style')).toBe('background: #123456; color: #654321;')

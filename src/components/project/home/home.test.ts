@@ -306,7 +306,8 @@ describe('home tab actions', () => {
     const { m } = await open()
     memory.answer('home_auto_join', ok(''))
     await m.updateAutoJoinGroupStatus(1)
-    expect(memory.modals[0]).toMatchObject({ title: '温馨提示', confirmColor: '#ff5500' })
+    // the theme #ff5500, in the shade that reads on the white dialog
+    expect(memory.modals[0]).toMatchObject({ title: '温馨提示', confirmColor: '#d34600' })
     expect(memory.sent('home_auto_join')[0].data).toMatchObject({ status: 1 })
     expect(m.auto_join_group_status.value).toBe(1)
     expect(memory.toastTexts()).toContain('开启自动拼团成功')

@@ -388,8 +388,8 @@ describe('taps', () => {
   })
 
   it.each([
-    ['tab', 201, { background: '#2b6fe2', color: '#ffffff' }],
-    ['index', 201, { background: '#2b6fe2', color: '#333333' }],
+    ['tab', 201, { background: 'var(--theme-color)', color: 'var(--tag-text-color)' }],
+    ['index', 201, { background: 'var(--theme-color)', color: 'var(--tag-text-color)' }],
     ['tab', 200, {}],
   ] as const)('%s scrolled to %i styles the top %j', (variant, top, style) => {
     const { model } = create(variant)

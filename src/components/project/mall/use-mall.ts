@@ -5,7 +5,7 @@
  */
 import { computed, getCurrentInstance, onBeforeUnmount, ref, watch } from 'vue'
 import { platform } from '@/platform'
-import { getLocation, getRgbColor, navigateTo, previewImage } from '@/common/base'
+import { getLocation, navigateTo, previewImage } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
 import { useRootStore, useUserStore, type AddressInfo } from '@/store'
 import type { ComponetChangePayload } from '@/components/project/tabs'
@@ -16,6 +16,7 @@ import { customPictureTap, noticeTap, type NoticeRecord, type TapAction } from '
 import { useMallGoods } from './use-mall-goods'
 import { useMallSections } from './use-mall-sections'
 import { text } from '@/common/values'
+import { useTheme } from '@/composables/use-theme'
 
 export interface MallOptions {
   variant: StorefrontVariant
@@ -40,17 +41,13 @@ export function useMall(options: MallOptions) {
   const head_box_height = ref('')
   const loaded = ref(false)
 
-  const theme = computed(() => text(config.value.theme_color) || '#f06014')
-  const back_color = computed(() => {
-    if (!loaded.value) return ''
-    const { R, G, B } = getRgbColor(theme.value)
-    return `rgba(${R}, ${G}, ${B}, 0.4)`
-  })
-  const back_style = computed((): Record<string, string> => {
-    if (scrollTop.value <= 200) return {}
-    const colour = variant === 'tab' ? config.value.tag_text_color : config.value.text_color
-    return { background: theme.value, color: text(colour) || '#ffffff' }
-  })
+  const colours = useTheme()
+  const back_color = computed(() => (loaded.value ? 'rgba(var(--theme-rgb), 0.4)' : ''))
+  // Both storefronts write on the theme colour with the colour readable there (the accent
+  // `text_color` may be the theme colour itself).
+  const back_style = computed((): Record<string, string> =>
+    scrollTop.value <= 200 ? {} : { background: 'var(--theme-color)', color: 'var(--tag-text-color)' },
+  )
   const district = computed(() => text(user.address_info?.district) || '定位')
   const cart_num = computed(() => cartBadge(user.user_info?.cart_num))
 
@@ -58,7 +55,7 @@ export function useMall(options: MallOptions) {
 
   function paintNavigation(): void {
     const pages = platform().pages
-    pages.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: theme.value })
+    pages.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: colours.value.theme })
     pages.setNavigationBarTitle(text(config.value.site_title))
   }
 
@@ -174,7 +171,6 @@ export function useMall(options: MallOptions) {
     ...data,
     variant,
     config,
-    theme,
     back_color,
     back_style,
     head_box_height,

@@ -35,7 +35,7 @@ export function useStorefrontFrame(model: MallModel, ownPicture: boolean) {
         backgroundPosition: 'center calc(-178 * var(--rpx))',
       }
     }
-    return { background: `linear-gradient(180deg, ${model.theme.value} 0%, #f5f5f5 100%)` }
+    return { background: 'linear-gradient(180deg, var(--theme-color) 0%, #f5f5f5 100%)' }
   })
 
   /** The page's own background picture (the mall index page; the tab shell draws it for the tab). */

@@ -144,7 +144,7 @@ describe('share tab screen', () => {
     expect(texts(w, 'team-tab')).toEqual(['我发起的(1000)', '我参与的(2)', '粉丝收益(1)', '粉丝拼团(1)'])
     const tabs = w.findAll('[data-test="team-tab"]')
     expect(tabs.map((t) => t.classes('share-tabs__tab--natural'))).toEqual([true, false, false, false])
-    expect(tabs[0].attributes('style')).toContain('color: #ff0000')
+    expect(tabs[0].attributes('style')).toContain('color: var(--text-color)')
     expect(texts(w, 'status')).toEqual(['未拼中商品'])
     expect(texts(w, 'remark')).toEqual(['阳光玫瑰'])
     expect(w.find('[data-test="point-remark"]').exists()).toBe(false)
