@@ -187,6 +187,23 @@ describe('ordinary order submission', () => {
     expect(memory.getStorageSync('order_goods')).toMatchObject({ id: 7 })
   })
 
+  it('sends the amount shown with the payment, and nothing more once the page is leaving', async () => {
+    memory.answer('creat_mall', ok(91))
+    memory.answer('pay_mall', ok(''))
+    const m = await open()
+    m.submitNow()
+    await settle()
+    m.state.pay_type = 1
+    await m.payConfirm()
+    m.passwordEntered('123456')
+    await settle()
+    m.passwordEntered('123456')
+    m.submitNow()
+    await settle(500)
+    expect(memory.sent('pay_mall').map((r) => r.data.pay_price)).toEqual(['108.00'])
+    expect([memory.sent('creat_mall').length, m.isBusy()]).toEqual([1, true])
+  })
+
   it('an abandoned payment is retried without a second order', async () => {
     memory.answer('creat_mall', ok(91))
     const m = await open()
