@@ -6,27 +6,16 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { beforePage, navigateBack, navigateTo, secondConfirm } from '@/common/base'
-import { PAGE_SIZE, getData, setData } from '@/common/request'
-import { useGuardedPages, type ScrollApi } from '@/components/project/brand/paging'
+import { setData } from '@/common/request'
+import { useGuardedSubmit } from '@/composables/use-guarded-submit'
+import { usePagedList } from '@/composables/use-paged-list'
 import { wroteOk } from '@/common/answers'
+import type { AddressEntry } from '@/types/address'
 import { isOn } from '@/common/values'
 import { useRootStore } from '@/store'
 import { SELECT_ADDRESS_KEY } from '../add/use-address-add'
 
 export const EDITOR_PATH = '/pages/address/add'
-
-export interface AddressEntry {
-  id: number | string
-  name?: string
-  phone?: string
-  province_name?: string
-  city_name?: string
-  area_name?: string
-  street_name?: string
-  address?: string
-  is_default?: number | string
-  [field: string]: unknown
-}
 
 function isAddress(value: unknown): value is AddressEntry {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return false
@@ -43,49 +32,22 @@ export function addressLine(address: AddressEntry): string {
 
 export function useAddressList() {
   const root = useRootStore()
-  const list = ref<AddressEntry[]>([])
-  const scroll = ref<ScrollApi | null>(null)
+  const pages = usePagedList<AddressEntry>({ type: 'address_list', is_token: true, accept: isAddress })
+  const { items: list, scroll, loading } = pages
   const in_type = ref('')
   /** The address the order confirmation is using (choose mode). */
   const id = ref('')
-  const page = ref(1)
-  const loading = ref(false)
-  const busy = ref(false)
-  const pages = useGuardedPages(list, scroll)
+  const { busy, submit } = useGuardedSubmit()
 
   const choosing = () => in_type.value === '2'
 
-  async function loadPage(): Promise<void> {
-    const { that, current } = pages.request()
-    loading.value = true
-    try {
-      await getData({
-        type: 'address_list',
-        data: { page: page.value, limit: PAGE_SIZE },
-        is_token: true,
-        that,
-        is_paging: true,
-      })
-    } finally {
-      if (current()) {
-        loading.value = false
-        // A malformed entry (no record, no id) cannot be shown or acted on.
-        if (list.value.some((entry) => !isAddress(entry))) list.value = list.value.filter(isAddress)
-      }
-    }
-  }
-
   /** Reloads from the first page (the editor calls it after a save). */
   function init(): Promise<void> {
-    pages.drop()
-    page.value = 1
-    return loadPage()
+    return pages.reload()
   }
 
   function loadMore(): Promise<void> | undefined {
-    if (loading.value || (scroll.value && scroll.value.load_status !== 'more')) return undefined
-    page.value += 1
-    return loadPage()
+    return pages.loadMore()
   }
 
   function load(query: Record<string, string> = {}): Promise<void> {
@@ -115,14 +77,10 @@ export function useAddressList() {
     address: AddressEntry,
     toast_text: string,
   ): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
+    await submit(async () => {
       const result = await setData({ type, data: { id: address.id }, is_token: true, toast_text })
       if (wroteOk(result)) await init()
-    } finally {
-      busy.value = false
-    }
+    })
   }
 
   async function remove(address: AddressEntry): Promise<void> {
@@ -136,10 +94,6 @@ export function useAddressList() {
   function setDefault(address: AddressEntry): Promise<void> | undefined {
     if (isOn(address.is_default)) return undefined
     return write('set_default_address', address, '设置')
-  }
-
-  function unload(): void {
-    pages.drop()
   }
 
   return {
@@ -158,6 +112,5 @@ export function useAddressList() {
     choose,
     remove,
     setDefault,
-    unload,
   }
 }
