@@ -1,16 +1,13 @@
-import { transaction } from '../db/open'
-import { ok, refuse } from '../lib/envelope'
+import { ok } from '../lib/envelope'
 import { yuan } from '../lib/money'
 import { findGoods } from '../services/goods'
 import {
-  autoJoinStatus,
   grouponQuota,
-  hasDefaultAddress,
   homeConfig,
   HOME_SORTS,
   myGroupFigures,
   openGroupOf,
-  setAutoJoin,
+  switchAutoJoin,
 } from '../services/home'
 import { banners, mallCategories, notices, openGroupList, recentWinners, zones } from '../services/storefront'
 import { goodsPage, keywordOf, optionalId, peopleZone } from './catalogue-fields'
@@ -69,7 +66,7 @@ export const homeKinds: KindTable = {
 
   home_my_group: {
     session: 'consumer',
-    handle: ({ db, tenant, user, now }) => ok(myGroupFigures(db, tenant.sys_id, user!.id, now())),
+    handle: ({ db, tenant, user, now }) => ok(myGroupFigures(db, tenant.sys_id, user.id, now())),
   },
 
   /** Switches joining group buys automatically on or off; on needs a default delivery address. */
@@ -81,16 +78,8 @@ export const homeKinds: KindTable = {
         min: 0,
         max: 1,
       }) as 0 | 1
-      const uid = user!.id
-      transaction(db, () => {
-        if (status === 1 && !hasDefaultAddress(db, uid)) throw refuse('请先设置默认收货地址')
-        setAutoJoin(db, uid, status, now())
-      })
-      return ok(
-        { auto_join_group_status: autoJoinStatus(db, uid) },
-        {},
-        status ? '已开启自动拼团' : '已关闭自动拼团',
-      )
+      const state = switchAutoJoin(db, user.id, status, now())
+      return ok({ auto_join_group_status: state }, {}, status ? '已开启自动拼团' : '已关闭自动拼团')
     },
   },
 }

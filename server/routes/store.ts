@@ -3,47 +3,20 @@ import { existsSync } from 'node:fs'
 import { mkdir, rename, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import QRCode from 'qrcode'
-import { sql } from '../db/statements'
 import { ok, refuse } from '../lib/envelope'
 import { plainNumber } from '../lib/fields'
 import { findGoods, goodsRecord } from '../services/goods'
 import { distanceKm } from '../services/storefront'
+import { APPROVED, storeById, type StoreRow } from '../services/stores'
 import type { KindContext, KindTable } from './kinds'
-
-/** A shop as its storefront page shows it. Pictures are server paths; the client completes them. */
-interface StoreRow {
-  id: number
-  nickname: string
-  logo: string
-  img: string
-  mobile: string
-  address: string
-  notice: string
-  heat: number
-  lng: number | null
-  lat: number | null
-  district: string
-  status: number
-  type: number
-}
-
-const APPROVED = 2
 
 function storeId(ctx: KindContext): number {
   return ctx.fields.int('store_id', '店铺编号', { required: '缺少店铺编号', min: 1 })
 }
 
-function findStore(ctx: KindContext, id: number): StoreRow | undefined {
-  return sql(
-    ctx.db,
-    `SELECT id, nickname, logo, img, mobile, address, notice, heat, lng, lat, district, status, type
-     FROM stores WHERE id = ? AND sys_id = ?`,
-  ).get(id, ctx.tenant.sys_id) as StoreRow | undefined
-}
-
 /** A shop visitors may see: in this tenant and approved. */
 function openStore(ctx: KindContext): StoreRow {
-  const store = findStore(ctx, storeId(ctx))
+  const store = storeById(ctx.db, ctx.tenant.sys_id, storeId(ctx))
   if (!store || store.status !== APPROVED) throw refuse('店铺不存在或已关闭')
   return store
 }
@@ -132,7 +105,7 @@ export const storeKinds: KindTable = {
     session: 'optional',
     handle: async (ctx) => {
       const id = storeId(ctx)
-      if (!findStore(ctx, id)) throw refuse('店铺不存在或已关闭')
+      if (!storeById(ctx.db, ctx.tenant.sys_id, id)) throw refuse('店铺不存在或已关闭')
       const content = storeLink(ctx, id)
       const relative = codePath(ctx.tenant.sys_id, id, content)
       await ensureCode(ctx.settings.uploadsDir, relative, content)

@@ -1,5 +1,6 @@
-import type { Db } from '../db/open'
+import { transaction, type Db } from '../db/open'
 import { sql } from '../db/statements'
+import { refuse } from '../lib/envelope'
 import { yuan } from '../lib/money'
 import { sysSettings } from './tenants'
 
@@ -121,4 +122,13 @@ export function setAutoJoin(db: Db, uid: number, status: 0 | 1, now: number): vo
     db,
     'INSERT INTO auto_join (uid, status, updated_at) VALUES (?, ?, ?) ON CONFLICT (uid) DO UPDATE SET status = excluded.status, updated_at = excluded.updated_at',
   ).run(uid, status, now)
+}
+
+/** Switches joining group buys automatically on or off; on needs a default delivery address. Gives the new state. */
+export function switchAutoJoin(db: Db, uid: number, status: 0 | 1, now: number): 0 | 1 {
+  transaction(db, () => {
+    if (status === 1 && !hasDefaultAddress(db, uid)) throw refuse('请先设置默认收货地址')
+    setAutoJoin(db, uid, status, now)
+  })
+  return autoJoinStatus(db, uid)
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open'
 import { sql } from '../db/statements'
 import { yuan } from '../lib/money'
+import { approvedStores } from './stores'
 
 /**
  * The storefront's section lists: banners and pictures, notices, menus, categories, brands,
@@ -178,20 +179,6 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
 export const NEARBY_KM = 30
 const NEARBY_LIMIT = 10
 
-interface StoreRow {
-  id: number
-  nickname: string
-  logo: string
-  img: string
-  mobile: string
-  address: string
-  notice: string
-  heat: number
-  district: string
-  lng: number | null
-  lat: number | null
-}
-
 /**
  * Approved shops near a position, nearest first: those within `NEARBY_KM` and those of the named
  * district. Without a position, the district's shops by heat. Each with up to four of its goods.
@@ -201,10 +188,7 @@ export function nearbyStores(
   sysId: string,
   where: { lat?: number; lng?: number; district: string },
 ): Row[] {
-  const rows = sql(
-    db,
-    'SELECT id, nickname, logo, img, mobile, address, notice, heat, district, lng, lat FROM stores WHERE sys_id = ? AND status = 2 ORDER BY heat DESC, id',
-  ).all(sysId) as StoreRow[]
+  const rows = approvedStores(db, sysId)
   const located = where.lat !== undefined && where.lng !== undefined
   const withDistance = rows.map((s) => ({
     s,
