@@ -63,7 +63,7 @@ export const tabs: readonly TabEntry[] = [
   pending('equities', 'equities'),
   built('share', 'share', () => import('./page-share.vue')),
   built('my', 'my', () => import('./page-my.vue')),
-  pending('order', 'order'),
+  built('order', 'order', () => import('./page-order.vue')),
   pending('rich', 'rich'),
   pending('message', 'message'),
   pending('group-list', 'groupOrder'),
