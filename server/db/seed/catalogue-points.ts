@@ -69,6 +69,11 @@ export function pointsCatalogue(art: TenantArt): CatalogueExtra {
     { id: 1060, goods_name: '数据线三合一 积分+钱', cate_id: 109, brand_id: 109, brand_children_id: 1092, look: ['box', '#f0f0f0', '#434343', 'CABLE 3IN1', 'POINTS + CASH'], price: 990, stock: 400, sales: 860, required_point: 300, lines: ['积分加9.9元即可带走。'] },
     { id: 1061, goods_name: '无线鼠标 积分兑换', cate_id: 109, brand_id: 109, brand_children_id: 1092, look: ['box', '#f0f5ff', '#1d39c4', 'MOUSE', 'POINTS ONLY'], price: 0, stock: 120, sales: 310, specs: [{ name: '颜色', values: ['黑色', '白色'] }], required_point: 5000, lines: ['静音按键,一年续航。'] },
     { id: 1062, goods_name: '保温杯 积分+钱', cate_id: 109, brand_id: 109, brand_children_id: 1091, look: ['cup', '#e6f4ff', '#1677ff', 'THERMO', 'POINTS + CASH'], price: 1900, stock: 260, sales: 540, required_point: 1000, lines: ['积分加19元兑换。'] },
+    // 积分抵扣与卡券: the order confirmation's worked examples (a member at 90 % pays the same, from cost).
+    { id: 1064, goods_name: '积分抵扣体验装', cate_id: 109, brand_id: 109, brand_children_id: 1092, look: ['box', '#fff7e6', '#e4393c', 'POINTS OFF', '10 POINTS = 1 YUAN'], price: 1250, cost: 1389, stock: 500, sales: 90, is_integral: 1, alone_int: 10, lines: ['10积分抵1元,积分可抵全部货款。'] },
+    { id: 1065, goods_name: '限额抵扣礼盒', cate_id: 109, brand_id: 109, brand_children_id: 1092, look: ['box', '#fff1f0', '#cf1322', 'POINTS CAP', 'MAX 5 YUAN EACH'], price: 5000, cost: 5556, stock: 300, sales: 60, is_integral: 1, alone_int: 10, integral_limit: 500, lines: ['每件最多抵扣5元。'] },
+    { id: 1066, goods_name: '整百礼包', cate_id: 109, brand_id: 109, brand_children_id: 1091, look: ['box', '#f9f0ff', '#722ed1', 'GIFT 100', 'CARDS WELCOME'], price: 10000, cost: 11111, stock: 300, sales: 40, lines: ['可用储值卡与折扣卡。'] },
+    { id: 1067, goods_name: '甄选礼包', cate_id: 109, brand_id: 109, brand_children_id: 1091, look: ['box', '#e6fffb', '#08979c', 'GIFT 116.10', 'CARDS WELCOME'], price: 11610, cost: 12900, stock: 300, sales: 30, lines: ['可用折扣卡。'] },
     // Off the shelf: never listed.
     { id: 1063, goods_name: '旧款耳机 已下架', cate_id: 104, brand_id: 104, brand_children_id: 1041, look: ['box', '#f5f5f5', '#8c8c8c', 'OLD BUDS', 'OFF SHELF'], price: 9900, stock: 20, sales: 40, status: 0, lines: ['本商品已下架。'] },
   ]

@@ -273,7 +273,8 @@ export function groupBuy(art: TenantArt): TenantSeed {
       account_3_name: '返利金',
       is_have_online_pay: '1',
       is_have_balance_pay: 1,
-      is_have_point_pay: 0,
+      // Card points (积分卡) may pay for ordinary goods; points deduction itself stays with goods that allow it.
+      is_have_point_pay: 1,
       point_required_pay: 0,
       is_card_pay: '0',
       thirdpay: 0,
@@ -309,7 +310,7 @@ export function groupBuy(art: TenantArt): TenantSeed {
       is_show_my_point: '1',
       is_have_excitation_mode: 1,
       is_have_g_integral: 0,
-      is_pre_sale_card: 0,
+      is_pre_sale_card: 1,
       is_open_coin: 0,
       is_open_invest_account: 0,
       is_open_wx_withdrawal: 0,
@@ -560,6 +561,7 @@ export function groupBuy(art: TenantArt): TenantSeed {
           account_1_balance: 38800,
           excitation_point: 1200,
           freeze_excitation_point: 100,
+          scorecard: 2000,
         },
         cards: [{ kind: 'coupon', name: '拼团立减5元', amount: 500 }],
         messages: { unread: 3, read: 10 },
@@ -583,7 +585,7 @@ export function groupBuy(art: TenantArt): TenantSeed {
         referrer_id: 20001,
         level: 2,
         level_name: '',
-        accounts: { balance: 12000, point: 560, account_1_balance: 5000 },
+        accounts: { balance: 12000, point: 560, account_1_balance: 5000, scorecard: 1500 },
         addresses: [
           {
             name: '何田田',

@@ -164,8 +164,8 @@ function applyTenant(db: Db, settings: Settings, t: TenantSeed, now: number): vo
       db,
       `INSERT INTO goods (id, sys_id, store_id, cate_id, brand_id, brand_children_id, goods_type, goods_name, cover, pictures_json, content,
         price, groupon_price, scribing_price, cost, special_offer_type, stock, sales, spec_names_json, required_point, earn_point, mung_bean,
-        express_fee, total_people, is_hot, is_grade, start_time, end_time, sort, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        express_fee, total_people, is_hot, is_grade, start_time, end_time, sort, created_at, is_integral, alone_int, integral_limit)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       g.id,
       sysId,
@@ -197,6 +197,9 @@ function applyTenant(db: Db, settings: Settings, t: TenantSeed, now: number): vo
       g.ends_in ? now + g.ends_in : 0,
       g.id,
       now - 30 * 86400,
+      g.is_integral ?? 0,
+      g.alone_int ?? 0,
+      g.integral_limit ?? 0,
     )
     const ids = skus.map((s) => {
       const result = sql(

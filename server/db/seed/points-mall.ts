@@ -723,7 +723,8 @@ export function pointsMall(art: TenantArt): TenantSeed {
         level: 4,
         level_name: '推广员',
         pay_password: false,
-        accounts: { balance: 0, point: 1200, extend_balance: 86000 },
+        // 130 points: the points deduction covers a 12.50 goods at 10 points a yuan, 5 points left.
+        accounts: { balance: 0, point: 13000, extend_balance: 86000 },
         messages: { unread: 120, read: 0 },
       },
       {
@@ -735,7 +736,8 @@ export function pointsMall(art: TenantArt): TenantSeed {
         referrer_id: 10002,
         level: 1,
         level_name: '',
-        accounts: { balance: 5800, point: 12000 },
+        // 105 points: a 12.50 goods at 10 points a yuan takes 10 yuan off, 5 points left.
+        accounts: { balance: 5800, point: 10500 },
         addresses: [
           {
             name: 'Amy Wang',

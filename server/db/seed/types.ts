@@ -94,6 +94,10 @@ export interface GoodsSeed {
   is_hot?: number
   is_grade?: number
   special_offer_type?: number
+  /** 1: points may pay for the goods, at `alone_int` points a yuan, at most `integral_limit` (hundredths) a unit. */
+  is_integral?: number
+  alone_int?: number
+  integral_limit?: number
   /** Seconds after seeding at which a timed sale ends (0 = not timed). */
   ends_in?: number
   /** Seconds after seeding at which the timed period starts (default: at seeding; negative: earlier). */
