@@ -96,7 +96,7 @@ describe('which rows the confirmation shows', () => {
       'points deduction with its cap',
       {},
       ['deduction', 'points', 'points-mark', 'subtotal'],
-      ['积分：105(最大可抵10元)', '共1件 小计：￥12.50'],
+      ['积分：105(最大可抵10元)', '使用100积分抵10元', '共1件 小计：￥12.50'],
       ['卡券积分'],
     ],
     [
