@@ -224,6 +224,8 @@ describe('publishing', () => {
     [{ content: '太短了' }, '需求描述不能少于10个字'],
     [{ pictures: ['javascript:alert(1)'] }, '图片地址不正确,请重新上传'],
     [{ pictures: ['/uploads/../secret'] }, '图片地址不正确,请重新上传'],
+    [{ pictures: ['/uploads/1/need/2030-01/.hidden'] }, '图片地址不正确,请重新上传'],
+    [{ pictures: ['https://evil.example/a.png'] }, '图片地址不正确,请重新上传'],
     [{ city: '' }, '请选择需求所在地区'],
     [{ deadline: 1 }, '截止时间至少在1小时之后'],
     [{ pay_type: 'cash' }, '请选择支付方式'],
@@ -242,6 +244,9 @@ describe('publishing', () => {
     })
     const row = s.db.prepare('SELECT content FROM needs WHERE id = ?').get(id) as { content: string }
     expect(row.content).toBe('帮忙x取一下快递包裹')
+    const pictured = await publish('13800000002', { pictures: ['/uploads/1/need/2030-01/ab12.png'] })
+    const detail = (await as('13800000002', 'need_detail', { id: pictured })).data as { pictures: string[] }
+    expect(detail.pictures).toEqual(['/uploads/1/need/2030-01/ab12.png'])
   })
 
   it('opens a need paid through the platform once, however often the payment is confirmed', async () => {

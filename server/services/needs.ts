@@ -254,8 +254,8 @@ export function plainText(value: string): string {
   )
 }
 
-/** Pictures must be files this server handed out through its upload. */
-export const UPLOADED = /^\/uploads\/[A-Za-z0-9_-][A-Za-z0-9_.-]*$/
+/** Pictures must be files this server handed out through its upload (no segment starts with a dot). */
+export const UPLOADED = /^\/uploads\/(?:[A-Za-z0-9_-][A-Za-z0-9_.-]*\/){0,6}[A-Za-z0-9_-][A-Za-z0-9_.-]*$/
 
 export function checkNeed(db: Db, sysId: string, input: NeedInput, now: number): NeedInput {
   if (!sql(db, 'SELECT 1 FROM need_categories WHERE id = ? AND sys_id = ?').get(input.category_id, sysId))
@@ -617,6 +617,7 @@ export function needCard(
     category_id: n.category_id,
     category_name: categoryName(db, n.category_id),
     reward: yuan(n.reward),
+    pay_method: n.pay_method,
     province: n.province,
     city: n.city,
     district: n.district,
