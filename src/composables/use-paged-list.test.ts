@@ -30,7 +30,8 @@ function make(options: Partial<PagedListOptions<Row>> = {}) {
 describe('usePagedList', () => {
   it('reads page after page with the screen fields until a short page', async () => {
     let cate = 3
-    const { list, told } = make({ data: () => ({ cate_id: cate }) })
+    const onPage = vi.fn()
+    const { list, told } = make({ data: () => ({ cate_id: cate }), onPage })
     memory.answer('goods_list', (req) => ok(goods(req.data.page === 1 ? 10 : 4, Number(req.data.page) * 100)))
     await list.reload()
     expect(list.status.value).toBe('more')
@@ -44,6 +45,11 @@ describe('usePagedList', () => {
       expect.objectContaining({ cate_id: 4, page: 2, limit: 10 }),
     ])
     expect(list.loadMore()).toBeUndefined()
+    // Each page hands over only its own entries.
+    expect(onPage.mock.calls.map(([, page, added]) => [page, added[0].id, added.length])).toEqual([
+      [1, 100, 10],
+      [2, 200, 4],
+    ])
   })
 
   it('asks for no second page while one is loading', async () => {
@@ -93,7 +99,7 @@ describe('usePagedList', () => {
     memory.answer('goods_list', ok({ list: [{ id: 1 }, { id: 2 }, 'x'] }, { total: 9 }))
     await list.reload()
     expect(list.items.value).toEqual([{ id: 2 }])
-    expect(onPage).toHaveBeenCalledWith(expect.objectContaining({ total: 9 }), 1)
+    expect(onPage).toHaveBeenCalledWith(expect.objectContaining({ total: 9 }), 1, [{ id: 2 }])
   })
 
   it('a pull to refresh reads page 1 again and ends the pull', async () => {

@@ -36,8 +36,8 @@ export interface PagedListOptions<T> {
   scroll?: Ref<ListScroll | null>
   /** Keeps only the entries the screen can show; applied after every page. */
   accept?: (item: unknown) => item is T
-  /** The answer of every page the screen still wants (figures that come with the list). */
-  onPage?(result: DataResult, page: number): void
+  /** The answer of every page the screen still wants (figures that come with the list), and its entries. */
+  onPage?(result: DataResult, page: number, added: T[]): void
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>) {
@@ -77,6 +77,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     }
     page.value = number
     setStatus('loading')
+    const before = number === 1 ? 0 : items.value.length
     const result = await getData({
       type: options.type,
       data: { ...(options.data?.() ?? {}), page: number, limit: options.limit ?? PAGE_SIZE },
@@ -88,8 +89,20 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     })
     if (!current()) return
     const accept = options.accept
-    if (accept && items.value.some((item) => !accept(item))) items.value = items.value.filter(accept)
-    options.onPage?.(result, number)
+    let added = items.value.slice(before)
+    if (accept && items.value.some((item) => !accept(item))) {
+      items.value = items.value.filter(accept)
+      added = added.filter(accept)
+    }
+    options.onPage?.(result, number, added)
+  }
+
+  /** Back to before the first page: nothing in flight, an empty list, more to come. */
+  function reset(): void {
+    drop()
+    items.value = []
+    page.value = 0
+    setStatus('more')
   }
 
   /** Reads page 1 again, replacing the list when it arrives; with `clear`, empties it at once. */
@@ -113,7 +126,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
 
   onLeave({ unload: drop })
 
-  return { items, status, page, loading, scroll, reload, loadMore, refresh, drop }
+  return { items, status, page, loading, scroll, reset, reload, loadMore, refresh, drop }
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>

@@ -3,15 +3,16 @@
  * brands, then the goods pages for the chosen category, brand and sub-brand, the search, the sort
  * (page only) and adding a goods to the cart.
  */
-import { computed, ref, type Ref } from 'vue'
+import { computed, ref } from 'vue'
 import { Debounce, imgAddDomainName, navigateTo } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
-import { getData, isOk, PAGE_SIZE, type LoadStatus } from '@/common/request'
+import { getData, isOk, type LoadStatus } from '@/common/request'
+import { usePagedList } from '@/composables/use-paged-list'
 import { prepareGoods } from '@/components/base/SpecPicker/sku-model'
 import { useRootStore } from '@/store'
 import type { GoodsRecord } from '@/types/goods'
 import { useCartPicker } from './cart'
-import { useGuardedPages, type ScrollApi } from './paging'
+import type { ScrollApi } from './paging'
 import {
   brandGoodsUrl,
   brandListFor,
@@ -42,8 +43,6 @@ export function useBrand(mode: BrandMode) {
   const cate_index3 = ref(0)
   const goods_str = ref('')
   const sort_type = ref(1)
-  const list = ref<GoodsRecord[]>([]) as Ref<GoodsRecord[]>
-  const page = ref(0)
   const scroll = ref<ScrollApi | null>(null)
   const store_cate_list = computed(() => storeCateList(brand_list.value[cate_index2.value]))
   const cart = useCartPicker(mode === 'page' ? 1 : 2)
@@ -51,7 +50,21 @@ export function useBrand(mode: BrandMode) {
   /** Layout 1 lists the categories at the side; 0 and 2 put them on top and the brands at the side. */
   const categoriesAtSide = computed(() => Number(is_point_goods_cate_template.value) === 1)
 
-  const pages = useGuardedPages(list, scroll)
+  /** The page's search asks its first page with nothing chosen; the next pages keep the filters. */
+  let searching = false
+  const goods = usePagedList<GoodsRecord>({
+    type: 'get_brand_goods',
+    scroll,
+    data() {
+      const fields = goodsFilterFields(mode, filterState(), searching)
+      searching = false
+      return fields
+    },
+    onPage(_answer, _page, added) {
+      for (const entry of added) if (entry && typeof entry === 'object') prepare(entry)
+    },
+  })
+  const { items: list, page } = goods
   let firstPageTimer: ReturnType<typeof setTimeout> | null = null
 
   function setStatus(status: LoadStatus): void {
@@ -78,32 +91,16 @@ export function useBrand(mode: BrandMode) {
     }
   }
 
-  function prepare(goods: GoodsRecord): void {
-    goods.goodsNum = 1
-    goods.cover = imgAddDomainName(goods.cover, false)
-    if (goods.spec_data_name && !goods.source_unit) prepareGoods(goods, { memberPrices: true })
-  }
-
-  /** Asks for the next goods page; `asSearch` asks it with nothing chosen (the page's search). */
-  async function nextPage(asSearch = false): Promise<void> {
-    const asked = pages.request()
-    setStatus('loading')
-    page.value += 1
-    const pageNo = page.value
-    const before = pageNo === 1 ? 0 : list.value.length
-    const data = { page: pageNo, limit: PAGE_SIZE, ...goodsFilterFields(mode, filterState(), asSearch) }
-    await getData({ type: 'get_brand_goods', data, that: asked.that, is_paging: true })
-    if (!asked.current()) return
-    for (const goods of list.value.slice(before)) {
-      if (goods && typeof goods === 'object') prepare(goods)
-    }
+  function prepare(entry: GoodsRecord): void {
+    entry.goodsNum = 1
+    entry.cover = imgAddDomainName(entry.cover, false)
+    if (entry.spec_data_name && !entry.source_unit) prepareGoods(entry, { memberPrices: true })
   }
 
   function startOver(asSearch = false): void {
-    pages.drop()
-    page.value = 0
-    list.value = []
-    void nextPage(asSearch)
+    searching = asSearch
+    goods.reset()
+    void goods.loadMore()
   }
 
   const reload = Debounce((asSearch: boolean) => startOver(asSearch), 200)
@@ -160,7 +157,7 @@ export function useBrand(mode: BrandMode) {
   function unload(): void {
     if (firstPageTimer) clearTimeout(firstPageTimer)
     firstPageTimer = null
-    pages.drop()
+    goods.drop()
   }
 
   function chooseCategory(index: number): void {
@@ -194,8 +191,7 @@ export function useBrand(mode: BrandMode) {
   }
 
   function loadMore(): void {
-    if (scroll.value?.load_status === 'loading') return
-    void nextPage()
+    void goods.loadMore()
   }
 
   function openGoods(goods: GoodsRecord): void {

@@ -2,16 +2,16 @@
  * The home tab's model: the group-buy storefront (one read for all its sections), the user's own
  * group-buy figures, the goods pages by category, group size and sort, and the tab's actions.
  */
-import { computed, ref, type Ref } from 'vue'
+import { computed, ref } from 'vue'
 import { navigateTo } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
-import { getData, isOk, PAGE_SIZE } from '@/common/request'
+import { getData, isOk } from '@/common/request'
 import { useRootStore } from '@/store'
 import type { GoodsRecord } from '@/types/goods'
 import type { ComponetChangePayload } from '../tabs'
 import { refreshUserRecord } from '../brand/cart'
 import { nextSortType } from '../brand/rules'
-import { useGuardedPages, type ScrollApi } from '../brand/paging'
+import { usePagedList, type ListScroll } from '@/composables/use-paged-list'
 import {
   bannerAreaHeight,
   bannerIsFirst,
@@ -55,8 +55,6 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
   const sort_type = ref(1)
   const total_groupon_number = ref(0)
   const have_groupon_number = ref(0)
-  const list = ref<GoodsRecord[]>([]) as Ref<GoodsRecord[]>
-  const page = ref(0)
   const group_tip_arr = ref<Row[]>([])
   const group_tip_index = ref(0)
   const scrollH = ref(0)
@@ -67,7 +65,7 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
     refresher_background: '#f5f5f5',
     refresher_style: 'black',
   }
-  const scroll = ref<ScrollApi | null>(null)
+  const scroll = ref<(ListScroll & { setNoDataHeight?(length: string): void }) | null>(null)
   const is_login = ref(false)
   /** The tab is on screen: carousels play and the winners' tip turns only then. */
   const visible = ref(false)
@@ -94,7 +92,19 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
   const peopleBar = computed(() => people_cate.value.length > 0 && isOn(index_config.value.is_open_people))
   const tip = computed(() => group_tip_arr.value[group_tip_index.value] ?? null)
 
-  const pages = useGuardedPages(list, scroll)
+  const goods = usePagedList<GoodsRecord>({
+    type: 'home_goods',
+    scroll,
+    data: () => goodsFields(),
+    onPage(answer) {
+      if (isOk(answer)) {
+        total_groupon_number.value = codeOf(answer.total_groupon_number)
+        have_groupon_number.value = codeOf(answer.have_groupon_number)
+      }
+      if (goods.status.value === 'no_data') scroll.value?.setNoDataHeight?.('500rpx')
+    },
+  })
+  const { items: list, page } = goods
   let tipTimer: ReturnType<typeof setInterval> | null = null
 
   async function loadHome(): Promise<void> {
@@ -139,30 +149,12 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
     })
   }
 
-  async function nextPage(): Promise<void> {
-    if (!isOn(index_config.value.is_open_goods)) return
-    const asked = pages.request()
-    scroll.value?.setLoadStatus('loading')
-    page.value += 1
-    const data = { page: page.value, limit: PAGE_SIZE, ...goodsFields() }
-    const answer = await getData({ type: 'home_goods', data, that: asked.that, is_paging: true })
-    if (!asked.current()) return
-    if (isOk(answer)) {
-      total_groupon_number.value = codeOf(answer.total_groupon_number)
-      have_groupon_number.value = codeOf(answer.have_groupon_number)
-    }
-    if (scroll.value?.load_status === 'no_data') scroll.value.setNoDataHeight?.('500rpx')
-  }
-
   /** Goods from page 1 for the current category, group size and sort. */
   async function startGoods(): Promise<void> {
-    pages.drop()
-    page.value = 0
-    list.value = []
+    goods.reset()
     total_groupon_number.value = 0
     have_groupon_number.value = 0
-    scroll.value?.setLoadStatus('more')
-    await nextPage()
+    if (isOn(index_config.value.is_open_goods)) await goods.loadMore()
   }
 
   /** Loads the tab; with `refresh` (pull-to-refresh) the pull indicator is ended afterwards. */
@@ -175,8 +167,7 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
   }
 
   function loadMore(): void {
-    if (scroll.value?.load_status === 'loading') return
-    void nextPage()
+    if (isOn(index_config.value.is_open_goods)) void goods.loadMore()
   }
 
   function stopTips(): void {
@@ -266,7 +257,7 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
 
   function unload(): void {
     stopTips()
-    pages.drop()
+    goods.drop()
   }
 
   return {
