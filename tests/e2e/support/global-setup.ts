@@ -44,6 +44,9 @@ const SIGNED_IN = [
   ['13800000004', '1'],
   ['13800000005', '1'],
   ['13900000002', '2'],
+  // The wallet journeys move these two shoppers' money.
+  ['13900000004', '2'],
+  ['13900000005', '2'],
 ]
 
 async function signInDemoUsers(origin: string): Promise<Record<string, Record<string, unknown>>> {
