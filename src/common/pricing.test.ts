@@ -110,6 +110,20 @@ describe('goods total and points deduction', () => {
     expect([t.price, t.sum_deduction_deduction]).toEqual([price, deduction])
   })
 
+  it.each([
+    ['points the goods require are not there to deduct with', [line({ required_point: 50 })], 105, 5, 50],
+    [
+      'a member price above the line price spends what its deduction costs',
+      [line({ groupon_price: '10.00', special_price: '20.00' }), line()],
+      300,
+      30,
+      300,
+    ],
+  ])('never deducts with more points than the user has: %s', (_n, lines, point, deduction, used) => {
+    const t = goodsTotal(lines, point)
+    expect([t.sum_deduction_deduction, t.points_used]).toEqual([deduction, used])
+  })
+
   it('sums required points, takes the last line type and finds lines not delivered to the door', () => {
     const t = goodsTotal(
       [line({ required_point: '1.5', cart_goods_num: 2 }), line({ type: 1, is_home_deliver: 0 })],

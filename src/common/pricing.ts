@@ -117,9 +117,11 @@ export function goodsTotal(
   userPoint: unknown,
   groupCards: readonly Card[] = [],
 ): GoodsTotal {
-  let P = Math.max(0, num(userPoint))
-  let total = 0
   let required = 0
+  for (const line of lines) required += num(line.required_point) * quantity(line)
+  // Points the goods require on top of their price are not there to deduct with.
+  let P = Math.max(0, num(userPoint) - required)
+  let total = 0
   let deduction = 0
   let used = 0
   let deliver: 1 | 3 = 1
@@ -139,7 +141,9 @@ export function goodsTotal(
       const limit = num(line.integral_limit)
       if (limit > 0) o = Math.min(o, limit * q)
       o = round2(o)
-      P = p * A * q > P ? 0 : P - p * A * q
+      // A line dearer than its own price (a member price above it) spends what its deduction costs.
+      const spent = Math.max(p * A * q, o * A)
+      P = spent > P ? 0 : P - spent
       if (l < p * q) P = round2(d)
       deduction += o
       used += round2(o * A)
@@ -150,8 +154,6 @@ export function goodsTotal(
     type = line.type
     alone = line.alone_int
     total += charged * q
-    const rp = num(line.required_point)
-    if (rp) required += rp * q
   }
   const last = perLine[perLine.length - 1]
   const withCards = groupCards.length ? applyCards(round2(total), groupCards, false).amount : total
