@@ -154,6 +154,16 @@ const icons: Record<string, () => Raster> = {
     }
     return r
   },
+  // The newest event of a shipment trace: a truck in a green disc.
+  'logistice6.png': () => {
+    const r = new Raster(48, 48)
+    r.circle(24, 24, 23, colour('#13a86b'))
+    r.rect(9, 17, 19, 13, white, 2)
+    r.rect(28, 21, 10, 9, white, 2)
+    r.circle(16, 32, 4, white)
+    r.circle(33, 32, 4, white)
+    return r
+  },
   'no-data.png': () => {
     const r = new Raster(240, 200)
     r.rect(50, 70, 140, 100, colour('#eeeeee'), 10)
