@@ -101,15 +101,15 @@ function mask(mobile: string): string {
 export const bankKinds: KindTable = {
   get_bank_card: {
     session: 'consumer',
-    handle: (ctx) => ok({ ...cardOf(ctx, ctx.user!.id), bank_list: BANKS }),
+    handle: (ctx) => ok({ ...cardOf(ctx, ctx.user.id), bank_list: BANKS }),
   },
 
   save_bank_card: {
     session: 'consumer',
     handle: (ctx) => {
       const card = cardFields(ctx)
-      saveCard(ctx, ctx.user!.id, card, false)
-      return ok(cardOf(ctx, ctx.user!.id), {}, '保存成功')
+      saveCard(ctx, ctx.user.id, card, false)
+      return ok(cardOf(ctx, ctx.user.id), {}, '保存成功')
     },
   },
 
@@ -147,7 +147,7 @@ export const bankKinds: KindTable = {
     session: 'consumer',
     handle: (ctx) => {
       const { db, fields, tenant } = ctx
-      const uid = ctx.user!.id
+      const uid = ctx.user.id
       const signId = fields.text('sign_id', '签约', { required: '请重新发起签约', max: 64 })
       const code = smsCode(ctx)
       const now = ctx.now()

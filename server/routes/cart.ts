@@ -114,7 +114,7 @@ export const cartKinds: KindTable = {
       const goodsId = fields.int('goods_id', '商品', { required: '请选择商品', min: 1 })
       const num = fields.int('num', '购买数量', { min: 1, max: MAX_LINE, fallback: 1 })
       const skuId = fields.int('sku_id', '商品规格', { min: 0 })
-      const uid = user!.id
+      const uid = user.id
       const at = now()
       return transaction(db, () => {
         const g = goodsForSale(db, tenant.sys_id, goodsId)
@@ -169,7 +169,7 @@ export const cartKinds: KindTable = {
     session: 'consumer',
     handle: ({ db, tenant, user, fields }) => {
       const { page, limit } = paging(fields)
-      const uid = user!.id
+      const uid = user.id
       const sysId = tenant.sys_id
       const lines = sql(
         db,
@@ -196,7 +196,7 @@ export const cartKinds: KindTable = {
     handle: ({ db, tenant, user, fields }) => {
       const id = fields.int('id', '购物车商品', { required: '请选择购物车商品', min: 1 })
       const num = fields.int('num', '购买数量', { required: '请输入购买数量', min: 1, max: MAX_LINE })
-      const uid = user!.id
+      const uid = user.id
       return transaction(db, () => {
         const line = sql(
           db,
@@ -224,7 +224,7 @@ export const cartKinds: KindTable = {
     session: 'consumer',
     handle: ({ db, tenant, user, fields }) => {
       const ids = cartIds(fields)
-      const uid = user!.id
+      const uid = user.id
       return transaction(db, () => {
         let deleted = 0
         for (const id of new Set(ids))

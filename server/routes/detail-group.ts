@@ -117,7 +117,7 @@ export const groupKinds: KindTable = {
     handle: ({ db, tenant, user, fields, now }) => {
       const g = groupGoods(db, tenant.sys_id, goodsId(fields, 'goods_id'))
       const limit = Math.max(0, goodsExtras(db, g.id).day_limit)
-      const bought = boughtToday(db, user!.id, g.id, now())
+      const bought = boughtToday(db, user.id, g.id, now())
       return ok({ num: limit ? Math.max(0, limit - bought) : -1, day_limit: limit, today_num: bought })
     },
   },
@@ -135,7 +135,7 @@ export const groupKinds: KindTable = {
       const addressId = fields.int('address_id', '收货地址', { required: '请先填写默认地址', min: 1 })
       const payType = fields.text('pay_type', '支付方式', { max: 20 }) || 'balance'
       if (payType !== 'balance') throw refuse('连续自动拼团只能使用余额支付')
-      const me = user!
+      const me = user
       const at = now()
       return transaction(db, () => {
         const [line] = priceLines(db, tenant.sys_id, me, [{ goodsId: id, skuId, num: 1 }], 'group', at)

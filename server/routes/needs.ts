@@ -29,7 +29,7 @@ import {
   type NeedInput,
   type NeedRow,
 } from '../services/needs'
-import type { KindContext, KindDef, KindTable } from './kinds'
+import type { KindContext, KindDef, KindTable, SessionMode } from './kinds'
 
 const PAGE_SIZE = 10
 
@@ -40,8 +40,8 @@ export function registerNeedSettlements(payments: Payments): void {
 
 const METHODS: Record<string, PayMethod> = { wxpay: 'wx_app', alipay: 'ali' }
 
-function uid(ctx: KindContext): number {
-  return ctx.user!.id
+function uid(ctx: KindContext<'consumer'>): number {
+  return ctx.user.id
 }
 
 function needId(ctx: KindContext): number {
@@ -53,7 +53,7 @@ function page(ctx: KindContext): number {
 }
 
 /** Every kind of the board first lets the clock settle what is due, so what it reads is current. */
-function swept(def: KindDef): KindDef {
+function swept<M extends SessionMode>(def: KindDef<M>): KindDef<M> {
   return {
     ...def,
     handle: (ctx) => {

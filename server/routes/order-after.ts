@@ -52,10 +52,10 @@ function statusFilter(ctx: KindContext): number | null {
 }
 
 /** One guarded move: swept first, then the move in its own transaction. */
-function act(ctx: KindContext, work: (uid: number, at: number) => void, message: string) {
+function act(ctx: KindContext<'consumer'>, work: (uid: number, at: number) => void, message: string) {
   sweep(ctx)
   const at = ctx.now()
-  transaction(ctx.db, () => work(ctx.user!.id, at))
+  transaction(ctx.db, () => work(ctx.user.id, at))
   return ok({}, {}, message)
 }
 
@@ -105,7 +105,7 @@ export const orderAfterKinds: KindTable = {
     handle: (ctx) => {
       sweep(ctx)
       const { page, limit } = paging(ctx.fields)
-      return ok(orderPage(ctx.db, ctx.user!.id, statusFilter(ctx), page, limit))
+      return ok(orderPage(ctx.db, ctx.user.id, statusFilter(ctx), page, limit))
     },
   },
 
@@ -114,7 +114,7 @@ export const orderAfterKinds: KindTable = {
     handle: (ctx) => {
       sweep(ctx)
       const { page, limit } = paging(ctx.fields)
-      return ok(salePage(ctx.db, ctx.user!.id, page, limit))
+      return ok(salePage(ctx.db, ctx.user.id, page, limit))
     },
   },
 
@@ -122,7 +122,7 @@ export const orderAfterKinds: KindTable = {
     session: 'consumer',
     handle: (ctx) => {
       sweep(ctx)
-      return ok(orderViewOf(ctx.db, ctx.user!.id, orderId(ctx.fields)))
+      return ok(orderViewOf(ctx.db, ctx.user.id, orderId(ctx.fields)))
     },
   },
 
@@ -133,7 +133,7 @@ export const orderAfterKinds: KindTable = {
       const id = ctx.fields.int('order_id', '订单', { required: '请选择订单', min: 1 })
       const lineId = ctx.fields.int('order_goods_id', '订单商品', { min: 0 })
       const type = ctx.fields.int('type', '类型', { min: 0, max: 9, fallback: 1 })
-      return ok(traceOf(ctx.db, ctx.user!.id, id, lineId, type))
+      return ok(traceOf(ctx.db, ctx.user.id, id, lineId, type))
     },
   },
 
@@ -176,7 +176,7 @@ export const orderAfterKinds: KindTable = {
 
   sale_detail: {
     session: 'consumer',
-    handle: (ctx) => ok(saleDetail(ctx.db, ctx.user!.id, orderId(ctx.fields))),
+    handle: (ctx) => ok(saleDetail(ctx.db, ctx.user.id, orderId(ctx.fields))),
   },
 
   set_order_buyback: {
@@ -243,7 +243,7 @@ export const orderAfterKinds: KindTable = {
       sweep(ctx)
       const lineId = ctx.fields.int('sub_order_id', '订单商品', { min: 0 })
       return ok(
-        swapCandidates(ctx.db, ctx.user!.id, orderId(ctx.fields), swapKind(ctx.fields), lineId).map((c) => ({
+        swapCandidates(ctx.db, ctx.user.id, orderId(ctx.fields), swapKind(ctx.fields), lineId).map((c) => ({
           ...c,
           price: (c.price / 100).toFixed(2),
         })),
@@ -271,7 +271,7 @@ export const orderAfterKinds: KindTable = {
     session: 'consumer',
     handle: (ctx) => {
       const { page, limit } = paging(ctx.fields)
-      const { list, ...totals } = performancePage(ctx.db, ctx.user!.id, page, limit)
+      const { list, ...totals } = performancePage(ctx.db, ctx.user.id, page, limit)
       return ok(list, totals)
     },
   },
@@ -280,7 +280,7 @@ export const orderAfterKinds: KindTable = {
     session: 'consumer',
     handle: (ctx) => {
       const { page, limit } = paging(ctx.fields)
-      const { list, ...plan } = returnRecords(ctx.db, ctx.user!.id, orderId(ctx.fields), page, limit)
+      const { list, ...plan } = returnRecords(ctx.db, ctx.user.id, orderId(ctx.fields), page, limit)
       return ok(list, plan)
     },
   },

@@ -60,18 +60,18 @@ function deliverType(fields: Fields): number {
   return fields.int('deliver_type', '配送方式', { min: 1, max: 2, fallback: 1 })
 }
 
-function servedAddress(ctx: KindContext): AddressRow {
+function servedAddress(ctx: KindContext<'consumer'>): AddressRow {
   const id = ctx.fields.int('address_id', '收货地址', { required: '请先选择收货地址', min: 1 })
-  const a = addressOf(ctx.db, ctx.user!.id, id)
+  const a = addressOf(ctx.db, ctx.user.id, id)
   if (!a) throw refuse('请先选择收货地址')
   if (!isServed(ctx.db, ctx.tenant.sys_id, a)) throw refuse('请重新选择区域下单')
   return a
 }
 
 /** The six-digit payment password, with the wrong-password lock; checked before any money moves. */
-async function checkPayPassword(ctx: KindContext): Promise<void> {
+async function checkPayPassword(ctx: KindContext<'consumer'>): Promise<void> {
   const password = ctx.fields.text('pay_password', '支付密码', { required: '请输入支付密码', max: 6 })
-  await checkPassword(ctx.db, ctx.user!.id, password, ctx.now())
+  await checkPassword(ctx.db, ctx.user.id, password, ctx.now())
 }
 
 /** Payment through the platform service: the plan waits on the order for the confirmation. */
@@ -160,7 +160,7 @@ export const orderKinds: KindTable = {
   get_balance: {
     session: 'consumer',
     handle: ({ db, user }) => {
-      const b = accountBalances(db, user!.id)
+      const b = accountBalances(db, user.id)
       return ok({ balance: yuan(b.balance), scorecard: points(b.scorecard), point: points(b.point) })
     },
   },
@@ -174,11 +174,11 @@ export const orderKinds: KindTable = {
     handle: (ctx) => {
       const { db, tenant, user, fields, body, now } = ctx
       const id = fields.int('address_id', '收货地址', { required: '请先选择收货地址', min: 1 })
-      const a = addressOf(db, user!.id, id)
+      const a = addressOf(db, user.id, id)
       if (!a) throw refuse('请先选择收货地址')
       // The fee does not depend on the prices the page holds; only the order checks those.
       const asked = readLines(body.goods_info).map((l) => ({ ...l, sent: undefined }))
-      const lines = priceLines(db, tenant.sys_id, user!, asked, 'any', now())
+      const lines = priceLines(db, tenant.sys_id, user, asked, 'any', now())
       const wanted = new Map<string, { num: number; stock: number }>()
       for (const l of lines) {
         const key = `${l.g.id}:${l.sku?.id ?? 0}`
@@ -200,7 +200,7 @@ export const orderKinds: KindTable = {
   get_user_card: {
     session: 'consumer',
     handle: ({ db, user, now }) => {
-      const cards = cardsOf(db, user!.id, now()).map(cardRecord)
+      const cards = cardsOf(db, user.id, now()).map(cardRecord)
       return ok({
         card_list: cards.filter((c) => c.type === 1),
         discount_list: cards.filter((c) => c.type === 2),
@@ -223,7 +223,7 @@ export const orderKinds: KindTable = {
         const money = Number((g as { money?: unknown } | null)?.money)
         return sum + (Number.isFinite(money) && money > 0 ? Math.round(money * 100) : 0)
       }, 0)
-      const b = accountBalances(db, user!.id)
+      const b = accountBalances(db, user.id)
       // The largest points deduction as the order will charge it, priced line by line from the
       // goods as they are; goods that cannot be priced (gone, a changed price) deduct nothing.
       let point = 0
@@ -236,7 +236,7 @@ export const orderKinds: KindTable = {
           }),
         )
         const priced = goodsTotal(
-          priceLines(db, tenant.sys_id, user!, wanted, 'any', now()).map((l) => l.line),
+          priceLines(db, tenant.sys_id, user, wanted, 'any', now()).map((l) => l.line),
           b.point / 100,
         )
         point = priced.sum_deduction_deduction
@@ -264,10 +264,10 @@ export const orderKinds: KindTable = {
         .filter((n) => Number.isInteger(n) && n > 0)
       const at = now()
       return transaction(db, () => {
-        const priced = priceLines(db, tenant.sys_id, user!, lines, 'integral', at)
+        const priced = priceLines(db, tenant.sys_id, user, lines, 'integral', at)
         const orderId = createOrder(db, {
           sysId: tenant.sys_id,
-          uid: user!.id,
+          uid: user.id,
           kind: 'integral',
           lines: priced,
           address,
@@ -275,7 +275,7 @@ export const orderKinds: KindTable = {
           remark,
           now: at,
         })
-        for (const id of cartIds) sql(db, 'DELETE FROM carts WHERE id = ? AND uid = ?').run(id, user!.id)
+        for (const id of cartIds) sql(db, 'DELETE FROM carts WHERE id = ? AND uid = ?').run(id, user.id)
         return ok(orderId, {}, '订单创建成功')
       })
     },
@@ -296,16 +296,16 @@ export const orderKinds: KindTable = {
       // An order past its eight minutes is closed first, and so can no longer be paid.
       transaction(db, () => closeStaleOrders(db, now()))
       // Refusals (order, methods, cards) come before the password is asked for.
-      planPayment(db, unpaidOrder(db, user!, orderId), methods, cardIds, returnOrder, now())
+      planPayment(db, unpaidOrder(db, user, orderId), methods, cardIds, returnOrder, now())
       // A platform payment is authorised by the platform; everything else by the password.
       const platform = methods.some((m) => m in PLATFORM)
       if (!platform) await checkPayPassword(ctx)
       return transaction(db, () => {
-        const order = unpaidOrder(db, user!, orderId)
+        const order = unpaidOrder(db, user, orderId)
         const plan = planPayment(db, order, methods, cardIds, returnOrder, now())
         checkShown(body.pay_price, plan.money)
         if (plan.main && !IN_APP[plan.main]) return ok(platformPayment(ctx, order, plan), {}, '请完成支付')
-        settleOrder(db, order, plan, user!, now())
+        settleOrder(db, order, plan, user, now())
         return ok(platform ? coveredAnswer(plan) : { order_id: order.id }, {}, '支付成功')
       })
     },
@@ -328,19 +328,19 @@ export const orderKinds: KindTable = {
       const remark = fields.text('remark', '备注', { max: 200 })
       const cardIds = readCardIds(body.card_use_list)
       const address = servedAddress(ctx)
-      const free = user!.is_leader === 1 && !groupId
+      const free = user.is_leader === 1 && !groupId
       if (!free && !IN_APP[method] && !(method in PLATFORM)) throw refuse('请选择支付方式')
       if (groupId) {
-        const refusal = groupRefusal(db, groupId, goodsId, user!.id, now())
+        const refusal = groupRefusal(db, groupId, goodsId, user.id, now())
         if (refusal) throw refusal
       }
       if (!free && IN_APP[method]) await checkPayPassword(ctx)
       const at = now()
       return transaction(db, () => {
-        const lines = priceLines(db, tenant.sys_id, user!, [{ goodsId, skuId, num }], 'group', at)
+        const lines = priceLines(db, tenant.sys_id, user, [{ goodsId, skuId, num }], 'group', at)
         const orderId = createOrder(db, {
           sysId: tenant.sys_id,
-          uid: user!.id,
+          uid: user.id,
           kind: 'group',
           lines,
           address,
@@ -349,7 +349,7 @@ export const orderKinds: KindTable = {
           joinGroup: groupId,
           now: at,
         })
-        const order = orderOf(db, user!.id, orderId)!
+        const order = orderOf(db, user.id, orderId)!
         const extra = { groupon_id: orderId }
         if (free) {
           const plan: PayPlan = {
@@ -363,13 +363,13 @@ export const orderKinds: KindTable = {
             returnOrder: false,
             join_group: 0,
           }
-          settleOrder(db, order, plan, user!, at)
+          settleOrder(db, order, plan, user, at)
           return ok({ order_id: orderId }, extra, '开团成功')
         }
         const plan = planPayment(db, order, [method], cardIds, false, at)
         checkShown(body.pay_price, plan.money)
         if (plan.main && !IN_APP[plan.main]) return ok(platformPayment(ctx, order, plan), extra, '请完成支付')
-        settleOrder(db, order, plan, user!, at)
+        settleOrder(db, order, plan, user, at)
         return ok({ order_id: orderId }, extra, '支付成功')
       })
     },
@@ -380,7 +380,7 @@ export const orderKinds: KindTable = {
     session: 'consumer',
     handle: ({ db, user, fields }) => {
       const id = fields.int('id', '拼团订单', { required: '请选择订单', min: 1 })
-      const order = orderOf(db, user!.id, id)
+      const order = orderOf(db, user.id, id)
       if (!order || order.goods_type !== 'group') throw refuse('拼团订单不存在')
       return ok(groupRecord(db, order))
     },
@@ -391,7 +391,7 @@ export const orderKinds: KindTable = {
     session: 'consumer',
     handle: ({ db, user, fields }) => {
       const id = fields.int('id', '订单', { required: '请选择订单', min: 1 })
-      const order = orderOf(db, user!.id, id)
+      const order = orderOf(db, user.id, id)
       if (!order) throw refuse('订单不存在')
       if (order.status === 0 || order.status === 4) throw refuse('订单尚未支付完成')
       return ok({ order_id: order.id, status: order.status })
@@ -408,11 +408,11 @@ export const orderKinds: KindTable = {
         tenant.sys_id,
       ) as { id: number; leader_uid: number; status: number } | undefined
       if (!gr) throw refuse('拼团不存在')
-      if (gr.leader_uid === user!.id) throw refuse('您是该团团长')
-      if (!sql(db, 'SELECT 1 FROM groupon_members WHERE groupon_id = ? AND uid = ?').get(id, user!.id))
+      if (gr.leader_uid === user.id) throw refuse('您是该团团长')
+      if (!sql(db, 'SELECT 1 FROM groupon_members WHERE groupon_id = ? AND uid = ?').get(id, user.id))
         throw refuse('您未参加该拼团')
       if (gr.status !== 1) throw refuse('该拼团已结束')
-      const content = `团员${user!.nickname || user!.mobile || user!.id}催您邀请好友,尽快成团(拼团${id})。`
+      const content = `团员${user.nickname || user.mobile || user.id}催您邀请好友,尽快成团(拼团${id})。`
       const sent = sql(db, 'SELECT 1 FROM user_messages WHERE uid = ? AND content = ?').get(
         gr.leader_uid,
         content,
@@ -439,9 +439,9 @@ export const orderKinds: KindTable = {
       })
       if (fields.has('confirm_password') && fields.text('confirm_password', '确认密码') !== password)
         throw refuse('两次输入的密码不一致')
-      if (!user!.mobile) throw refuse('请先绑定手机号')
+      if (!user.mobile) throw refuse('请先绑定手机号')
       const at = ctx.now()
-      const codeId = checkCode(db, settings, tenant.sys_id, user!.mobile, code, at)
+      const codeId = checkCode(db, settings, tenant.sys_id, user.mobile, code, at)
       const hash = hashPassword(password, settings.scryptCost)
       transaction(db, () => {
         useCode(db, codeId, at)
@@ -449,7 +449,7 @@ export const orderKinds: KindTable = {
         sql(
           db,
           'UPDATE users SET pay_password_hash = ?, pay_failures = 0, pay_locked_until = 0 WHERE id = ?',
-        ).run(hash, user!.id)
+        ).run(hash, user.id)
       })
       return ok({ pay_password: 1, is_set_pay_password: 1 }, {}, '设置成功')
     },

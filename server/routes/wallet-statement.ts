@@ -45,7 +45,7 @@ export const statementKinds: KindTable = {
       const kind = fields.text('kind', '类型', { max: 20, pattern: /^[a-z_]+$/ })
       approveDueWithdrawals(db, now())
       const rows = statement(db, {
-        uid: user!.id,
+        uid: user.id,
         accounts: [account],
         kind,
         page: pageField(ctx),
@@ -63,8 +63,8 @@ export const statementKinds: KindTable = {
           create_time: r.created_at,
         })),
         {
-          balance: yuan(balanceOf(db, user!.id, account)),
-          kinds: kindsOf(db, user!.id, [account]).map((k) => ({ kind: k, name: kindName(k) })),
+          balance: yuan(balanceOf(db, user.id, account)),
+          kinds: kindsOf(db, user.id, [account]).map((k) => ({ kind: k, name: kindName(k) })),
         },
       )
     },
@@ -86,7 +86,7 @@ export const statementKinds: KindTable = {
       const [y, m] = month.split('-').map(Number)
       const from = Date.UTC(y, m - 1, 1) / 1000 - DAY_OFFSET
       const to = Date.UTC(y, m, 1) / 1000 - DAY_OFFSET
-      const days = dailyTotals(db, user!.id, [account], from, to)
+      const days = dailyTotals(db, user.id, [account], from, to)
       const total = (key: 'income' | 'spending') => days.reduce((sum, d) => sum + d[key], 0)
       return ok({
         month,
@@ -108,7 +108,7 @@ export const statementKinds: KindTable = {
       const { db, user, now } = ctx
       approveDueWithdrawals(db, now())
       return ok(
-        withdrawalsOf(db, user!.id, pageField(ctx), PAGE_SIZE).map((w) => {
+        withdrawalsOf(db, user.id, pageField(ctx), PAGE_SIZE).map((w) => {
           const detail = withdrawalDetail(w)
           return {
             id: w.id,
@@ -136,14 +136,14 @@ export const statementKinds: KindTable = {
       const rows = sql(
         ctx.db,
         'SELECT id, amount, reason, created_at FROM heart_log WHERE uid = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-      ).all(ctx.user!.id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as Array<{
+      ).all(ctx.user.id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as Array<{
         id: number
         amount: number
         reason: string
         created_at: number
       }>
       const total = sql(ctx.db, 'SELECT COALESCE(SUM(amount), 0) AS n FROM heart_log WHERE uid = ?').get(
-        ctx.user!.id,
+        ctx.user.id,
       ) as {
         n: number
       }

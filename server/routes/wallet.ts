@@ -32,8 +32,8 @@ export function registerWalletSettlements(payments: Payments): void {
   })
 }
 
-function actorOf(ctx: KindContext): Actor {
-  const user = ctx.user!
+function actorOf(ctx: KindContext<'consumer'>): Actor {
+  const user = ctx.user
   return { sysId: ctx.tenant.sys_id, uid: user.id, level: user.level }
 }
 
@@ -75,7 +75,7 @@ export const walletKinds: KindTable = {
   get_grade_fee: {
     session: 'consumer',
     handle: ({ db, tenant, user }) => {
-      const fee = gradeFee(db, tenant.sys_id, user!.level)
+      const fee = gradeFee(db, tenant.sys_id, user.level)
       return ok({
         balance_fee: fee.balance_fee,
         point_fee: fee.point_fee,
@@ -89,7 +89,7 @@ export const walletKinds: KindTable = {
   /** The tax-planning bank record: its id, 0 when the user has saved no card. */
   check_bank: {
     session: 'consumer',
-    handle: ({ db, user }) => ok({ id: taxBankId(db, user!.id) }),
+    handle: ({ db, user }) => ok({ id: taxBankId(db, user.id) }),
   },
 
   /** A withdrawal request of money (`money_type` 1) or points (2); it waits for review. */
@@ -106,7 +106,7 @@ export const walletKinds: KindTable = {
       const input = { moneyType, amount, target, detail, bankId }
       // Every refusal that needs no password comes first; a rolled-back dry run finds them.
       dryRun(ctx, () => requestWithdrawal(db, actorOf(ctx), input, now()))
-      await checkPayPassword(db, user!.id, typed, now())
+      await checkPayPassword(db, user.id, typed, now())
       const made = transaction(db, () => {
         approveDueWithdrawals(db, now())
         return requestWithdrawal(db, actorOf(ctx), input, now())
@@ -152,7 +152,7 @@ export const walletKinds: KindTable = {
         bank,
         card,
         holder,
-        user!.id,
+        user.id,
       )
       return ok({ bank, bank_card: card, bank_user: holder }, {}, '信息提交成功')
     },
@@ -184,8 +184,8 @@ export const walletKinds: KindTable = {
       const plan = rechargePlan(db, tenant.sys_id, type, packageId, ctx.body.inc)
       const actor = actorOf(ctx)
       if (method === 'join_pay') {
-        if (!user!.bank_card) throw refuse('您还未添加银行卡信息')
-        await checkPayPassword(db, user!.id, password(ctx), now())
+        if (!user.bank_card) throw refuse('您还未添加银行卡信息')
+        await checkPayPassword(db, user.id, password(ctx), now())
         transaction(db, () =>
           creditRecharge(db, createRecharge(db, actor, plan, packageId, method, now()), now()),
         )
@@ -196,7 +196,7 @@ export const walletKinds: KindTable = {
         const id = createRecharge(db, actor, plan, packageId, method, now())
         const { orderInfo } = ctx.payments.prepare({
           sys_id: tenant.sys_id,
-          uid: user!.id,
+          uid: user.id,
           purpose: 'recharge',
           ref_id: id,
           method: method as 'wx_app' | 'ali',
@@ -222,7 +222,7 @@ export const walletKinds: KindTable = {
       if (receiver.frozen) throw refuse('接收账号已冻结')
       const typed = password(ctx)
       dryRun(ctx, () => transfer(db, actorOf(ctx), type, receiver.id, amount, now()))
-      await checkPayPassword(db, user!.id, typed, now())
+      await checkPayPassword(db, user.id, typed, now())
       transaction(db, () => transfer(db, actorOf(ctx), type, receiver.id, amount, now()))
       return ok({}, {}, '转赠成功')
     },
