@@ -104,6 +104,17 @@ describe('filter lists', () => {
   })
 
   it.each([
+    ['a number', 7],
+    ['a record with a null', { a: null, b: { id: 5, name: '床品' } }],
+    ['a text', 'x'],
+  ])("offers the sub-brands of a brand list's brand whose sub-brands came as %s", (_label, children) => {
+    const [, brand] = buildAllBrandList([{ id: 9, name: '木作', children }])
+    expect(storeCateList(brand).map((s) => s.name)).toEqual(
+      typeof children === 'object' ? ['全部', '床品'] : ['全部'],
+    )
+  })
+
+  it.each([
     ['7', 3],
     [7, 3],
     ['', 0],

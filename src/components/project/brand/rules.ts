@@ -70,12 +70,13 @@ export function brandListFor(
   allBrands: readonly Brand[],
 ): Brand[] {
   if (cateIndex <= 0) return [...allBrands]
-  return [{ ...ALL_BRAND }, ...(cateList[cateIndex]?.brand ?? []), { ...OTHER_BRAND }]
+  return [{ ...ALL_BRAND }, ...records<Brand>(cateList[cateIndex]?.brand), { ...OTHER_BRAND }]
 }
 
 /** The sub-brands offered for the chosen brand: "全部" first, alone when it has none. */
 export function storeCateList(brand: Brand | undefined): SubBrand[] {
-  return [{ ...ALL_SUB }, ...(brand?.children ?? [])]
+  // The brand list's own brands keep the server's sub-brands as sent, so they are read here.
+  return [{ ...ALL_SUB }, ...records<SubBrand>(brand?.children)]
 }
 
 /**

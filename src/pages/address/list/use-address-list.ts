@@ -11,7 +11,7 @@ import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 import { usePagedList } from '@/composables/use-paged-list'
 import { wroteOk } from '@/common/answers'
 import type { AddressEntry } from '@/types/address'
-import { isOn } from '@/common/values'
+import { isOn, text } from '@/common/values'
 import { useRootStore } from '@/store'
 import { SELECT_ADDRESS_KEY } from '../add/use-address-add'
 
@@ -26,7 +26,8 @@ function isAddress(value: unknown): value is AddressEntry {
 /** The one line of an address: its regions and its detail. */
 export function addressLine(address: AddressEntry): string {
   return [address.province_name, address.city_name, address.area_name, address.street_name, address.address]
-    .filter((part) => part !== undefined && part !== null && part !== '')
+    .map(text)
+    .filter(Boolean)
     .join(' ')
 }
 
