@@ -110,7 +110,11 @@ export function requestPaymentInBrowser(options: PaymentOptions): Promise<Paymen
     `￥${order.amount}`,
   )
   amount.setAttribute('data-cashier-amount', '')
-  const subject = element('div', 'font-size:14px;color:#999;word-break:break-all;', order.subject)
+  const subject = element(
+    'div',
+    'font-size:14px;color:var(--muted-text-color);word-break:break-all;',
+    order.subject,
+  )
   subject.setAttribute('data-cashier-subject', '')
   const note = element('div', 'min-height:20px;margin:10px 0;font-size:13px;color:#e60012;')
   note.setAttribute('data-cashier-note', '')

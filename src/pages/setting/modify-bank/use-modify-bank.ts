@@ -10,6 +10,7 @@ import { isOn } from '@/common/values'
 import { useRootStore, useUserStore, type UserRecord } from '@/store'
 import { updateUserRecord } from '@/common/user-record'
 import { text } from '@/common/values'
+import { themeColors } from '@/common/theme'
 
 /** Banks offered when the server names none. */
 export const DEFAULT_BANKS = [
@@ -91,7 +92,7 @@ export function useModifyBank(sheets: { password: () => SheetApi | null; code: (
   let backTimer: ReturnType<typeof setTimeout> | null = null
 
   const protocolShown = computed(() => isOn(root.config.third_party_pay_type))
-  const theme = computed(() => text(root.config.theme_color) || '#e4393c')
+  const theme = computed(() => themeColors(root.config).theme)
 
   function fill(source: Record<string, unknown>): void {
     form.bank_user = text(source.bank_user)

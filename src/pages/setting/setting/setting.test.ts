@@ -97,7 +97,8 @@ describe('sign-out and cancellation', () => {
     memory.answer('logout', ok({}))
     const m = useSetting()
     await m.exitLogin()
-    expect(memory.modals[0]).toMatchObject({ title: '温馨提示', confirmColor: '#e4393c', showCancel: true })
+    // the theme #e4393c in the shade that reads on the white dialog
+    expect(memory.modals[0]).toMatchObject({ title: '温馨提示', confirmColor: '#dc373a', showCancel: true })
     expect(memory.sent('logout')[0].data).toMatchObject({ access_token: 'tok' })
     expect(memory.storage.size).toBe(0)
     expect([useUserStore().user_info, useUserStore().store_info]).toEqual([{}, {}])

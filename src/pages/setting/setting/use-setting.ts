@@ -13,6 +13,7 @@ import { useRootStore, useUserStore } from '@/store'
 import { APP_VERSION, settingRows, type SettingRow } from './rows'
 import { leaveSignedOut, updateUserRecord } from '@/common/user-record'
 import { text } from '@/common/values'
+import { themeColors } from '@/common/theme'
 
 export function useSetting() {
   const root = useRootStore()
@@ -21,7 +22,7 @@ export function useSetting() {
   const busy = ref(false)
   let leaveTimer: ReturnType<typeof setTimeout> | null = null
 
-  const theme = computed(() => text(root.config.theme_color) || '#e4393c')
+  const theme = computed(() => themeColors(root.config).theme)
   const face = computed(() => imgAddDomainName(text(userStore.user_info.face)))
   const rows = computed(() => settingRows(root.config, userStore.user_info, face.value, version))
 

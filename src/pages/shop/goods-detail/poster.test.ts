@@ -67,7 +67,7 @@ describe('the poster', () => {
     expect(draw('integral')).toMatchObject([
       { background: '#e60012', width: 694, height: 554 },
       { url: 'https://web.test/static/img/shutter2.png' },
-      { content: '好店', fontSize: 48, bolder: true, color: '#fff' },
+      { content: '好店', fontSize: 48, bolder: true, color: '#ffffff' },
       { url: 'http://mall.test/thumb.png', width: 390, height: 390, borderRadius: 20 },
       { content: '￥50.5', fontSize: 52 },
       { content: '￥59.00', fontSize: 28, textDecoration: 'line-through' },

@@ -4,6 +4,7 @@ import type { PosterItem } from '@/common/poster'
 import type { GoodsRecord } from '@/types/goods'
 import { itemsOf } from './rules'
 import { isRecord, text, codeOf } from '@/common/values'
+import { themeColors } from '@/common/theme'
 
 export const POSTER_SIZE = { width: 694, height: 554 } as const
 
@@ -38,10 +39,11 @@ export interface PosterInput {
 export function posterItems(s: PosterInput): PosterItem[] {
   const { width, height } = POSTER_SIZE
   const { config, goods } = s
-  const ink = text(config.tag_text_color) || '#ffffff'
+  const colours = themeColors(config)
+  const ink = colours.onTheme
   const { main, struck } = posterPrices(goods, s.is_login)
   const items: PosterItem[] = [
-    { type: 'rect', left: 0, top: 0, width, height, background: text(config.theme_color) || '#e4393c' },
+    { type: 'rect', left: 0, top: 0, width, height, background: colours.theme },
     { type: 'image', left: 0, top: 0, width, height, url: `${s.webHost}/static/img/shutter2.png` },
     {
       type: 'text',

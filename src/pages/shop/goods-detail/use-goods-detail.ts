@@ -105,7 +105,7 @@ export function useGoodsDetail() {
     state.id = text(query.id)
     state.goods_type = query.goods_type === 'integral' ? 'integral' : ''
     state.group_id = Number(query.group_id) || 0
-    state.bar_style = { color: text(root.config.tag_text_color), background: 'rgba(0,0,0,0.3)' }
+    state.bar_style = { color: 'var(--tag-text-color)', background: 'rgba(0,0,0,0.3)' }
     if (state.invite_code) {
       user.setStore({ names: ['share_info'], value: { id: state.id, group_id: state.group_id } })
       user.setStore({ names: ['invite_code'], value: state.invite_code })

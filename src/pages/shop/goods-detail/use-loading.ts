@@ -93,8 +93,8 @@ export function useLoading(state: DetailState, deps: LoaderDeps) {
     state.loaded = true
     state.failed = false
     state.bar_style = {
-      color: text(root.config.tag_text_color),
-      background: store.nickname ? text(root.config.theme_color) : 'rgba(0,0,0,0.3)',
+      color: 'var(--tag-text-color)',
+      background: store.nickname ? 'var(--theme-color)' : 'rgba(0,0,0,0.3)',
     }
     deps.afterGoods()
   }

@@ -131,7 +131,7 @@ describe('tab bar', () => {
         )
       })
       const colours = wrapper.findAll('.tabbar__name').map((n) => (n.element as HTMLElement).style.color)
-      expect(colours[index]).toBe('#ff0000')
+      expect(colours[index]).toBe('var(--text-color)')
       expect(colours.filter((_c, i) => i !== index).every((c) => c === '#666666')).toBe(true)
     }
   })

@@ -141,7 +141,7 @@ export function useTabbar(options: TabbarOptions = {}) {
   }
 
   function tabColor(index: number): string {
-    return isActive(index) ? text(config.value.text_color) || '#333333' : '#666666'
+    return isActive(index) ? 'var(--text-color)' : '#666666'
   }
 
   function iconAnimation(index: number): string {
