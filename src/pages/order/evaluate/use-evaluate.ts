@@ -3,14 +3,14 @@
  * through the upload, anonymous or not. The lines come from the order list (storage
  * "evaluate_goods"), or from the order itself when the page is opened without them.
  */
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { platform } from '@/platform'
 import { imgAddDomainName, navigateBack, toast } from '@/common/base'
-import { upload } from '@/common/http'
 import { getData, setData } from '@/common/request'
 import { readAnswer, wroteOk } from '@/common/answers'
-import { codeOf, isRecord, records, text } from '@/common/values'
+import { isRecord, records, text } from '@/common/values'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
+import { usePictureUpload } from '@/composables/use-picture-upload'
 import type { OrderLine } from '@/types/order'
 
 export const MAX_PICTURES = 6
@@ -39,13 +39,11 @@ export function useEvaluate() {
   const goods_type = ref('')
   const lines = ref<RatedLine[]>([])
   const content = ref('')
-  /** Server paths of the uploaded pictures. */
-  const pictures = ref<string[]>([])
+  const photos = usePictureUpload(MAX_PICTURES)
+  const pictures = photos.pictures
   const is_anonymous = ref(false)
   const state = ref<'loading' | 'ready' | 'failed'>('loading')
-  const uploading = ref(false)
   const { busy, submit } = useGuardedSubmit()
-  const canAddPicture = computed(() => pictures.value.length < MAX_PICTURES && !uploading.value)
 
   async function load(query: Record<string, string>): Promise<void> {
     order_id.value = text(query.order_id)
@@ -65,41 +63,6 @@ export function useEvaluate() {
   function rate(index: number, score: number): void {
     const line = lines.value[index]
     if (line && score >= 1 && score <= 5) line.score = score
-  }
-
-  async function addPictures(): Promise<void> {
-    if (!canAddPicture.value) return
-    let chosen: string[]
-    try {
-      chosen = (
-        await platform().chooseImage({
-          count: MAX_PICTURES - pictures.value.length,
-          sourceType: ['album', 'camera'],
-        })
-      ).tempFilePaths
-    } catch {
-      return // the picker was closed
-    }
-    uploading.value = true
-    const feedback = platform().feedback
-    feedback.showLoading({ title: '上传中', mask: true })
-    try {
-      for (const path of chosen.slice(0, MAX_PICTURES - pictures.value.length)) {
-        const sent = await upload(path, { type: 'image' })
-        if (codeOf(sent.error_code) !== 0 || !sent.path) {
-          toast(text(sent.error_msg) || '上传失败', 'none')
-          break
-        }
-        pictures.value.push(sent.path)
-      }
-    } finally {
-      feedback.hideLoading()
-      uploading.value = false
-    }
-  }
-
-  function removePicture(index: number): void {
-    pictures.value.splice(index, 1)
   }
 
   async function send(): Promise<void> {
@@ -135,13 +98,13 @@ export function useEvaluate() {
     is_anonymous,
     state,
     busy,
-    uploading,
-    canAddPicture,
+    uploading: photos.uploading,
+    canAddPicture: photos.canAdd,
     load,
     rate,
-    addPictures,
-    removePicture,
+    addPictures: photos.add,
+    removePicture: photos.remove,
     send,
-    pictureUrl: (path: string) => imgAddDomainName(path, false),
+    pictureUrl: photos.url,
   }
 }
