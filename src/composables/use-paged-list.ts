@@ -24,7 +24,8 @@ export interface ListScroll extends PagingScroll {
 }
 
 export interface PagedListOptions<T> {
-  type: RequestKind
+  /** The request kind; a getter when it follows the screen's state (a tab per kind). */
+  type: RequestKind | (() => RequestKind)
   /** The request's fields besides `page` and `limit`, read for every page. */
   data?: () => Row
   is_token?: boolean
@@ -34,6 +35,8 @@ export interface PagedListOptions<T> {
   limit?: number
   /** The screen's PagedScroll (its template ref); one is made when none is given. */
   scroll?: Ref<ListScroll | null>
+  /** Whether the scroll widget shows its loading footer while a page loads (default true). */
+  loading_footer?: boolean
   /** Keeps only the entries the screen can show; applied after every page. */
   accept?: (item: unknown) => item is T
   /** The answer of every page the screen still wants (figures that come with the list), and its entries. */
@@ -50,7 +53,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
 
   function setStatus(value: LoadStatus): void {
     status.value = value
-    scroll.value?.setLoadStatus(value)
+    if (value !== 'loading' || options.loading_footer !== false) scroll.value?.setLoadStatus(value)
   }
 
   /** Forgets every page in flight. */
@@ -79,7 +82,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     setStatus('loading')
     const before = number === 1 ? 0 : items.value.length
     const result = await getData({
-      type: options.type,
+      type: typeof options.type === 'function' ? options.type() : options.type,
       data: { ...(options.data?.() ?? {}), page: number, limit: options.limit ?? PAGE_SIZE },
       is_token: options.is_token,
       token_type: options.token_type,
@@ -112,9 +115,12 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     return fetchPage(1)
   }
 
-  /** The next page, unless one is loading or the list is complete. */
-  function loadMore(): Promise<void> | undefined {
-    if (status.value !== 'more') return undefined
+  /**
+   * The next page, unless one is loading or the list is complete; with `again`, also past the end
+   * (the share tab asks on every showing whether more came in).
+   */
+  function loadMore(settings: { again?: boolean } = {}): Promise<void> | undefined {
+    if (status.value === 'loading' || (status.value !== 'more' && !settings.again)) return undefined
     return fetchPage(page.value + 1)
   }
 

@@ -12,7 +12,7 @@ import { prepareGoods } from '@/components/base/SpecPicker/sku-model'
 import { useRootStore } from '@/store'
 import type { GoodsRecord } from '@/types/goods'
 import { useCartPicker } from './cart'
-import type { ScrollApi } from './paging'
+import type { PagedScrollRef } from '@/components/base/PagedScroll/types'
 import {
   brandGoodsUrl,
   brandListFor,
@@ -43,7 +43,7 @@ export function useBrand(mode: BrandMode) {
   const cate_index3 = ref(0)
   const goods_str = ref('')
   const sort_type = ref(1)
-  const scroll = ref<ScrollApi | null>(null)
+  const scroll = ref<PagedScrollRef | null>(null)
   const store_cate_list = computed(() => storeCateList(brand_list.value[cate_index2.value]))
   const cart = useCartPicker(mode === 'page' ? 1 : 2)
 

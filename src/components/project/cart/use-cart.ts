@@ -32,13 +32,10 @@ import {
 import { goodsLink, isPlatformMall, storeLink } from './texts'
 import { createSender } from './sender'
 import { text } from '@/common/values'
+import type { PagedScrollRef } from '@/components/base/PagedScroll/types'
 
 /** What the model asks of its PagedScroll. */
-export interface CartScroll {
-  setLoadStatus(status: LoadStatus): void
-  endRefresh?(): void
-  load_status?: LoadStatus | string
-}
+export type CartScroll = PagedScrollRef
 
 export interface CartOptions {
   variant: CartVariant

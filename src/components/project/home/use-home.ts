@@ -11,7 +11,8 @@ import type { GoodsRecord } from '@/types/goods'
 import type { ComponetChangePayload } from '../tabs'
 import { refreshUserRecord } from '../brand/cart'
 import { nextSortType } from '../brand/rules'
-import { usePagedList, type ListScroll } from '@/composables/use-paged-list'
+import { usePagedList } from '@/composables/use-paged-list'
+import type { PagedScrollRef } from '@/components/base/PagedScroll/types'
 import {
   bannerAreaHeight,
   bannerIsFirst,
@@ -65,7 +66,7 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
     refresher_background: '#f5f5f5',
     refresher_style: 'black',
   }
-  const scroll = ref<(ListScroll & { setNoDataHeight?(length: string): void }) | null>(null)
+  const scroll = ref<PagedScrollRef | null>(null)
   const is_login = ref(false)
   /** The tab is on screen: carousels play and the winners' tip turns only then. */
   const visible = ref(false)

@@ -8,7 +8,8 @@ import { platform } from '@/platform'
 import { imgAddDomainName, navigateTo, setClipboardData, toast } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
 import { getData, isOk } from '@/common/request'
-import { useGuardedPages, type PageRequest, type ScrollApi } from '@/components/project/brand/paging'
+import type { PagedScrollRef } from '@/components/base/PagedScroll/types'
+import { usePagedList } from '@/composables/use-paged-list'
 import { useRootStore, useUserStore } from '@/store'
 import {
   earningText,
@@ -36,10 +37,6 @@ export interface ShareCard {
   path: string
 }
 
-export interface PagedScrollApi extends ScrollApi {
-  setBackground?(color: string): void
-}
-
 export function useShare() {
   const root = useRootStore()
   const userStore = useUserStore()
@@ -60,9 +57,7 @@ export function useShare() {
   const fans_all_money = ref('')
   const share_background = ref('')
   const qrcode = ref('')
-  const list = ref<TeamRecord[]>([])
-  const page = ref(0)
-  const scroll = ref<PagedScrollApi | null>(null)
+  const scroll = ref<PagedScrollRef | null>(null)
 
   const invite_code = computed(() => text(user.value.invite_code))
   const tags = computed(() => levelTags(user.value))
@@ -137,30 +132,28 @@ export function useShare() {
 
   // ------------------------------------------------------------ team lists
 
-  const pages = useGuardedPages(list, scroll)
-  let pending: PageRequest | null = null
+  const team = usePagedList<TeamRecord>({
+    type: () => teamRequest(team_index.value, 1).type,
+    data: () => teamRequest(team_index.value, 1).data,
+    is_token: true,
+    scroll,
+    loading_footer: false,
+    onPage() {
+      list.value = list.value.map(teamRecord)
+      // The tab shows its own empty state; the list's footer stays blank.
+      if (team.status.value === 'no_data') scroll.value?.setLoadStatus('no_more')
+    },
+  })
+  const { items: list, page } = team
 
   /** The next page of the chosen team tab; one page at a time, a late page of another tab is dropped. */
   async function nextPage(): Promise<void> {
-    if (pending?.current()) return
-    const request = pages.request()
-    pending = request
-    page.value += 1
-    const { type, data } = teamRequest(team_index.value, page.value)
-    await getData({ type, data, is_token: true, that: request.that, is_paging: true })
-    if (pending === request) pending = null
-    if (!request.current()) return
-    list.value = list.value.map(teamRecord)
-    // The tab shows its own empty state; the list's footer stays blank.
-    if (scroll.value?.load_status === 'no_data') scroll.value.setLoadStatus('no_more')
+    await team.loadMore({ again: true })
   }
 
   function changeTab(index: number): void {
-    pages.drop()
-    pending = null
     team_index.value = index
-    page.value = 0
-    list.value = []
+    team.reset()
     void nextPage()
   }
 

@@ -3,7 +3,7 @@
  * store's goods page by page, add-to-cart through the spec picker, the notice marquee, the store
  * poster with its share and save actions, and the back rule of a page opened from a shared link.
  */
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import {
   Debounce,
   getRgbColor,
@@ -14,10 +14,11 @@ import {
   toast,
 } from '@/common/base'
 import { downloadFile, drawShareImg, saveImg, share } from '@/common/poster'
-import { getData, isOk, PAGE_SIZE, type LoadStatus } from '@/common/request'
+import { getData, isOk, type LoadStatus } from '@/common/request'
 import { prepareGoods } from '@/components/base/SpecPicker/sku-model'
 import { useCartPicker } from '@/components/project/brand/cart'
-import { useGuardedPages, type ScrollApi } from '@/components/project/brand/paging'
+import type { PagedScrollRef } from '@/components/base/PagedScroll/types'
+import { usePagedList } from '@/composables/use-paged-list'
 import { platform } from '@/platform'
 import { useRootStore, useUserStore } from '@/store'
 import type { GoodsRecord } from '@/types/goods'
@@ -42,17 +43,29 @@ export function useMerchantIndex() {
   const qrcode = ref('')
   const cate_list = ref<StoreCategory[]>([])
   const cate_index = ref(0)
-  const list = ref<GoodsRecord[]>([]) as Ref<GoodsRecord[]>
-  const page = ref(0)
   const share_img = ref('')
   const pages_len = ref(0)
   const back_color = ref('')
   const head_box_height = ref<string | number>(0)
   const show_share = ref(false)
-  const scroll = ref<ScrollApi | null>(null)
+  const scroll = ref<PagedScrollRef | null>(null)
 
   const cart = useCartPicker(2)
-  const pages = useGuardedPages(list, scroll)
+  const goods = usePagedList<GoodsRecord>({
+    type: 'user_store_goods',
+    scroll,
+    data_type: 'lists',
+    data: () => ({
+      keyword: '',
+      cid: cate_list.value[cate_index.value]?.id ?? '',
+      status: 1,
+      store_id: id.value,
+    }),
+    // A malformed row (not a record) is dropped rather than drawn as an empty card.
+    accept: (entry): entry is GoodsRecord => isRecord(entry),
+    onPage: (_answer, _page, added) => added.forEach(prepare),
+  })
+  const { items: list, page } = goods
   const notice = useNotice()
 
   function setStatus(status: LoadStatus): void {
@@ -84,32 +97,10 @@ export function useMerchantIndex() {
     if (isOk(answer)) cate_list.value = categoriesOf(answer.data)
   }
 
-  function prepare(goods: GoodsRecord): void {
-    goods.goodsNum = 1
-    goods.cover = imgAddDomainName(goods.cover, false)
-    if (goods.spec_data_name && !goods.source_unit) prepareGoods(goods)
-  }
-
-  async function nextPage(): Promise<void> {
-    const asked = pages.request()
-    setStatus('loading')
-    page.value += 1
-    const pageNo = page.value
-    const before = pageNo === 1 ? 0 : list.value.length
-    const chosen = cate_list.value[cate_index.value]
-    const data = {
-      page: pageNo,
-      limit: PAGE_SIZE,
-      keyword: '',
-      cid: chosen?.id ?? '',
-      status: 1,
-      store_id: id.value,
-    }
-    await getData({ type: 'user_store_goods', data, that: asked.that, is_paging: true, data_type: 'lists' })
-    if (!asked.current()) return
-    // A malformed row (not a record) is dropped rather than drawn as an empty card.
-    if (list.value.some((goods) => !isRecord(goods))) list.value = list.value.filter(isRecord)
-    for (const goods of list.value.slice(before)) prepare(goods)
+  function prepare(entry: GoodsRecord): void {
+    entry.goodsNum = 1
+    entry.cover = imgAddDomainName(entry.cover, false)
+    if (entry.spec_data_name && !entry.source_unit) prepareGoods(entry)
   }
 
   function load(query: Record<string, string> = {}): void {
@@ -125,22 +116,20 @@ export function useMerchantIndex() {
     }
     void loadStore()
     void loadCode()
-    void loadCategories().then(() => nextPage())
+    void loadCategories().then(() => goods.loadMore())
   }
 
   function loadMore(): void {
     // The first page waits for the categories; a scroll before then asks for nothing.
-    if (!id.value || page.value === 0 || scroll.value?.load_status === 'loading') return
-    void nextPage()
+    if (!id.value || page.value === 0) return
+    void goods.loadMore()
   }
 
   const chooseCategory = Debounce((index: number) => {
     if (index === cate_index.value || !cate_list.value[index]) return
     cate_index.value = index
-    pages.drop()
-    page.value = 0
-    list.value = []
-    void nextPage()
+    goods.reset()
+    void goods.loadMore()
   }, 200)
 
   // ------------------------------------------------------------ cart

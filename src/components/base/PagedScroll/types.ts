@@ -1,0 +1,21 @@
+import type { LoadStatus, PagingScroll } from '@/common/request'
+
+/** What a PagedScroll offers through its template ref. */
+export interface PagedScrollInstance extends PagingScroll {
+  setLoadStatus(status: LoadStatus): void
+  /** The height of the empty state (any CSS length, or rpx as a number text). */
+  setNoDataHeight(height: string): void
+  setBackground(color: string): void
+  /** Ends a pull-to-refresh. */
+  endRefresh(): void
+  load_status: LoadStatus | string
+  freshing: boolean
+  triggered: boolean
+}
+
+/**
+ * What a screen model holds in its scroll ref: the widget, or a stand-in offering the parts the
+ * model uses (the load status at least).
+ */
+export type PagedScrollRef = Pick<PagedScrollInstance, 'setLoadStatus'> &
+  Partial<Omit<PagedScrollInstance, 'setLoadStatus'>>
