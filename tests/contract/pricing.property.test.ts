@@ -89,9 +89,8 @@ const lineArb = fc.record({
 })
 
 const scenarioArb = fc.record({
-  lines: fc
-    .uniqueArray(lineArb, { minLength: 1, maxLength: 3, selector: (l) => l.specs })
-    .chain((a) => fc.constant(a)),
+  // At most one goods of each kind here, and one more without specifications below.
+  lines: fc.uniqueArray(lineArb, { minLength: 1, maxLength: 2, selector: (l) => l.specs }),
   extra: fc.array(
     lineArb.map((l) => ({ ...l, specs: false })),
     { maxLength: 1 },
