@@ -644,6 +644,29 @@ export function groupBuy(art: TenantArt): TenantSeed {
         frozen: 1,
         accounts: { balance: 3000 },
       },
+      // Two shoppers of the needs board journeys: one publishes, one helps; nothing else moves their money.
+      {
+        id: 20007,
+        mobile: '13900000007',
+        nickname: '郑帮帮',
+        face: art.avatar(20007, '#722ed1', 'ZB'),
+        invite_code: 'ZB6Q2R',
+        referrer_id: 20001,
+        level: 1,
+        level_name: '',
+        accounts: { balance: 30000 },
+      },
+      {
+        id: 20008,
+        mobile: '13900000008',
+        nickname: '钱多多',
+        face: art.avatar(20008, '#eb2f96', 'QD'),
+        invite_code: 'QD8T4K',
+        referrer_id: 20001,
+        level: 1,
+        level_name: '',
+        accounts: { balance: 2000 },
+      },
     ],
     banners: [
       {

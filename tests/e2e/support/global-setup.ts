@@ -47,6 +47,9 @@ const SIGNED_IN = [
   // The wallet journeys move these two shoppers' money.
   ['13900000004', '2'],
   ['13900000005', '2'],
+  // The needs board journey: a publisher and a helper.
+  ['13900000007', '2'],
+  ['13900000008', '2'],
 ]
 
 async function signInDemoUsers(origin: string): Promise<Record<string, Record<string, unknown>>> {
