@@ -55,7 +55,7 @@ export const statementKinds: KindTable = {
         rows.map((r) => ({
           id: r.id,
           kind: r.ref_type || 'other',
-          kind_name: kindName(r.ref_type),
+          kind_name: kindName(r.ref_type, r.change),
           reason: r.reason,
           change: signed(r.change),
           is_income: r.change > 0 ? 1 : 0,

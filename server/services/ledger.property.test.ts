@@ -102,7 +102,13 @@ async function run(o: Op): Promise<{ money: number; point: number }> {
       pay_type: ['balance'],
       pay_password: o.pw,
     })
-    return answer.error_code === 0 ? { money: -price, point: 0 } : none
+    if (answer.error_code !== 0) return none
+    // What the order says it charged (member prices may lower it), in money and points.
+    const charged = s.db.prepare('SELECT pay_price, pay_point FROM orders WHERE id = ?').get(id) as {
+      pay_price: number
+      pay_point: number
+    }
+    return { money: -charged.pay_price, point: -charged.pay_point }
   }
   if (o.t === 'transfer') {
     await s.call('transfer_money', {

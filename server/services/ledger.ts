@@ -30,7 +30,9 @@ export const MOVE_KINDS = {
 
 export type MoveKind = keyof typeof MOVE_KINDS
 
-export function kindName(kind: string): string {
+/** The name of a movement; an order's own credits (points earned, buyback) are not payments. */
+export function kindName(kind: string, change = -1): string {
+  if (kind === 'order' && change > 0) return '订单入账'
   return (MOVE_KINDS as Record<string, string>)[kind] ?? MOVE_KINDS.other
 }
 

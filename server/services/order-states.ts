@@ -1,4 +1,5 @@
 import type { Db } from '../db/open'
+import { move as ledgerMove } from './ledger'
 import { sql } from '../db/statements'
 import { refuse } from '../lib/envelope'
 import { configValue, isOn } from './tenants'
@@ -94,13 +95,7 @@ export function move(
   o.status = to
 }
 
-function balanceOf(db: Db, uid: number, account: string): number {
-  const row = sql(db, 'SELECT amount FROM user_accounts WHERE uid = ? AND account = ?').get(uid, account) as
-    { amount: number } | undefined
-  return row?.amount ?? 0
-}
-
-/** Adds an amount to an account with its ledger entry, in the caller's transaction. */
+/** Adds an amount to an account through the ledger, in the caller's transaction. */
 export function credit(
   db: Db,
   who: { sysId: string; uid: number },
@@ -111,26 +106,16 @@ export function credit(
   now: number,
 ): void {
   if (amount <= 0) return
-  sql(
-    db,
-    `INSERT INTO user_accounts (uid, account, amount) VALUES (?, ?, ?)
-     ON CONFLICT (uid, account) DO UPDATE SET amount = amount + excluded.amount`,
-  ).run(who.uid, account, amount)
-  sql(
-    db,
-    `INSERT INTO account_log (sys_id, uid, account, change, balance_after, reason, ref_type, ref_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    who.sysId,
-    who.uid,
+  ledgerMove(db, {
+    sysId: who.sysId,
+    uid: who.uid,
     account,
-    amount,
-    balanceOf(db, who.uid, account),
+    change: amount,
+    kind: ref.type === 'order' ? 'order' : 'other',
     reason,
-    ref.type,
-    String(ref.id),
+    refId: ref.id,
     now,
-  )
+  })
 }
 
 /** The points the lines earn, hundredths; credited once when the order completes with its goods received. */
