@@ -3,7 +3,7 @@ import { config, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import type { MemoryPlatform } from '@/platform/memory'
 import { useRootStore } from '@/store'
-import { pagedScrollDouble, slotDouble } from '../brand/widget-doubles'
+import { pagedScrollDouble, slotDouble } from '../../../../tests/support/widget-doubles'
 import { flush, ok, setupMemory } from '../../../../tests/support/memory'
 import HomeTab from '../page-home.vue'
 

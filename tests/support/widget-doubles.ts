@@ -1,5 +1,5 @@
 /**
- * Test doubles of the list widgets for screen tests of the brand and home screens: a paged list
+ * Test doubles of the list widgets for screen tests (brand, home, storefront, goods detail): a paged list
  * that shows its status and records its calls, and a spec picker that records how it was opened.
  */
 /* eslint-disable vue/one-component-per-file -- a set of small doubles belongs together */
