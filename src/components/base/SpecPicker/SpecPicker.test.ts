@@ -259,6 +259,29 @@ describe('spec picker head', () => {
     expect(pickerLines({ source_type, sku_stock }).stock).toBe(text)
   })
 
+  it.each([
+    ['goods without specifications: their own stock', { stock: 999 }, '库存：999件'],
+    [
+      'goods with specifications: the SKU stock only',
+      { stock: 999, spec_data_name: ['色'], sku_stock: '' },
+      '库存：0件',
+    ],
+  ])('%s', (_name, goods, text) => {
+    expect(pickerLines(goods).stock).toBe(text)
+  })
+
+  it('a combination that is not for sale shows no price, not the last SKU’s', () => {
+    const goods = { ...record(), special_price: 12.5, groupon_price: '20.00', sku_missing: true }
+    expect(pickerLines(goods, { point_required_pay: 1, point_name: '积分' })).toMatchObject({
+      member_label: false,
+      currency: false,
+      price: '',
+      grey: '',
+      points: '',
+      stock: '该规格组合暂不出售',
+    })
+  })
+
   it('goods without specifications show "已选：" alone and no groups', async () => {
     const goods = unitSet(prepareGoods({ id: 3, price: '8', unit: [] }))
     const { wrapper } = host(goods)

@@ -33,11 +33,24 @@ export function pickerLines(
       ? `${member || group ? '+' : ''}${text(required)}${text(config.point_name)}`
       : ''
 
+  // Goods without specifications have no SKU to choose: their own stock is the one to show.
+  const own = goods.spec_data_name || text(goods.sku_stock) !== '' ? goods.sku_stock : goods.stock
   let stock: string
   if (goods.sku_missing) stock = NOT_FOR_SALE
-  else if (codeOf(goods.source_type) === 4) stock = codeOf(goods.sku_stock) > 0 ? '有库存' : '无库存'
-  else stock = `库存：${text(goods.sku_stock) || 0}件`
+  else if (codeOf(goods.source_type) === 4) stock = codeOf(own) > 0 ? '有库存' : '无库存'
+  else stock = `库存：${text(own) || 0}件`
 
+  // A combination that is not for sale has no price: the previous SKU's would mislead.
+  if (goods.sku_missing)
+    return {
+      member_label: false,
+      currency: false,
+      price: '',
+      grey: '',
+      points: '',
+      chosen: chosenValues(goods).join('/'),
+      stock,
+    }
   return {
     member_label: member,
     currency: member || group,
