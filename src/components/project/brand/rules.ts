@@ -39,18 +39,23 @@ const ALL_BRAND: Brand = { id: -1, name: '全部' }
 const OTHER_BRAND: Brand = { id: 0, name: '其他' }
 const ALL_SUB: SubBrand = { name: '全部', id: 0 }
 
+// Names are read as texts once here, so no filter bar shows a record or a yes/no.
+function named<T extends Record<string, unknown>>(raw: T): T & { name: string } {
+  return { ...raw, name: text(raw.name) }
+}
+
 function brandOf(raw: Record<string, unknown>): Brand {
   return {
-    ...raw,
+    ...named(raw),
     icon: imgAddDomainName(raw.icon, false),
-    children: records(raw.brand_children_id) as SubBrand[],
+    children: records(raw.brand_children_id).map(named) as SubBrand[],
   }
 }
 
 /** "全部" and the server's categories, each brand with its sub-brands and its icon completed. */
 export function buildCateList(data: unknown): Category[] {
   const categories = records(data).map((raw) => ({
-    ...raw,
+    ...named(raw),
     icon: imgAddDomainName(raw.icon, false),
     brand: records(raw.brand).map(brandOf),
   }))
@@ -59,7 +64,7 @@ export function buildCateList(data: unknown): Category[] {
 
 /** "全部", the server's brands (icons completed), "其他". */
 export function buildAllBrandList(data: unknown): Brand[] {
-  const brands = records(data).map((raw) => ({ ...raw, icon: imgAddDomainName(raw.icon, false) }))
+  const brands = records(data).map((raw) => ({ ...named(raw), icon: imgAddDomainName(raw.icon, false) }))
   return [{ ...ALL_BRAND }, ...brands, { ...OTHER_BRAND }]
 }
 
@@ -76,7 +81,7 @@ export function brandListFor(
 /** The sub-brands offered for the chosen brand: "全部" first, alone when it has none. */
 export function storeCateList(brand: Brand | undefined): SubBrand[] {
   // The brand list's own brands keep the server's sub-brands as sent, so they are read here.
-  return [{ ...ALL_SUB }, ...records<SubBrand>(brand?.children)]
+  return [{ ...ALL_SUB }, ...records<SubBrand>(brand?.children).map(named)]
 }
 
 /**

@@ -82,10 +82,12 @@ describe('mapConfigAnswer', () => {
     expect(mapConfigAnswer(data, 'tab')).toEqual({ config: {} })
   })
 
-  it('keeps prototype keys out and flattens nested values to text', () => {
-    const data = JSON.parse('{"__proto__": {"polluted": 1}, "point_store_title": {"a": 1}}')
+  it('keeps prototype keys out, and the defaults where a value is no flag, number or text', () => {
+    const data = JSON.parse(
+      '{"__proto__": {"polluted": 1}, "point_store_title": {"a": 1}, "hot_point_goods": false, "point_choice_title": ["x"], "goods_location": null, "is_open_point_notice": false}',
+    )
     const patch = mapConfigAnswer(data, 'tab')
-    expect(patch.config).toEqual({ point_store_title: '{"a":1}' })
+    expect(patch.config).toEqual({ is_open_point_notice: 0 })
     expect(({} as Record<string, unknown>).polluted).toBeUndefined()
   })
 })

@@ -143,11 +143,14 @@ export interface ConfigPatch {
 // Keys that would reach the object's prototype instead of being stored as entries.
 const unsafeKeys = new Set(['__proto__', 'constructor', 'prototype'])
 
-function entry(value: unknown): ConfigEntry {
-  if (value === null || value === undefined) return value
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value
-  // A record or list where a flag or a text belongs: kept as text so nothing downstream breaks.
-  return JSON.stringify(value)
+/**
+ * A flag, number or text of the answer; undefined (the default stays) for anything else: a
+ * record, a list or a yes/no where a text belongs would otherwise be shown as it is.
+ */
+function entry(key: string, value: unknown): ConfigEntry {
+  if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) return value
+  if (typeof value === 'boolean' && key.startsWith('is_')) return value ? 1 : 0
+  return undefined
 }
 
 /**
@@ -185,8 +188,10 @@ export function mapConfigAnswer(data: unknown, variant: StorefrontVariant): Conf
       case 'is_point_store_title_templates':
         patch.config[key] = rowTemplate(value)
         break
-      default:
-        patch.config[key] = entry(value)
+      default: {
+        const read = entry(key, value)
+        if (read !== undefined) patch.config[key] = read
+      }
     }
   }
   return patch
