@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { rpxToCss } from './src/common/rpx.ts'
 import { vantIconSubset } from './scripts/icon-subset.ts'
+import { preloadFirstScreen } from './scripts/first-screen.ts'
 
 // Styles are written in rpx (750rpx = the app's width), as on the phone.
 const rpxPlugin: PostcssPlugin = {
@@ -28,7 +29,11 @@ export default defineConfig({
       dts: 'src/components.d.ts',
     }),
     vantIconSubset(fileURLToPath(new URL('.', import.meta.url))),
+    preloadFirstScreen(['/src/pages/tabbar/index/index.vue'], ['vant-icon']),
   ],
+  // The app is written with script setup only: the build leaves Vue's Options API out. Tests
+  // keep it, as the test utilities hook into components through a mixin.
+  define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false' },
   css: { postcss: { plugins: [rpxPlugin] } },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,5 +1,5 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs'
-import { join } from 'node:path'
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, sep } from 'node:path'
 // @ts-expect-error the package ships no types; its one call is typed below
 import subsetFontUntyped from 'subset-font'
 import type { Plugin } from 'vite'
@@ -9,6 +9,9 @@ const subsetFont = subsetFontUntyped as (
   text: string,
   options: { targetFormat: 'woff2' },
 ) => Promise<Buffer>
+
+/** File name of the cut-down font; the build adds its content hash. */
+export const ICON_FONT = 'vant-icon.woff2'
 
 const ICON_CSS = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/
 const RULE = /\.van-icon-([\w-]+):before\{content:"\\([0-9a-f]+)"\}/g
@@ -67,8 +70,15 @@ export function iconSources(root: string): string[] {
   return [join(root, 'src'), ...widgets]
 }
 
-/** Vant's icon style with its font cut down to the glyphs of `used`, still inline. */
-export async function subsetIconCss(css: string, used: (known: Set<string>) => Set<string>): Promise<string> {
+/**
+ * Vant's icon style with its font cut down to the glyphs of `used`: inline, or, with `font_file`,
+ * saved as a file of its own and named by its address.
+ */
+export async function subsetIconCss(
+  css: string,
+  used: (known: Set<string>) => Set<string>,
+  font_file?: { url: string; save: (font: Buffer) => void },
+): Promise<string> {
   const rules = [...css.matchAll(RULE)]
   const known = new Set(rules.map((m) => m[1]))
   const keep = used(known)
@@ -79,9 +89,11 @@ export async function subsetIconCss(css: string, used: (known: Set<string>) => S
   const subset = await subsetFont(Buffer.from(font, 'base64'), String.fromCodePoint(...points), {
     targetFormat: 'woff2',
   })
+  font_file?.save(subset)
+  const src = font_file ? font_file.url : `data:font/woff2;base64,${subset.toString('base64')}`
   const fontFace =
     '@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;' +
-    `src:url(data:font/woff2;base64,${subset.toString('base64')}) format("woff2")}`
+    `src:url(${src}) format("woff2")}`
   return css.replace(FONT_FACE, fontFace).replace(RULE, (rule, name: string) => (keep.has(name) ? rule : ''))
 }
 
@@ -97,7 +109,15 @@ export function vantIconSubset(root: string): Plugin {
     async load(id) {
       const file = id.split('?')[0]
       if (!ICON_CSS.test(file)) return null
-      return subsetIconCss(readFileSync(file, 'utf8'), (known) => iconNamesIn(iconSources(root), known))
+      // The font goes beside the style as a file of its own (the build hashes and emits it), so
+      // the style the first screen waits for stays small; index.html preloads it.
+      const dir = join(root, 'node_modules/.cache/vant-icon-subset')
+      mkdirSync(dir, { recursive: true })
+      const target = join(dir, ICON_FONT)
+      return subsetIconCss(readFileSync(file, 'utf8'), (known) => iconNamesIn(iconSources(root), known), {
+        url: JSON.stringify(relative(dirname(file), target).split(sep).join('/')),
+        save: (font) => writeFileSync(target, font),
+      })
     },
   }
 }

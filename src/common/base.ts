@@ -3,7 +3,6 @@
  * wrappers, countdown arithmetic, picture addresses, rich text, location, validation).
  * Screens import what they need from here; nothing here touches the browser directly.
  */
-import DOMPurify from 'dompurify'
 import { platform } from '@/platform'
 import type { LocationResult, ToastIcon } from '@/platform'
 import { Config, baseUrl } from './config'
@@ -137,24 +136,8 @@ export function imgAddDomainName(address: unknown, useDefault = true): string {
   return text
 }
 
-const P_STYLE = 'word-break:break-all;white-space:pre-wrap;user-select:text;-webkit-user-select:text;'
-const IMG_STYLE = 'display:block;width:100%;height:auto;margin:0 auto;'
-
-/**
- * Makes server HTML ready for display: paragraphs that wrap and can be selected, pictures under
- * /uploads completed with the base address, pictures shown full width. The result is rendered
- * as markup, so scripts, event handlers and script addresses are removed as well.
- */
-export function disposeRichText(html: unknown): string {
-  let text = typeof html === 'string' ? html : ''
-  text = text.replace(/<p(?=[\s>/])/gi, `<p style="${P_STYLE}"`)
-  text = text.replace(
-    /<img([^>]*?\ssrc\s*=\s*)(["']?)\/uploads/gi,
-    (_m, before: string, quote: string) => `<img${before}${quote}${baseUrl(Config)}/uploads`,
-  )
-  text = text.replace(/<img(?=[\s>/])/gi, `<img style="${IMG_STYLE}"`)
-  return DOMPurify.sanitize(text, { FORBID_TAGS: ['style', 'form', 'input', 'button'], ADD_ATTR: ['target'] })
-}
+// The rich-text clean-up (`disposeRichText`) lives in ./rich-text: it carries the HTML sanitiser,
+// which only the screens that show server markup load.
 
 export interface Countdown {
   year: number

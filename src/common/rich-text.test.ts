@@ -2,7 +2,7 @@
 // DOMPurify misses scripts under happy-dom, so the clean-up is checked in jsdom.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setupMemory } from '../../tests/support/memory'
-import { disposeRichText } from './base'
+import { disposeRichText } from './rich-text'
 
 beforeEach(() => {
   setupMemory()

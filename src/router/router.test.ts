@@ -65,7 +65,7 @@ describe('page host', () => {
     expect(wrapper.text()).toContain('我的团队')
     await memory.pages.navigateTo('/pages/not/registered')
     await flushPromises()
-    expect(wrapper.text()).toContain('页面不存在')
+    await vi.waitFor(() => expect(wrapper.text()).toContain('页面不存在'))
     const sections = wrapper.findAll('section.page')
     expect(sections).toHaveLength(2)
     expect(sections.map((s) => (s.element as HTMLElement).style.display)).toEqual(['none', ''])

@@ -1,9 +1,5 @@
-import { showConfirmDialog, showImagePreview, showLoadingToast, showToast, closeToast } from 'vant'
 import { PageStackModel } from '../page-stack'
 import { tenantFromPath } from './history'
-import { drawPoster } from './canvas'
-import { launchInBrowser, shareInBrowser } from './share'
-import { requestPaymentInBrowser } from './cashier'
 import type {
   CanvasDrawOptions,
   ChosenImages,
@@ -103,23 +99,34 @@ function storageGet(key: string): unknown {
   }
 }
 
+type Toasts = typeof import('./toasts')
+let toasts: Promise<Toasts> | null = null
+
+/** Runs a toast call once their code is in; calls keep their order, as they wait on one promise. */
+function withToasts(run: (m: Toasts) => void): void {
+  toasts ??= import('./toasts')
+  void toasts.then(run)
+}
+
 const feedback: Feedback = {
   showToast({ title, icon = 'success', duration = 1500, mask = false }) {
     if (icon === 'loading') {
-      showLoadingToast({ message: title, duration, forbidClick: mask })
+      withToasts((m) => m.showLoadingToast({ message: title, duration, forbidClick: mask }))
       return
     }
     const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text'
-    showToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' })
+    withToasts((m) =>
+      m.showToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' }),
+    )
   },
   hideToast() {
-    closeToast()
+    withToasts((m) => m.closeToast())
   },
   showLoading({ title = '', mask = true }) {
-    showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    withToasts((m) => m.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
   },
   hideLoading() {
-    closeToast()
+    withToasts((m) => m.closeToast())
   },
   async showModal({
     title = '',
@@ -129,6 +136,7 @@ const feedback: Feedback = {
     showCancel = true,
     cancelText = '取消',
   }) {
+    const { showConfirmDialog } = await import('./overlays')
     try {
       await showConfirmDialog({
         title,
@@ -238,17 +246,19 @@ export function createBrowserPlatform(): Platform & { pages: PageStackModel } {
     pages,
     feedback,
 
-    requestPayment(options: PaymentOptions): Promise<PaymentResult> {
-      return requestPaymentInBrowser(options)
+    // Payment, sharing and the canvas are loaded the first time they are used.
+    async requestPayment(options: PaymentOptions): Promise<PaymentResult> {
+      return (await import('./cashier')).requestPaymentInBrowser(options)
     },
     outsideAuth,
-    share(options: ShareOptions): Promise<ShareResult> {
-      return shareInBrowser(options)
+    async share(options: ShareOptions): Promise<ShareResult> {
+      return (await import('./share')).shareInBrowser(options)
     },
-    launchMiniProgram(options: MiniProgramLaunch) {
-      return launchInBrowser(options)
+    async launchMiniProgram(options: MiniProgramLaunch) {
+      return (await import('./share')).launchInBrowser(options)
     },
     async drawCanvas(options: CanvasDrawOptions) {
+      const { drawPoster } = await import('./canvas')
       return keepLocal(await drawPoster(options))
     },
     async saveImageToPhotosAlbum(filePath: string, name = 'poster') {
@@ -268,7 +278,9 @@ export function createBrowserPlatform(): Platform & { pages: PageStackModel } {
       return { tempFilePath: keepLocal(file), duration: 0, size: file.size, width: 0, height: 0 }
     },
     previewImage({ urls, current = 0 }) {
-      showImagePreview({ images: urls, startPosition: current, closeable: true })
+      void import('./overlays').then(({ showImagePreview }) =>
+        showImagePreview({ images: urls, startPosition: current, closeable: true }),
+      )
     },
     async setClipboardData(data: string) {
       await navigator.clipboard.writeText(data)

@@ -2,7 +2,8 @@
  * What the page loads, in which order, and how each answer becomes page data. Pure: the model
  * sends the requests and stores the results.
  */
-import { disposeRichText, format, imgAddDomainName } from '@/common/base'
+import { format, imgAddDomainName } from '@/common/base'
+import { disposeRichText } from '@/common/rich-text'
 import { memberPrice, prepareGoods } from '@/components/base/SpecPicker/sku-model'
 import type { GoodsRecord, SkuRecord, SwiperEntry } from '@/types/goods'
 import { applyChoice, type ChoiceContext } from './choice'

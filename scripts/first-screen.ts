@@ -1,0 +1,88 @@
+import type { Plugin } from 'vite'
+
+interface ChunkLike {
+  type: 'chunk'
+  fileName: string
+  facadeModuleId?: string | null
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+type Bundle = Record<string, ChunkLike | { type: 'asset'; fileName: string }>
+
+/** The files a chunk needs before it runs: itself, its static imports (deeply) and their styles. */
+export function chunkClosure(bundle: Bundle, fileName: string): { js: string[]; css: string[] } {
+  const js: string[] = []
+  const css = new Set<string>()
+  const visit = (name: string) => {
+    const chunk = bundle[name]
+    if (!chunk || chunk.type !== 'chunk' || js.includes(name)) return
+    js.push(name)
+    chunk.viteMetadata?.importedCss.forEach((file) => css.add(file))
+    chunk.imports.forEach(visit)
+  }
+  visit(fileName)
+  return { js, css: [...css] }
+}
+
+/**
+ * The screen the app opens on (the tab shell) is loaded with the entry instead of after it: its
+ * code is preloaded from index.html and its style linked there, so the first screen is not a
+ * chain of downloads and does not draw unstyled.
+ */
+export function preloadFirstScreen(sources: string[], fontNames: string[] = []): Plugin {
+  let base = '/'
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle as unknown as Bundle | undefined
+        if (!bundle) return html
+        const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
+        const entry = chunks.find((c) => (c as { isEntry?: boolean }).isEntry)
+        const have = new Set(entry ? [...chunkClosure(bundle, entry.fileName).js] : [])
+        const haveCss = new Set(entry ? chunkClosure(bundle, entry.fileName).css : [])
+        const js: string[] = []
+        const css: string[] = []
+        for (const source of sources) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(source))
+          if (!chunk) throw new Error(`first screen: no chunk for ${source}`)
+          const closure = chunkClosure(bundle, chunk.fileName)
+          for (const file of closure.js) if (!have.has(file) && !js.includes(file)) js.push(file)
+          for (const file of closure.css) if (!haveCss.has(file) && !css.includes(file)) css.push(file)
+        }
+        // Fonts the first screen draws with (the icon font) are asked for with the code.
+        const fonts = Object.values(bundle)
+          .filter(
+            (c) =>
+              c.type === 'asset' &&
+              /\.woff2$/.test(c.fileName) &&
+              fontNames.some((n) => c.fileName.includes(n)),
+          )
+          .map((c) => c.fileName)
+        return [
+          ...fonts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: base + file },
+            injectTo: 'head' as const,
+          })),
+          ...js.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: base + file },
+            injectTo: 'head' as const,
+          })),
+          ...css.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: '', href: base + file },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}
