@@ -105,6 +105,15 @@ describe('BannerSwiper', () => {
     expect(wrapper.findAll('.banner-swiper__dot')).toHaveLength(dots)
   })
 
+  it('asks for the first picture at once, with high priority and no fade; the others lazily', () => {
+    const wrapper = mountSwiper([{ img: 'https://cdn.test/0.png' }, { img: 'https://cdn.test/1.png' }])
+    const [first, second] = wrapper.findAll('img')
+    expect(first.attributes()).toMatchObject({ loading: 'eager', fetchpriority: 'high' })
+    expect(first.classes()).toContain('is-eager')
+    expect(second.attributes('loading')).toBe('lazy')
+    expect(second.attributes('fetchpriority')).toBeUndefined()
+  })
+
   it('follows the carousel with the current dot', async () => {
     const wrapper = mountSwiper([{ img: 'a' }, { img: 'b' }])
     wrapper.findComponent(Swipe).vm.$emit('change', 1)
