@@ -137,8 +137,18 @@ describe('polling every two seconds', () => {
     ],
     ['an unpaid order', ORDINARY, 'order_detail', { order_id: '12' }, { status: 0 }, '支付失败', 5],
     ['a reply without data', ORDINARY, 'order_detail', { order_id: '12' }, null, '支付成功', 5],
+    ['a reply with an empty record', ORDINARY, 'order_detail', { order_id: '12' }, {}, '支付成功', 5],
+    [
+      'a refused poll',
+      ORDINARY,
+      'order_detail',
+      { order_id: '12' },
+      fail('订单不存在', 1, { data: {} }),
+      '支付成功',
+      5,
+    ],
   ])('%s', async (_name, url, kind, sent, data, title, polls) => {
-    memory.answer(kind, ok(data))
+    memory.answer(kind, data && 'error_code' in data ? data : ok(data))
     memory.answer('details_verify', fail('no'))
     const { textOf } = await open(url)
     const before = memory.sent(kind).length

@@ -4,6 +4,7 @@
  */
 import { redirectTo, timestampCompute } from '@/common/base'
 import { getData, isOk } from '@/common/request'
+import { readAnswer } from '@/common/answers'
 import { isMember, type OrderGoods } from './rules'
 import { isRecord, type Row } from '@/common/values'
 
@@ -66,8 +67,10 @@ export function createTickers(state: PayTipState, host: TickerHost) {
       : await getData<Row>({ type: 'group_detail', data: { id: state.order_id }, is_token: true })
     // A reply that comes back after polling ended (confirmed, hidden, left) is stale.
     if (!polling || host.gone()) return
-    const data = isRecord(answer) ? answer.data : undefined
-    if (!isRecord(data)) return
+    // A refused poll, or one whose reply carries no order (an empty record), says nothing about it.
+    const reply = readAnswer<unknown>(answer)
+    const data = reply.ok ? reply.data : undefined
+    if (!isRecord(data) || !('status' in data)) return
     if (Number(data.status) || 0) {
       if (host.isOrdinary() || isMember(data, host.uid())) {
         state.pay_status = 1
