@@ -9,12 +9,7 @@ import { checkLoginStatus } from '@/common/http'
 import { getData, isOk } from '@/common/request'
 import { numChange, skuOf, specChange, unitSet } from '@/components/base/SpecPicker/sku-model'
 import type { GoodsRecord, SpecGroup } from '@/types/goods'
-
-/** What the host asks of the SpecPicker component. */
-export interface SpecPickerApi {
-  showSpec(mode?: number): void
-  closeModel(): void
-}
+import type { SpecPickerRef } from '@/components/base/SpecPicker/types'
 
 function hasSpecs(goods: GoodsRecord): boolean {
   return Array.isArray(goods.spec_data_name) && goods.spec_data_name.length > 0
@@ -47,7 +42,7 @@ export { refreshUserRecord }
 
 export interface CartPicker {
   detail: Ref<GoodsRecord>
-  spec: Ref<SpecPickerApi | null>
+  spec: Ref<SpecPickerRef | null>
   show_spec: Ref<boolean>
   adding: Ref<boolean>
   open(goods: GoodsRecord): void
@@ -60,7 +55,7 @@ export interface CartPicker {
 /** The picker host of a goods list; `mode` is the sheet's opening mode (1 flush, 2 above the inset). */
 export function useCartPicker(mode: 1 | 2): CartPicker {
   const detail = ref<GoodsRecord>({}) as Ref<GoodsRecord>
-  const spec = ref<SpecPickerApi | null>(null)
+  const spec = ref<SpecPickerRef | null>(null)
   const show_spec = ref(false)
   const adding = ref(false)
 

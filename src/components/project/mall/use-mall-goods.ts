@@ -12,20 +12,13 @@ import { numChange, prepareGoods, skuOf, specChange, unitSet } from '@/component
 import type { GoodsRecord } from '@/types/goods'
 import { countdownText, hasEnded } from './goods-card'
 import { isRecord } from '@/common/values'
+import type { PagedScrollRef } from '@/components/base/PagedScroll/types'
+import type { SpecPickerRef } from '@/components/base/SpecPicker/types'
 
 /** What the screen's paged scroll list offers the model. */
-export interface PagedScrollApi {
-  setLoadStatus(status: LoadStatus): void
-  setNoDataHeight(height: string): void
-  endRefresh(): void
-  setBackground?(color: string): void
-}
 
 /** What the spec picker offers the model. */
-export interface SpecPickerApi {
-  showSpec(mode?: number): void
-  closeModel(): void
-}
+export type SpecPickerApi = SpecPickerRef
 
 export interface MallGoodsOptions {
   /** "countdown": flash-sale goods get `time`; "ended": every goods gets `is_overtime`. */
@@ -51,7 +44,7 @@ export function useMallGoods(options: MallGoodsOptions) {
   const page = ref(0)
   const loadStatus = ref<LoadStatus>('more')
   const now_time = ref(0)
-  const scroll = shallowRef<PagedScrollApi | null>(null)
+  const scroll = shallowRef<PagedScrollRef | null>(null)
   const spec = shallowRef<SpecPickerApi | null>(null)
   const detail = ref<MallGoods>({})
   const show_spec = ref(false)
@@ -159,8 +152,8 @@ export function useMallGoods(options: MallGoodsOptions) {
     }
     // A failed page keeps the goods already shown counting down from the last known time.
     if (receivedAt && list.value.length) runCountdown(true)
-    if (loadStatus.value === 'no_data') scroll.value?.setNoDataHeight('500rpx')
-    if (refresh) scroll.value?.endRefresh()
+    if (loadStatus.value === 'no_data') scroll.value?.setNoDataHeight?.('500rpx')
+    if (refresh) scroll.value?.endRefresh?.()
   }
 
   function prepareList(joinAward: unknown): void {

@@ -27,12 +27,7 @@ import type { DetailState } from './state'
 import type { Timers } from './timers'
 import { refreshUserRecord } from '@/common/user-record'
 import { isRecord, text } from '@/common/values'
-
-/** What the page asks of the SpecPicker component. */
-export interface SpecPickerApi {
-  showSpec(mode?: 1 | 2): void
-  closeModel(): void
-}
+import type { SpecPickerRef } from '@/components/base/SpecPicker/types'
 
 /** A write went through: the envelope with `error_code` 0, or the bare data of a two-field answer. */
 function wrote(answer: unknown): boolean {
@@ -49,7 +44,7 @@ function field(answer: unknown, name: string): unknown {
 export function usePurchase(state: DetailState, is_ban: ComputedRef<boolean>, flow: Timers) {
   const root = useRootStore()
   const user = useUserStore()
-  const spec = ref<SpecPickerApi | null>(null)
+  const spec = ref<SpecPickerRef | null>(null)
   let adding = false
   let joining = false
 
