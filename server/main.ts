@@ -3,14 +3,18 @@ import { transaction } from './db/open'
 import { prepareDemo } from './db/prepare'
 import { demoSeed } from './db/seed'
 import { closeStaleOrders } from './services/order-states'
+import { sweepNeeds } from './services/needs'
 import { loadSettings } from './settings'
 
 const settings = loadSettings()
 const started = Date.now()
 const { db, created } = prepareDemo(settings)
 const { app, deps } = await buildApp({ db, settings })
-// Unpaid orders are also closed on every order read; the timer covers a server nobody asks.
-const sweeper = setInterval(() => transaction(db, () => closeStaleOrders(db, deps.now())), 30_000)
+// Unpaid orders and due needs are also settled on every read of theirs; the timer covers a server nobody asks.
+const sweeper = setInterval(() => {
+  transaction(db, () => closeStaleOrders(db, deps.now()))
+  sweepNeeds(db, deps.now())
+}, 30_000)
 sweeper.unref()
 
 const shown = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host

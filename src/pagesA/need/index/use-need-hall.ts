@@ -10,7 +10,7 @@ import { readAnswer } from '@/common/answers'
 import { getData } from '@/common/request'
 import { num, records, text } from '@/common/values'
 import { usePagedList } from '@/composables/use-paged-list'
-import { needCards, type NeedCardRecord } from '@/types/need'
+import { needCardOf, needCards, type NeedCardRecord } from '@/types/need'
 
 export interface NeedCategory {
   id: number
@@ -32,6 +32,7 @@ export function useNeedHall() {
       keyword: keyword.value.trim(),
       ...(position.value ? { lat: position.value.lat, lng: position.value.lng } : {}),
     }),
+    accept: (item): item is Record<string, unknown> => needCardOf(item) !== null,
   })
 
   const cards = (): NeedCardRecord[] => needCards(list.items.value)
