@@ -15,7 +15,7 @@ import type { Db } from '../db/open'
 import type { KindTable } from './kinds'
 
 /**
- * The address as the editor sends it. The region ids must form one chain (street optional), and
+ * The address as the editor sends it. The region ids must form one chain down to the street, and
  * the names are taken from the region table, not from the request.
  */
 function addressInput(db: Db, fields: Fields): AddressInput {
@@ -25,7 +25,7 @@ function addressInput(db: Db, fields: Fields): AddressInput {
     province: fields.int('province', '省份', { required: '请选择所在地区', min: 1 }),
     city: fields.int('city', '城市', { required: '请选择所在地区', min: 1 }),
     area: fields.int('area', '区县', { required: '请选择所在地区', min: 1 }),
-    street: fields.int('street', '街道', { min: 0 }),
+    street: fields.int('street', '街道', { required: '请选择所在街道', min: 1 }),
   }
   const address = fields.text('address', '详细地址', { required: '请输入详细地址', max: 100 })
   const names = regionNames(db, ids)

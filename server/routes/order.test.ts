@@ -297,6 +297,7 @@ describe('open_group', () => {
         province: 330000,
         city: 330100,
         area: 330106,
+        street: 330106001,
         address: '文三路1号',
       })
   })
@@ -414,6 +415,7 @@ describe('addresses', () => {
     ['a city outside its province', { city: 440300 }, '所在地区不正确,请重新选择'],
     ['a malformed phone', { phone: '12345' }, '请输入正确的手机号'],
     ['no detail address', { address: ' ' }, '请输入详细地址'],
+    ['no street', { street: '' }, '请选择所在街道'],
   ])('refuses %s', async (_case, change, message) => {
     expect(await call('add_address', { ...home, ...change })).toMatchObject({
       error_code: 1,

@@ -123,6 +123,7 @@ export const verifyProfile = {
       province_name: [{ type: 'required', message: '请选择所在地区' }],
       city_name: [{ type: 'required', message: '请选择所在地区' }],
       area_name: [{ type: 'required', message: '请选择所在地区' }],
+      street_name: [{ type: 'required', message: '请选择所在街道' }],
       address: [{ type: 'required' }, { type: 'length', min: 2, max: 120 }],
     },
     field: { name: '收货人姓名', phone: '手机号', address: '详细地址' },

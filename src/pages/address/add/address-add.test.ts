@@ -228,6 +228,7 @@ describe('saving', () => {
     [{ name: '' }, '请输入收货人姓名'],
     [{ phone: '1380000' }, '请输入正确的手机号'],
     [{ area_name: '' }, '请选择所在地区'],
+    [{ street_name: '' }, '请选择所在街道'],
     [{ address: ' ' }, '请输入详细地址'],
   ])('refuses %j with the validator message and sends nothing', async (patch, message) => {
     const m = useAddressAdd()
