@@ -59,7 +59,7 @@ function built(key: string, ref: string, load: () => Promise<{ default: Componen
 /** All 18 tab keys, in display-table order. */
 export const tabs: readonly TabEntry[] = [
   built('home', 'home', () => import('./page-home.vue')),
-  pending('adverti', 'adverti'),
+  built('adverti', 'adverti', () => import('./page-adverti.vue')),
   pending('equities', 'equities'),
   built('share', 'share', () => import('./page-share.vue')),
   built('my', 'my', () => import('./page-my.vue')),
