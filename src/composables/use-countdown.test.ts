@@ -79,7 +79,7 @@ describe('useCountdown', () => {
     countdown.start(SERVER)
     vi.advanceTimersByTime(3000)
     expect(countdown.now.value).toBe(SERVER + 3)
-    expect(onTick.mock.calls.map(([now]) => now)).toEqual([SERVER, SERVER + 1, SERVER + 2, SERVER + 3])
+    expect(onTick.mock.calls.map(([now]) => now)).toEqual([SERVER + 1, SERVER + 2, SERVER + 3])
     countdown.pause()
     vi.advanceTimersByTime(3000)
     expect(countdown.now.value).toBe(SERVER + 3)

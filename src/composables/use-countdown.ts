@@ -15,7 +15,7 @@ export interface CountdownOptions {
   is_day?: boolean
   /** Years and months in the countdown record. */
   is_year_day?: boolean
-  /** At the start and after every tick, with the server time. */
+  /** After every tick (not at the start), with the server time. */
   onTick?(now: number): void
   /** Once, when the end is reached. */
   onFinish?(): void
@@ -92,7 +92,6 @@ export function useCountdown(options: CountdownOptions = {}) {
     if (serverTime !== undefined) sync(serverTime)
     else now.value = read()
     pausedByHide = false
-    options.onTick?.(now.value)
     if (finished.value) {
       clear()
       running.value = false

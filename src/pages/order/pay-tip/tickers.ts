@@ -2,11 +2,13 @@
  * The three tickers of the payment result page: the 2000 ms poll of the order, the ten-second
  * countdown that unlocks the order, and the clock of the group. Their requests are not serialised.
  */
-import { redirectTo, timestampCompute } from '@/common/base'
+import { ref } from 'vue'
+import { redirectTo } from '@/common/base'
 import { getData, isOk } from '@/common/request'
 import { readAnswer } from '@/common/answers'
 import { isMember, type OrderGoods } from './rules'
-import { isRecord, type Row } from '@/common/values'
+import { isRecord, num, type Row } from '@/common/values'
+import { useCountdown } from '@/composables/use-countdown'
 
 export const POLL_MS = 2000
 export const POLL_LIMIT = 60
@@ -43,8 +45,6 @@ export interface TickerHost {
 
 export function createTickers(state: PayTipState, host: TickerHost) {
   let pollTimer: ReturnType<typeof setInterval> | undefined
-  let countdownTimer: ReturnType<typeof setInterval> | undefined
-  let groupTimer: ReturnType<typeof setInterval> | undefined
   let polling = false
 
   // ------------------------------------------------------------ polling
@@ -88,18 +88,24 @@ export function createTickers(state: PayTipState, host: TickerHost) {
   }
 
   // ---------------------------------------------------------- countdown
+  // Counted on the local clock; a hidden page holds the count where it was.
+  const unlockAt = ref(0)
+  const unlock = useCountdown({ end: unlockAt, onTick: () => void countdownTick() })
+  const localNow = () => Math.round(Date.now() / 1000)
+
   function startCountdown(): void {
-    if (countdownTimer !== undefined) return
-    countdownTimer = setInterval(() => void countdownTick(), 1000)
+    if (unlock.running.value) return
+    unlock.sync(localNow())
+    unlockAt.value = unlock.now.value + state.countdown_num
+    unlock.start()
   }
 
   function stopCountdown(): void {
-    if (countdownTimer !== undefined) clearInterval(countdownTimer)
-    countdownTimer = undefined
+    unlock.pause()
   }
 
   async function countdownTick(): Promise<void> {
-    state.countdown_num -= 1
+    state.countdown_num = unlock.remaining.value
     if (state.countdown_num <= 0 || state.is_to_orderinfo) stopCountdown()
     if (state.is_to_orderinfo) return
     const answer = await getData({ type: 'details_verify', data: { id: state.order_id }, is_token: true })
@@ -107,26 +113,29 @@ export function createTickers(state: PayTipState, host: TickerHost) {
   }
 
   // --------------------------------------------------------- group time
-  function groupTick(): boolean {
-    const end = Number(state.group_detail.expire_time) || 0
-    const left = timestampCompute({ begin_time: Math.round(Date.now() / 1000), end_time: end, is_day: true })
+  const groupClock = useCountdown({
+    end: () => num(state.group_detail.expire_time),
+    is_day: true,
+    onTick: paintGroupTime,
+  })
+
+  function paintGroupTime(): void {
+    const left = groupClock.current.value
     if (left.is_overtime) {
       state.group_time = {}
       stopGroupTime()
-      return false
+      return
     }
     state.group_time = { day: left.day, hour: left.hour, minute: left.minute, second: left.second }
-    return true
   }
 
   function startGroupTime(): void {
-    stopGroupTime()
-    if (groupTick()) groupTimer = setInterval(groupTick, 1000)
+    groupClock.start(localNow())
+    paintGroupTime()
   }
 
   function stopGroupTime(): void {
-    if (groupTimer !== undefined) clearInterval(groupTimer)
-    groupTimer = undefined
+    groupClock.pause()
   }
 
   function stopAll(): void {
