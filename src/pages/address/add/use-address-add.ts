@@ -14,8 +14,7 @@ import {
 } from '@/components/base/OptionPicker/picker-data'
 import { wroteOk } from '@/common/answers'
 import { text, isOn } from '@/common/values'
-
-export const SELECT_ADDRESS_KEY = 'selectAddress'
+import { SELECT_ADDRESS_KEY } from '../hand-over'
 
 /** The address record the server stores. */
 export interface AddressRecord {

@@ -13,7 +13,7 @@ import { wroteOk } from '@/common/answers'
 import type { AddressEntry } from '@/types/address'
 import { isOn, text } from '@/common/values'
 import { useRootStore } from '@/store'
-import { SELECT_ADDRESS_KEY } from '../add/use-address-add'
+import { SELECT_ADDRESS_KEY } from '../hand-over'
 
 export const EDITOR_PATH = '/pages/address/add'
 

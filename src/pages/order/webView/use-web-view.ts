@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { reLaunch, toast } from '@/common/base'
-import { frameAddress, payResultUrl } from './pay-end'
+import { frameAddress, payResultUrl } from '../pay-end'
 
 export function useWebView() {
   const state = reactive({

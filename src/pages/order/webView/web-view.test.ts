@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { MemoryPlatform } from '@/platform/memory'
 import { setupMemory } from '../../../../tests/support/memory'
 import { mountPage } from '../../../../tests/support/mount-page'
-import { frameAddress } from './pay-end'
+import { frameAddress } from '../pay-end'
 import WebView from './index.vue'
 
 let memory: MemoryPlatform
