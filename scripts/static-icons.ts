@@ -28,6 +28,13 @@ function sortIcon(active: 'none' | 'up' | 'down'): Raster {
   return r
 }
 
+/** The round coloured base of a user-centre tool picture. */
+function toolDisc(bg: string): Raster {
+  const r = new Raster(64, 64)
+  r.circle(32, 32, 31, colour(bg))
+  return r
+}
+
 const icons: Record<string, () => Raster> = {
   'filtrate4.png': () => sortIcon('none'),
   'filtrate5.png': () => sortIcon('up'),
@@ -162,6 +169,70 @@ const icons: Record<string, () => Raster> = {
     r.rect(28, 21, 10, 9, white, 2)
     r.circle(16, 32, 4, white)
     r.circle(33, 32, 4, white)
+    return r
+  },
+  // The default avatar: a grey head and shoulders in a light disc.
+  'default-face.png': () => {
+    const r = new Raster(120, 120)
+    r.circle(60, 60, 58, colour('#e8e8e8'))
+    r.circle(60, 46, 20, colour('#bdbdbd'))
+    r.rect(28, 74, 64, 40, colour('#bdbdbd'), 30)
+    return r
+  },
+  // The user centre's tools, by position: address, questions, customer service, settings, app download.
+  'features0.png': () => {
+    const r = toolDisc('#2b6fe2')
+    r.circle(32, 27, 11, white)
+    r.polygon(
+      [
+        [22, 31],
+        [42, 31],
+        [32, 48],
+      ],
+      white,
+    )
+    r.circle(32, 27, 4.5, colour('#2b6fe2'))
+    return r
+  },
+  'features1.png': () => {
+    const r = toolDisc('#fa8c16')
+    r.ring(32, 26, 9, 4, white)
+    r.rect(20, 14, 12, 12, colour('#fa8c16'))
+    r.rect(29, 33, 6, 7, white, 2)
+    r.circle(32, 46, 3, white)
+    return r
+  },
+  'features2.png': () => {
+    const r = toolDisc('#13a86b')
+    r.ring(32, 32, 15, 4, white)
+    r.rect(12, 20, 8, 13, colour('#13a86b'))
+    r.rect(44, 20, 8, 13, colour('#13a86b'))
+    r.rect(13, 29, 8, 13, white, 3)
+    r.rect(43, 29, 8, 13, white, 3)
+    return r
+  },
+  'features3.png': () => {
+    const r = toolDisc('#722ed1')
+    for (let k = 0; k < 8; k++) {
+      const a = (k * Math.PI) / 4
+      r.circle(32 + Math.cos(a) * 14, 32 + Math.sin(a) * 14, 5, white)
+    }
+    r.circle(32, 32, 13, white)
+    r.circle(32, 32, 5, colour('#722ed1'))
+    return r
+  },
+  'features4.png': () => {
+    const r = toolDisc('#e4393c')
+    r.line(32, 14, 32, 38, 5, white)
+    r.polygon(
+      [
+        [21, 30],
+        [43, 30],
+        [32, 43],
+      ],
+      white,
+    )
+    r.rect(18, 46, 28, 5, white, 2)
     return r
   },
   'no-data.png': () => {

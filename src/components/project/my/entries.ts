@@ -95,6 +95,8 @@ export function needsView(config: SiteConfig): PairView | null {
 export interface GridEntry extends Tag {
   /** Icon of the entry (the pictures are the tenant's look; these stand in). */
   icon: string
+  /** The app's own picture of the entry, shown instead of the icon. */
+  picture?: string
 }
 
 /** The feature grid, in the order it is drawn. */
@@ -170,6 +172,9 @@ export const LIST_MENU_ROUTES = [
 
 const TOOL_ICONS = ['location-o', 'question-o', 'service-o', 'setting-o', 'down']
 
+/** The tools' pictures by position, "/static/features0.png" to "/static/features4.png". */
+export const toolPicture = (index: number) => `/static/features${index}.png`
+
 export function toolsView(config: SiteConfig): GridEntry[] {
   const shown = [
     true,
@@ -181,6 +186,7 @@ export function toolsView(config: SiteConfig): GridEntry[] {
   return LIST_MENU.map((label, index) => ({
     label,
     icon: TOOL_ICONS[index],
+    picture: toolPicture(index),
     action: { kind: 'menu', index } as MyAction,
   })).filter((_entry, index) => shown[index])
 }

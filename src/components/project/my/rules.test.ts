@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { Config } from '@/common/config'
 import type { SiteConfig } from '@/store'
 import {
   advertsView,
@@ -148,6 +147,14 @@ describe('what a configuration draws', () => {
     })
   })
 
+  it('draws each tool with the picture of its position, also when an earlier tool is hidden', () => {
+    expect(toolsView({} as SiteConfig).map((t) => t.picture)).toEqual([
+      '/static/features0.png',
+      '/static/features1.png',
+      '/static/features3.png',
+    ])
+  })
+
   it.each([
     [
       'hides the balance even with withdrawal on',
@@ -276,7 +283,13 @@ describe('amounts and labels', () => {
   })
 
   it.each([
-    ['signed out', {}, 1, [], { signedIn: false, medals: null, faceAction: null, face: Config.default_face }],
+    [
+      'signed out',
+      {},
+      1,
+      [],
+      { signedIn: false, medals: null, faceAction: null, face: '/static/default-face.png' },
+    ],
     [
       'signed in without medals',
       { nickname: '林', face: '/f.png' },

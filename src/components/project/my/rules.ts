@@ -3,7 +3,6 @@
  * record: which blocks, boxes, tags and buttons are drawn, what they read and where a tap goes.
  * The screen only renders what these give; the model performs the actions.
  */
-import { Config } from '@/common/config'
 import { type SiteConfig } from '@/store'
 import { text, type Row, codeOf, isOn } from '@/common/values'
 
@@ -75,6 +74,9 @@ export function levelLabel(user: Row): string {
   return text(user.level_name) || LEVEL_NAMES[codeOf(user.level)] || '普通用户'
 }
 
+/** The app's own default avatar. */
+export const DEFAULT_FACE = '/static/default-face.png'
+
 export function headerView(config: SiteConfig, user: Row, medals: Row[], sharePic: string): HeaderView {
   const signedIn = !!text(user.nickname)
   const own = text(user.face)
@@ -85,7 +87,7 @@ export function headerView(config: SiteConfig, user: Row, medals: Row[], sharePi
   }
   return {
     signedIn,
-    face: own || Config.default_face,
+    face: own || DEFAULT_FACE,
     faceAction: own ? nav('/pages/setting/setting') : null,
     nickname: text(user.nickname),
     uid: text(user.uid),
