@@ -4,13 +4,27 @@ import { ok } from '../lib/envelope'
 import { yuan } from '../lib/money'
 import { balanceOf, dailyTotals, kindName, kindsOf, statement } from '../services/ledger'
 import { moneyAccounts, pointAccounts } from '../services/users'
-import { approveDueWithdrawals, withdrawalDetail, withdrawalsOf } from '../services/wallet'
+import { transaction } from '../db/open'
+import {
+  amountOf,
+  approveDueWithdrawals,
+  gradeFee,
+  requestShopWithdrawal,
+  shopOf,
+  withdrawalDetail,
+  withdrawalsOf,
+} from '../services/wallet'
 import type { KindContext, KindTable } from './kinds'
 
 const PAGE_SIZE = 10
 
 /** Accounts a statement may be asked for: every balance of the user record and the purchase account. */
-const STATEMENT_ACCOUNTS = new Set<string>([...moneyAccounts, ...pointAccounts, 'invest_balance'])
+const STATEMENT_ACCOUNTS = new Set<string>([
+  ...moneyAccounts,
+  ...pointAccounts,
+  'invest_balance',
+  'store_balance',
+])
 
 /** The tenants keep their books in China's time (UTC+8). */
 const DAY_OFFSET = 8 * 3600
@@ -125,6 +139,53 @@ export const statementKinds: KindTable = {
           }
         }),
       )
+    },
+  },
+
+  /** A shop's money (merchant session): its balance, the rules, the bank card last used, the latest movements. */
+  store_wallet: {
+    session: 'merchant',
+    handle: ({ db, tenant, storeId, now }) => {
+      const shop = shopOf(db, tenant.sys_id, storeId!)
+      approveDueWithdrawals(db, now())
+      const fee = gradeFee(db, tenant.sys_id, 0)
+      const last = withdrawalsOf(db, shop.uid, 1, PAGE_SIZE).filter((w) => w.account === 'store_balance')
+      const card = last.length ? withdrawalDetail(last[0]) : {}
+      return ok({
+        nickname: shop.nickname,
+        balance: yuan(balanceOf(db, shop.uid, 'store_balance')),
+        fee: fee.balance_fee,
+        min: fee.balance_min / 100,
+        bank_user: typeof card.bank_user === 'string' ? card.bank_user : '',
+        bank_name: typeof card.bank_name === 'string' ? card.bank_name : '',
+        withdrawals: last.map((w) => ({
+          id: w.id,
+          money: yuan(w.amount),
+          charge: yuan(w.charge),
+          status_name: WITHDRAW_STATUS[w.status] ?? '',
+          create_time: w.created_at,
+        })),
+      })
+    },
+  },
+
+  /** A shop's withdrawal to a bank card (merchant session); it waits for review like a shopper's. */
+  store_withdraw: {
+    session: 'merchant',
+    handle: (ctx) => {
+      const { db, tenant, storeId, fields, now } = ctx
+      const amount = amountOf(fields.text('money', '提现金额', { required: '提现金额输入有误', max: 16 }))
+      const card = fields.text('bank_card', '银行卡号', { required: true, max: 25 }).replace(/\s+/g, '')
+      if (!/^\d{12,19}$/.test(card)) throw refuse('请输入正确的银行卡号')
+      const detail = {
+        bank_user: fields.text('bank_user', '持卡人姓名', { required: true, max: 20 }),
+        bank_card: card,
+        bank_name: fields.text('bank_name', '开户银行', { required: true, max: 25 }),
+      }
+      const made = transaction(db, () =>
+        requestShopWithdrawal(db, shopOf(db, tenant.sys_id, storeId!), amount, detail, now()),
+      )
+      return ok({ id: made.id, charge: yuan(made.charge), status: 0 }, {}, '提现申请已提交')
     },
   },
 

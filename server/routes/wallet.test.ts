@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { transaction } from '../db/open'
 import { move } from '../services/ledger'
+import { issueSession } from '../services/sessions'
 import { transferAmount } from '../services/wallet'
 import { testServer, type TestServer } from '../testing'
 
@@ -357,6 +358,29 @@ describe('payment password', () => {
     expect((await withdraw(zhou, { money: '10' })).error_code).toBe(0)
     for (let i = 0; i < 3; i++) expect((await wrong()).error_msg).toBe('支付密码错误')
     expect((await wrong()).error_msg).toBe('支付密码错误,再错1次将锁定支付15分钟')
+  })
+})
+
+describe('shop withdrawal', () => {
+  it("takes a shop's withdrawal off its owner's shop account, with the tenant's minimum, for the merchant session only", async () => {
+    const shop = issueSession(s.db, '1', 'store', 101, s.deps.now(), 3600)
+    const ask = (fields: Record<string, unknown>, token = shop) =>
+      s.call('store_withdraw', { access_token: token, ...bank, bank_user: '林小满', ...fields })
+    const before = held(LIN, 'store_balance')
+    expect((await s.call('store_wallet', { access_token: shop })).data).toMatchObject({
+      balance: '2000.00',
+      min: 10,
+    })
+    expect((await ask({ money: '9.99' })).error_msg).toBe('最小提现金额10.00')
+    expect((await ask({ money: '2000.01' })).error_msg).toBe('余额不足')
+    expect((await ask({ money: '100' }, lin)).error_code).toBe(40001)
+    expect((await ask({ money: '100' })).data).toMatchObject({ charge: '5.00', status: 0 })
+    expect(held(LIN, 'store_balance')).toBe(before - 10000)
+    expect((await s.call('store_wallet', { access_token: shop })).data).toMatchObject({
+      balance: '1900.00',
+      bank_name: bank.bank_name,
+      withdrawals: [{ money: '100.00', status_name: '审核中' }],
+    })
   })
 })
 

@@ -402,3 +402,44 @@ export function investDeposit(db: Db, actor: Actor, amount: number, now: number)
   move(db, { ...base, account: 'balance', change: -amount, kind: 'account_out', reason: '存入置业账户' })
   move(db, { ...base, account: 'invest_balance', change: amount, kind: 'account_in', reason: '余额存入' })
 }
+
+export interface ShopRow {
+  id: number
+  sys_id: string
+  uid: number
+  nickname: string
+}
+
+/** The shop of a merchant session; its money is the owner's `store_balance` account. */
+export function shopOf(db: Db, sysId: string, storeId: number): ShopRow {
+  const shop = sql(
+    db,
+    'SELECT id, sys_id, uid, nickname FROM stores WHERE id = ? AND sys_id = ? AND status = 2',
+  ).get(storeId, sysId) as ShopRow | undefined
+  if (!shop || !shop.uid) throw refuse('店铺不存在或未通过审核')
+  return shop
+}
+
+/** A shop's withdrawal to a bank card, with the tenant's default money rules. */
+export function requestShopWithdrawal(
+  db: Db,
+  shop: ShopRow,
+  amount: number,
+  detail: Record<string, string>,
+  now: number,
+): { id: number; charge: number } {
+  const fee = gradeFee(db, shop.sys_id, 0)
+  if (amount < fee.balance_min) throw refuse(`最小提现金额${yuan(fee.balance_min)}`)
+  if (amount > balanceOf(db, shop.uid, 'store_balance')) throw refuse('余额不足')
+  const charge = chargeOf(amount, fee.balance_fee)
+  const created = sql(
+    db,
+    `INSERT INTO withdrawals (sys_id, uid, account, target, amount, charge, detail_json, status, created_at)
+     VALUES (?, ?, 'store_balance', 3, ?, ?, ?, 0, ?)`,
+  ).run(shop.sys_id, shop.uid, amount, charge, JSON.stringify({ ...detail, store_id: shop.id }), now)
+  const id = Number(created.lastInsertRowid)
+  const base = { sysId: shop.sys_id, uid: shop.uid, account: 'store_balance', refId: id, now }
+  move(db, { ...base, change: -(amount - charge), kind: 'withdraw', reason: '店铺提现到银行卡' })
+  move(db, { ...base, change: -charge, kind: 'withdraw_fee', reason: '提现手续费' })
+  return { id, charge }
+}

@@ -154,6 +154,8 @@ export const statementKinds = {
   account_month: '/api/wallet/account_month',
   withdraw_list: '/api/wallet/withdraw_list',
   heart_statement: '/api/wallet/heart_statement',
+  store_wallet: '/api/wallet/store_wallet',
+  store_withdraw: '/api/wallet/store_withdraw',
 } as const
 
 /** Kinds of what follows the purchase: evaluations, after-sales applications, exchanges, performance and returns. */

@@ -100,7 +100,7 @@ export function demoSeed(settings: Settings): DemoSeed {
         share.apply(db, now)
         checkout.apply(db, now)
         detail.apply(db, now)
-        wallet.apply(db)
+        wallet.apply(db, now)
         needsSeed().apply(db, now)
       }),
   }

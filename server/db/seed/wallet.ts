@@ -43,9 +43,27 @@ const packages: Record<string, Array<[type: number, inc: number]>> = {
   ],
 }
 
+/** What the demo shops have earned, kept on the owner's `store_balance` account. */
+const shopIncome: Record<string, Array<[uid: number, amount: number]>> = {
+  '1': [[10001, 200000]],
+  '2': [[20001, 86000]],
+}
+
 export function walletSeed() {
   return {
-    apply(db: Db): void {
+    apply(db: Db, now: number): void {
+      for (const [sysId, list] of Object.entries(shopIncome))
+        for (const [uid, amount] of list) {
+          sql(db, 'INSERT INTO user_accounts (uid, account, amount) VALUES (?, ?, ?)').run(
+            uid,
+            'store_balance',
+            amount,
+          )
+          sql(
+            db,
+            "INSERT INTO account_log (sys_id, uid, account, change, balance_after, reason, created_at) VALUES (?, ?, 'store_balance', ?, ?, '演示店铺收入', ?)",
+          ).run(sysId, uid, amount, amount, now - 30 * 86400)
+        }
       for (const [sysId, list] of Object.entries(rules))
         for (const [level, balanceFee, pointFee, balanceMin, pointMin, nowithdraw] of list)
           sql(
