@@ -174,7 +174,7 @@ describe('the invitation poster', () => {
   it.each([
     ['林小满', '林小满'],
     ['一二三四五六七八九十', '一二三四五六七八九十'],
-    ['一二三四五六七八九十壹', '一二三四五六七八九十...'],
+    ['一二三四五六七八九十壹', '一二三四五六七八九十壹'],
     [undefined, ''],
   ])('writes the nickname %j as %j', (nickname, drawn) => {
     expect(invitationPoster({ ...poster, nickname })[4]).toMatchObject({ content: drawn })

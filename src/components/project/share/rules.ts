@@ -4,7 +4,7 @@
  */
 import { format, imgAddDomainName } from '@/common/base'
 import { Config } from '@/common/config'
-import { cutText, type PosterItem } from '@/common/poster'
+import type { PosterItem } from '@/common/poster'
 import { type SiteConfig, type UserRecord } from '@/store'
 import { text, isOn } from '@/common/values'
 
@@ -153,7 +153,7 @@ export interface InvitationPoster {
   host: string
 }
 
-/** The invitation poster, 560 × 860. A long nickname is cut so that it stays on the poster. */
+/** The invitation poster, 560 × 860, with the user's full nickname. */
 export function invitationPoster(p: InvitationPoster): PosterItem[] {
   return [
     { type: 'rect', left: 0, top: 0, width: POSTER_WIDTH, height: POSTER_HEIGHT, background: '#ffffff' },
@@ -170,7 +170,7 @@ export function invitationPoster(p: InvitationPoster): PosterItem[] {
     { type: 'image', url: p.background, left: 0, top: 140, width: 560, height: 720 },
     {
       type: 'text',
-      content: cutText(text(p.nickname)),
+      content: text(p.nickname),
       left: 125,
       top: 40,
       fontSize: 32,
