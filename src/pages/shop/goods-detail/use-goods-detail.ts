@@ -11,6 +11,7 @@ import { countdownAt } from './countdown'
 import { isBan } from './rules'
 import { createState } from './state'
 import { Timers } from './timers'
+import { useCountdown } from '@/composables/use-countdown'
 import { hasToken, useLoading } from './use-loading'
 import { usePurchase } from './use-purchase'
 import { useShare } from './use-share'
@@ -29,7 +30,6 @@ export function useGoodsDetail() {
   /** Short waits before leaving the page; stopped only when the page goes. */
   const flow = new Timers()
   let query: Record<string, string> = {}
-  let stopTicker: (() => void) | null = null
 
   const is_ban = computed(() =>
     isBan({
@@ -55,19 +55,25 @@ export function useGoodsDetail() {
 
   // ------------------------------------------------------------ countdown
 
-  function tick(advance: boolean): boolean {
-    if (advance) state.now_time += 1
+  // The activity countdown follows the server time of the goods answer.
+  const clock = useCountdown({
+    onTick(now) {
+      state.now_time = now
+      if (!paint()) clock.pause()
+    },
+  })
+
+  function paint(): boolean {
     Object.assign(state, countdownAt(state.now_time, state.detail.groupon_start, state.detail.groupon_end))
     return !state.is_overtime
   }
 
   function startCountdown(): void {
-    stopTicker?.()
-    stopTicker = null
-    if (!tick(false)) return
-    stopTicker = pageTimers.every((stop) => {
-      if (!tick(true)) stop()
-    }, 1000)
+    clock.pause()
+    clock.sync(state.now_time)
+    // Without a server time the local clock stands in.
+    state.now_time = clock.now.value
+    if (paint()) clock.start()
   }
 
   function waitForTenant(): void {
@@ -123,6 +129,7 @@ export function useGoodsDetail() {
   function hide(): void {
     loader.cancel()
     pageTimers.clear()
+    clock.pause()
     Object.assign(state, { day: '00', hour: '00', minute: '00', second: '00' })
   }
 
