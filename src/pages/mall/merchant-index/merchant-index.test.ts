@@ -223,7 +223,7 @@ describe('notice marquee', () => {
     expect(noticeStep(left, textWidth, frame)).toBe(next)
   })
 
-  it('ticks every 100 ms, stops when hidden and goes on when shown', async () => {
+  it('ticks every 100 ms and, once hidden, is not started again by showing or measuring', async () => {
     const notice = useNotice()
     notice.start(200, 30.7)
     expect(notice.notice_width.value).toBe(30)
@@ -233,8 +233,11 @@ describe('notice marquee', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(notice.notie_left.value).toBe(-3)
     notice.resume()
-    await vi.advanceTimersByTimeAsync(2700)
-    expect(notice.notie_left.value).toBe(200)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([notice.notie_left.value, notice.running()]).toEqual([-3, false])
+    notice.start(200, 40)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([notice.notie_left.value, notice.running()]).toEqual([0, false])
   })
 })
 

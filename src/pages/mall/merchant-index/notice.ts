@@ -17,16 +17,24 @@ export function useNotice() {
   const notice_width = ref(0)
   const notie_left = ref(0)
   let timer: ReturnType<typeof setInterval> | null = null
+  /** The page was hidden: the marquee stays where it stopped, also when the page is shown again. */
+  let halted = false
 
-  function stop(): void {
+  function clear(): void {
     if (timer) clearInterval(timer)
     timer = null
   }
 
+  /** Hiding or leaving the page stops the marquee for good. */
+  function stop(): void {
+    clear()
+    halted = true
+  }
+
   function run(): void {
-    stop()
+    clear()
     // Nothing to move before the text has a width (the store record not in yet).
-    if (notice_width.value <= 0) return
+    if (halted || notice_width.value <= 0) return
     timer = setInterval(() => {
       notie_left.value = noticeStep(notie_left.value, notice_width.value, notice_item_width.value)
     }, NOTICE_TICK_MS)
@@ -40,7 +48,7 @@ export function useNotice() {
     run()
   }
 
-  /** Back on screen: the text goes on from where it stopped. */
+  /** Back on screen: a marquee stopped by hiding is not started again. */
   function resume(): void {
     if (!timer) run()
   }
