@@ -1,0 +1,152 @@
+/**
+ * Malformed answers served to the real app: Playwright's request routing takes the demo server's
+ * answer and, for one kind the screen reads, serves a generated fault instead (the faults of
+ * tests/fuzz). Fails on any page error, a blank screen or a raw value shown. `FUZZ_E2E_RUNS` sets
+ * the answers per screen, `FUZZ_SEED` replays a run.
+ */
+import fc from 'fast-check'
+import type { Page, Route } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { requestKinds } from '@/common/kinds'
+import { faults, faultyResponse, type Fault } from '../fuzz/faults'
+import { openApp, useBrowser } from './support/browser'
+import { api, signInRecord } from './support/api'
+
+useBrowser()
+
+const RUNS = Math.max(1, Number(process.env.FUZZ_E2E_RUNS) || 4)
+const SEED = process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) : undefined
+const RAW = /undefined|NaN|null|\[object Object\]|[{[]\n {2}|\{"\w+":/
+const KIND_OF = new Map(Object.entries(requestKinds).map(([kind, path]) => [path, kind]))
+const SHOPPER = '13800000004'
+
+interface Journey {
+  name: string
+  hash: string
+  /** Text the screen shows once it has its answers (waited for before the faults start). */
+  shows: string
+  signedIn?: boolean
+  /** Storage an earlier screen hands over. */
+  handOver?: () => Promise<Record<string, unknown>>
+}
+
+async function boughtFromDetail(): Promise<Record<string, unknown>> {
+  const goods = (await api<Record<string, unknown>>('/api/goods/goods_info', { id: 1043 })).data
+  return { goods_info: [{ ...goods, cart_goods_num: 1, unit_str: '' }] }
+}
+
+const journeys: Journey[] = [
+  { name: 'tab shell and mall tab', hash: '', shows: '不锈钢保温杯' },
+  { name: 'mall index', hash: '/pages/mall/index', shows: '不锈钢保温杯' },
+  { name: 'goods detail', hash: '/pages/shop/goods-detail?id=1043&goods_type=integral', shows: '中性笔' },
+  { name: 'cart', hash: '/pages/cart/list', shows: '购物车', signedIn: true },
+  {
+    name: 'order confirmation',
+    hash: '/pages/order/affirm-order?goods_type=integral&type=',
+    shows: '中性笔',
+    signedIn: true,
+    handOver: boughtFromDetail,
+  },
+  { name: 'user centre', hash: '/pages/tabbar/index?page=my', shows: 'Amy', signedIn: true },
+  { name: 'share tab', hash: '/pages/tabbar/index?page=share', shows: 'Amy', signedIn: true },
+  { name: 'merchant storefront', hash: '/pages/mall/merchant-index?id=101', shows: '店' },
+  { name: 'brand list', hash: '/pages/mall/brand-list?brand_id=101', shows: '全部' },
+]
+
+/** Kinds the screen reads while opening on the real answers. */
+async function kindsRead(journey: Journey): Promise<string[]> {
+  const read = new Set<string>()
+  const page = await open(journey, (route) => {
+    const kind = KIND_OF.get(new URL(route.request().url()).pathname)
+    if (kind && kind !== 'site_config') read.add(kind)
+    return route.continue()
+  })
+  await expect.poll(() => bodyText(page), { timeout: 15000 }).toContain(journey.shows)
+  await page.context().close()
+  return [...read]
+}
+
+async function open(journey: Journey, route: (r: Route) => unknown): Promise<Page> {
+  const user = journey.signedIn ? signInRecord(SHOPPER) : undefined
+  const page = await openApp(journey.hash, { user })
+  await page.route('**/api/**', route)
+  const handOver = journey.handOver ? await journey.handOver() : {}
+  await page.evaluate((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
+  }, handOver)
+  // Opened again with the routing in place (and the hand-over stored).
+  await page.reload()
+  return page
+}
+
+const bodyText = (page: Page) => page.evaluate(() => document.body.innerText)
+
+/** What the screen shows, attributes a reader hears included. */
+const shownText = (page: Page) =>
+  page.evaluate(() => {
+    const parts = [document.body.innerText]
+    for (const el of document.querySelectorAll('[alt],[aria-label],[placeholder],[title]'))
+      for (const name of ['alt', 'aria-label', 'placeholder', 'title'])
+        if (el.getAttribute(name)) parts.push(el.getAttribute(name)!)
+    return parts.join('\n')
+  })
+
+describe('malformed answers in the browser', () => {
+  for (const journey of journeys) {
+    it(`${journey.name}: no page error, blank screen or raw value`, async () => {
+      const kinds = await kindsRead(journey)
+      expect(kinds.length).toBeGreaterThan(0)
+      await fc.assert(
+        fc.asyncProperty(fc.constantFrom(...kinds), faults, async (kind, fault) => {
+          const problems = await serveFault(journey, kind, fault)
+          if (problems.length) throw new Error(`${journey.name}, ${kind}:\n${problems.join('\n')}`)
+        }),
+        { numRuns: RUNS, seed: SEED, endOnFailure: true },
+      )
+    }, 600_000)
+  }
+})
+
+async function serveFault(journey: Journey, kind: string, fault: Fault): Promise<string[]> {
+  const problems: string[] = []
+  const held: Route[] = []
+  const page = await open(journey, async (route) => {
+    const path = new URL(route.request().url()).pathname
+    if (KIND_OF.get(path) !== kind) return route.continue()
+    const real = await route.fetch()
+    let body: unknown
+    try {
+      body = await real.json()
+    } catch {
+      return route.fulfill({ response: real })
+    }
+    const response = faultyResponse(body, fault)
+    if (response === 'never') {
+      // An answer that never comes: the request is left open until the check is done.
+      held.push(route)
+      return
+    }
+    const data = typeof response.data === 'string' ? response.data : JSON.stringify(response.data ?? '')
+    return route.fulfill({
+      status: response.statusCode || 503,
+      contentType: typeof response.data === 'string' ? 'text/html' : 'application/json',
+      body: data,
+    })
+  })
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
+  // Let the screen take its answers, the 500 ms waits and the popups' second.
+  await page.waitForLoadState('networkidle', { timeout: 4000 }).catch(() => undefined)
+  await page.waitForTimeout(1500)
+  const shown = await shownText(page)
+  const raw = shown.match(RAW)
+  if (raw) {
+    const at = raw.index ?? 0
+    problems.push(
+      `shows "${raw[0]}" in "…${shown.slice(Math.max(0, at - 60), at + 40).replace(/\s+/g, ' ')}…"`,
+    )
+  }
+  if (!shown.replace(/\s/g, '')) problems.push('blank screen')
+  for (const route of held) await route.abort().catch(() => undefined)
+  await page.context().close()
+  return problems
+}
