@@ -173,7 +173,7 @@ export default tseslint.config(
         'error',
         {
           selector:
-            "TSNonNullExpression[expression.name='user'], TSNonNullExpression[expression.property.name='user']",
+            'TSNonNullExpression[expression.name=/^(user|storeId)$/], TSNonNullExpression[expression.property.name=/^(user|storeId)$/]',
           message:
             "Declare the kind with session 'consumer' (or take a KindContext<'consumer'>) instead of asserting its user.",
         },

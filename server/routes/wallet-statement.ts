@@ -1,7 +1,7 @@
-import { sql } from '../db/statements'
 import { refuse } from '../lib/envelope'
 import { ok } from '../lib/envelope'
 import { yuan } from '../lib/money'
+import { heartStatement } from '../services/hearts'
 import { balanceOf, dailyTotals, kindName, kindsOf, statement } from '../services/ledger'
 import { moneyAccounts, pointAccounts } from '../services/users'
 import { transaction } from '../db/open'
@@ -146,7 +146,7 @@ export const statementKinds: KindTable = {
   store_wallet: {
     session: 'merchant',
     handle: ({ db, tenant, storeId, now }) => {
-      const shop = shopOf(db, tenant.sys_id, storeId!)
+      const shop = shopOf(db, tenant.sys_id, storeId)
       approveDueWithdrawals(db, now())
       const fee = gradeFee(db, tenant.sys_id, 0)
       const last = withdrawalsOf(db, shop.uid, 1, PAGE_SIZE).filter((w) => w.account === 'store_balance')
@@ -183,7 +183,7 @@ export const statementKinds: KindTable = {
         bank_name: fields.text('bank_name', '开户银行', { required: true, max: 25 }),
       }
       const made = transaction(db, () =>
-        requestShopWithdrawal(db, shopOf(db, tenant.sys_id, storeId!), amount, detail, now()),
+        requestShopWithdrawal(db, shopOf(db, tenant.sys_id, storeId), amount, detail, now()),
       )
       return ok({ id: made.id, charge: yuan(made.charge), status: 0 }, {}, '提现申请已提交')
     },
@@ -193,21 +193,7 @@ export const statementKinds: KindTable = {
   heart_statement: {
     session: 'consumer',
     handle: (ctx) => {
-      const page = pageField(ctx)
-      const rows = sql(
-        ctx.db,
-        'SELECT id, amount, reason, created_at FROM heart_log WHERE uid = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-      ).all(ctx.user.id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as Array<{
-        id: number
-        amount: number
-        reason: string
-        created_at: number
-      }>
-      const total = sql(ctx.db, 'SELECT COALESCE(SUM(amount), 0) AS n FROM heart_log WHERE uid = ?').get(
-        ctx.user.id,
-      ) as {
-        n: number
-      }
+      const { rows, total } = heartStatement(ctx.db, ctx.user.id, pageField(ctx), PAGE_SIZE)
       return ok(
         rows.map((r) => ({
           id: r.id,
@@ -215,7 +201,7 @@ export const statementKinds: KindTable = {
           reason: r.reason,
           create_time: r.created_at,
         })),
-        { total: yuan(total.n) },
+        { total: yuan(total) },
       )
     },
   },

@@ -1,5 +1,5 @@
 import { transaction } from '../db/open'
-import { sql } from '../db/statements'
+import { saveWithdrawalBank } from '../services/bank-cards'
 import { ok, refuse } from '../lib/envelope'
 import { yuan } from '../lib/money'
 import type { Payments } from '../sandbox/payment'
@@ -148,12 +148,7 @@ export const walletKinds: KindTable = {
       if (!/^\d{12,19}$/.test(card)) throw refuse('请输入正确的银行卡号')
       const holder = fields.text('bank_user', '持卡人姓名', { required: true, max: 20 })
       const bank = fields.text('bank', '开户银行', { required: true, max: 25 })
-      sql(db, 'UPDATE users SET bank = ?, bank_card = ?, bank_user = ? WHERE id = ?').run(
-        bank,
-        card,
-        holder,
-        user.id,
-      )
+      saveWithdrawalBank(db, user.id, { bank, bank_card: card, bank_user: holder })
       return ok({ bank, bank_card: card, bank_user: holder }, {}, '信息提交成功')
     },
   },

@@ -94,3 +94,17 @@ export function confirmSigning(db: Db, uid: number, signId: string, codeId: numb
     saveCard(db, uid, parseJson(sign.card_json) as Card, true)
   })
 }
+
+/** The bank data of a withdrawal to a bank card, kept on the user for the next one. */
+export function saveWithdrawalBank(
+  db: Db,
+  uid: number,
+  bank: { bank: string; bank_card: string; bank_user: string },
+): void {
+  sql(db, 'UPDATE users SET bank = ?, bank_card = ?, bank_user = ? WHERE id = ?').run(
+    bank.bank,
+    bank.bank_card,
+    bank.bank_user,
+    uid,
+  )
+}
