@@ -107,6 +107,12 @@ export function useCountdown(options: CountdownOptions = {}) {
     running.value = false
   }
 
+  /** Stops for good: later starts do nothing (the screen is gone). */
+  function stop(): void {
+    pause()
+    disposed = true
+  }
+
   onLeave({
     hide() {
       if (!running.value) return
@@ -116,13 +122,10 @@ export function useCountdown(options: CountdownOptions = {}) {
     show() {
       if (pausedByHide) start()
     },
-    unload() {
-      pause()
-      disposed = true
-    },
+    unload: stop,
   })
 
-  return { now, current, remaining, finished, running, start, pause, sync }
+  return { now, current, remaining, finished, running, start, pause, stop, sync }
 }
 
 export type Countdown = ReturnType<typeof useCountdown>

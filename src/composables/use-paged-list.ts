@@ -36,7 +36,7 @@ export interface PagedListOptions<T> {
   /** The screen's PagedScroll (its template ref); one is made when none is given. */
   scroll?: Ref<ListScroll | null>
   /** Whether the scroll widget shows its loading footer while a page loads (default true). */
-  loading_footer?: boolean
+  loading_footer?: boolean | (() => boolean)
   /** Keeps only the entries the screen can show; applied after every page. */
   accept?: (item: unknown) => item is T
   /** The answer of every page the screen still wants (figures that come with the list), and its entries. */
@@ -53,7 +53,9 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
 
   function setStatus(value: LoadStatus): void {
     status.value = value
-    if (value !== 'loading' || options.loading_footer !== false) scroll.value?.setLoadStatus(value)
+    const footer = options.loading_footer
+    const shown = typeof footer === 'function' ? footer() : footer !== false
+    if (value !== 'loading' || shown) scroll.value?.setLoadStatus(value)
   }
 
   /** Forgets every page in flight. */
@@ -102,10 +104,10 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     options.onPage?.(result, number, added)
   }
 
-  /** Back to before the first page: nothing in flight, an empty list, more to come. */
-  function reset(): void {
+  /** Back to before the first page: nothing in flight, more to come, the list emptied unless told not to. */
+  function reset(settings: { clear?: boolean } = {}): void {
     drop()
-    items.value = []
+    if (settings.clear !== false) items.value = []
     page.value = 0
     setStatus('more')
   }

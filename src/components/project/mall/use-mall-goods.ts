@@ -6,7 +6,10 @@
 import { ref, shallowRef } from 'vue'
 import { imgAddDomainName, toast } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
-import { getData, isOk, type LoadStatus } from '@/common/request'
+import { getData, isOk } from '@/common/request'
+import { useCountdown } from '@/composables/use-countdown'
+import { useGuardedSubmit } from '@/composables/use-guarded-submit'
+import { usePagedList } from '@/composables/use-paged-list'
 import { refreshUserRecord } from '@/common/user-record'
 import { numChange, prepareGoods, skuOf, specChange, unitSet } from '@/components/base/SpecPicker/sku-model'
 import type { GoodsRecord } from '@/types/goods'
@@ -40,120 +43,93 @@ function hasSpecs(goods: GoodsRecord): boolean {
 }
 
 export function useMallGoods(options: MallGoodsOptions) {
-  const list = ref<MallGoods[]>([])
-  const page = ref(0)
-  const loadStatus = ref<LoadStatus>('more')
   const now_time = ref(0)
   const scroll = shallowRef<PagedScrollRef | null>(null)
-  const spec = shallowRef<SpecPickerApi | null>(null)
+  const spec = shallowRef<SpecPickerRef | null>(null)
   const detail = ref<MallGoods>({})
   const show_spec = ref(false)
 
   // ------------------------------------------------------------ the ticker
 
-  let timer: ReturnType<typeof setInterval> | null = null
+  // One clock for the whole list, on the server time of the last page.
+  const clock = useCountdown({ onTick: paintTimes })
   let tickerWanted = false
-  // Set once the screen is gone: an answer arriving later must not start a ticker nobody stops.
-  let disposed = false
-  // Server time of the last page and the local clock when it came: the countdown follows the
-  // clock from there, so a late or skipped tick never makes it run slow or fast.
-  let serverTime = 0
-  let receivedAt = 0
+  let synced = false
 
-  function runCountdown(start = false): void {
-    now_time.value = serverTime + Math.floor((Date.now() - receivedAt) / 1000)
+  function paintTimes(): void {
+    now_time.value = clock.now.value
     for (const goods of list.value) {
       if (options.ticker === 'ended') goods.is_overtime = hasEnded(now_time.value, goods.groupon_end)
       else if (Number(goods.is_seckill) === 1) goods.time = countdownText(now_time.value, goods.groupon_end)
     }
-    if (start && !disposed) {
+  }
+
+  function runCountdown(start = false): void {
+    if (start) {
       tickerWanted = true
-      if (!timer) timer = setInterval(() => runCountdown(), 1000)
+      if (!clock.running.value) clock.start()
     }
+    paintTimes()
   }
 
   function stopTicker(): void {
-    if (timer) clearInterval(timer)
-    timer = null
+    clock.pause()
   }
 
   /** The screen is gone for good. */
   function disposeTicker(): void {
-    disposed = true
-    stopTicker()
+    clock.stop()
+    goods.drop()
   }
 
   /** The screen is hidden: no ticking until it shows again. */
   function pauseTicker(): void {
-    stopTicker()
+    clock.pause()
   }
 
   /** The screen shows again: catch up at once, then tick on. */
   function resumeTicker(): void {
-    if (tickerWanted && !timer) runCountdown(true)
+    if (tickerWanted) runCountdown(true)
   }
 
   // ------------------------------------------------------------ paging
 
-  let generation = 0
-  let pageInFlight = false
+  // A pull-to-refresh shows its own indicator, not the list's loading footer.
   let refreshing = false
-
-  function setStatus(status: LoadStatus): void {
-    loadStatus.value = status
-    scroll.value?.setLoadStatus(status)
-  }
+  const goods = usePagedList<MallGoods>({
+    type: 'goods_list',
+    scroll,
+    data: () => ({ type: 2 }),
+    loading_footer: () => !refreshing,
+    onPage(answer) {
+      const refresh = refreshing
+      refreshing = false
+      if (isOk(answer)) {
+        prepareList((answer as Record<string, unknown>).join_award)
+        clock.sync((answer as Record<string, unknown>).time)
+        synced = true
+      }
+      // A failed page keeps the goods already shown counting down from the last known time.
+      if (synced && list.value.length) runCountdown(true)
+      if (goods.status.value === 'no_data') scroll.value?.setNoDataHeight?.('500rpx')
+      if (refresh) scroll.value?.endRefresh?.()
+    },
+  })
+  const { items: list, page, status: loadStatus } = goods
 
   /** Starts the list over from page 1; `refresh` when a pull-to-refresh asked for it. */
   function startOver(refresh = false): Promise<void> {
     stopTicker()
     tickerWanted = false
-    generation += 1
-    pageInFlight = false
     refreshing = refresh
-    page.value = 0
-    setStatus('more')
+    // The goods shown stay until page 1 replaces them.
+    goods.reset({ clear: false })
     return nextPage()
   }
 
   /** The next page (the list's "loadMore"); dropped while a page is on its way. */
   async function nextPage(): Promise<void> {
-    if (loadStatus.value === 'loading' || pageInFlight) return
-    const mine = generation
-    const refresh = refreshing
-    pageInFlight = true
-    if (!refresh) setStatus('loading')
-    page.value += 1
-    // A page asked for before a start-over must not reach the new list or its status.
-    const host = {
-      get list(): unknown[] {
-        return mine === generation ? list.value : []
-      },
-      set list(value: unknown[]) {
-        if (mine === generation) list.value = value as MallGoods[]
-      },
-      scroll: { setLoadStatus: (status: LoadStatus) => mine === generation && setStatus(status) },
-    }
-    const answer = await getData<unknown>({
-      type: 'goods_list',
-      data: { type: 2, page: page.value, limit: 10 },
-      that: host,
-      is_paging: true,
-    })
-    if (mine !== generation) return
-    pageInFlight = false
-    refreshing = false
-    if (isOk(answer)) {
-      const envelope = answer as unknown as Record<string, unknown>
-      prepareList(envelope.join_award)
-      const time = Number(envelope.time)
-      serverTime = Number.isFinite(time) && time > 0 ? Math.floor(time) : Math.floor(Date.now() / 1000)
-      receivedAt = Date.now()
-    }
-    // A failed page keeps the goods already shown counting down from the last known time.
-    if (receivedAt && list.value.length) runCountdown(true)
-    if (loadStatus.value === 'no_data') scroll.value?.setNoDataHeight?.('500rpx')
-    if (refresh) scroll.value?.endRefresh?.()
+    await goods.loadMore()
   }
 
   function prepareList(joinAward: unknown): void {
@@ -171,7 +147,7 @@ export function useMallGoods(options: MallGoodsOptions) {
 
   // ------------------------------------------------------------ add to cart
 
-  let adding = false
+  const adding = useGuardedSubmit()
 
   function openCart(goods: MallGoods): void {
     if (!checkLoginStatus({ in_type: 1 })) return
@@ -190,9 +166,7 @@ export function useMallGoods(options: MallGoodsOptions) {
   }
 
   async function addCart(): Promise<void> {
-    if (adding) return
-    adding = true
-    try {
+    await adding.submit(async () => {
       const goods = detail.value
       const data: Record<string, unknown> = { goods_id: goods.id, num: goods.goodsNum }
       if (hasSpecs(goods)) data.sku_id = goods.sku_id || skuOf(goods)?.sku_id || ''
@@ -208,9 +182,7 @@ export function useMallGoods(options: MallGoodsOptions) {
       } else if (answer === undefined) {
         toast('加入失败', 'none')
       }
-    } finally {
-      adding = false
-    }
+    })
   }
 
   return {
