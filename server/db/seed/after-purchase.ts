@@ -76,7 +76,7 @@ export function seedAfterPurchase(db: Db, t: TenantSeed, addOrder: AddOrder, now
     })
     const open = !seeded.has(u.id) && u.id !== 10005
     if (open) {
-      addOrder(u.id, 0, kind, line(pick(plain, n)), now - 60 - n)
+      addOrder(u.id, 0, kind, line(pick(plain, n)), now - n)
       addOrder(u.id, 1, kind, line(pick(twins, n)), now - 5 * 3600)
       if (shopGoods.length) addOrder(u.id, 1, kind, line(pick(shopGoods, n)), now - 3 * 3600)
       addOrder(u.id, 2, kind, line(pick(plain, n + 1)), now - 2 * 86400, { express: express(2) })

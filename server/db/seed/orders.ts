@@ -108,7 +108,7 @@ export function seedOrders(
 
   // An unpaid order closes after eight minutes, so the seeded ones are just placed.
   for (const o of t.orders)
-    addOrder(o.uid, o.status, o.goods_type, o.lines, now - (o.status === 0 ? Math.min(o.age, 120) : o.age), {
+    addOrder(o.uid, o.status, o.goods_type, o.lines, now - (o.status === 0 ? Math.min(o.age, 30) : o.age), {
       express: o.express,
     })
 
