@@ -1,37 +1,15 @@
-import { transaction, type Db } from '../db/open'
-import { sql } from '../db/statements'
+import type { Db } from '../db/open'
 import { ok, refuse } from '../lib/envelope'
 import type { GoodsRow } from '../services/goods'
-import { dayStart, setAutoJoin } from '../services/home'
-import {
-  addressOf,
-  createOrder,
-  orderOf,
-  OUT_OF_STOCK,
-  planPayment,
-  priceLines,
-  settleOrder,
-  type OrderRow,
-  type PayPlan,
-} from '../services/orders'
-import { goodsExtras, goodsId, saleGoods, type Row } from './detail-fields'
+import { goodsExtras } from '../services/goods-extras'
+import { boughtToday, groupById, members, openGroupsOfGoods, startAutoGroup } from '../services/groups'
+import { goodsId, saleGoods } from './detail-fields'
 import type { KindTable } from './kinds'
 
 // The group-buy kinds of the goods page: groups in progress and their members, today's limit
 // and the continuous automatic join.
 
-const MEMBERS = '(SELECT COUNT(*) FROM groupon_members m WHERE m.groupon_id = gr.id)'
-
-/** Group-buy units the user bought of a goods today (local day); failed and closed orders do not count. */
-export function boughtToday(db: Db, uid: number, goodsId: number, now: number): number {
-  return (
-    sql(
-      db,
-      `SELECT COALESCE(SUM(l.num), 0) AS n FROM orders o JOIN order_lines l ON l.order_id = o.id
-       WHERE o.uid = ? AND l.goods_id = ? AND o.goods_type = 'group' AND o.status <> 4 AND o.closed_at IS NULL AND o.created_at >= ?`,
-    ).get(uid, goodsId, dayStart(now)) as { n: number }
-  ).n
-}
+export { boughtToday, members }
 
 function groupGoods(db: Db, sysId: string, id: number): GoodsRow {
   const g = saleGoods(db, sysId, id)
@@ -39,58 +17,11 @@ function groupGoods(db: Db, sysId: string, id: number): GoodsRow {
   return g
 }
 
-/** The fullest open group of the goods with a place left that the user is not in yet (0: none). */
-function joinableGroup(db: Db, g: GoodsRow, uid: number, now: number): number {
-  const row = sql(
-    db,
-    `SELECT gr.id FROM groupons gr
-     WHERE gr.goods_id = ? AND gr.sys_id = ? AND gr.status = 1 AND gr.end_time > ? AND ${MEMBERS} < gr.total_people
-       AND NOT EXISTS (SELECT 1 FROM groupon_members m WHERE m.groupon_id = gr.id AND m.uid = ?)
-     ORDER BY gr.total_people - ${MEMBERS}, gr.end_time, gr.id LIMIT 1`,
-  ).get(g.id, g.sys_id, now, uid) as { id: number } | undefined
-  return row?.id ?? 0
-}
-
-/** A leader opening a group pays nothing: the whole amount is the discount. */
-function freePlan(order: OrderRow): PayPlan {
-  return {
-    methods: [],
-    main: null,
-    point: 0,
-    scorecard: 0,
-    cards: [],
-    money: 0,
-    discount: order.goods_amount + order.express_fee,
-    returnOrder: false,
-    join_group: 0,
-  }
-}
-
-/** A group's members, leader first, with their faces and draw results. */
-export function members(db: Db, grouponId: number): Row[] {
-  return sql(
-    db,
-    `SELECT m.uid, u.nickname, u.face, m.is_leader, m.status, m.joined_at AS create_time
-     FROM groupon_members m JOIN users u ON u.id = m.uid WHERE m.groupon_id = ? ORDER BY m.is_leader DESC, m.joined_at, m.id`,
-  ).all(grouponId) as Row[]
-}
-
 export const groupKinds: KindTable = {
   /** Groups of a goods still open and not full, the fullest first, each with its leader's face and name. */
   detail_proceed_goods: {
     session: 'none',
-    handle: ({ db, tenant, fields, now }) => {
-      const id = goodsId(fields)
-      const rows = sql(
-        db,
-        `SELECT gr.id, gr.goods_id, gr.leader_uid AS uid, u.nickname, u.face, gr.total_people, ${MEMBERS} AS join_people,
-           gr.end_time, gr.created_at AS create_time
-         FROM groupons gr JOIN users u ON u.id = gr.leader_uid
-         WHERE gr.goods_id = ? AND gr.sys_id = ? AND gr.status = 1 AND gr.end_time > ? AND ${MEMBERS} < gr.total_people
-         ORDER BY gr.total_people - join_people, gr.end_time, gr.id`,
-      ).all(id, tenant.sys_id, now()) as Array<Row & { total_people: number; join_people: number }>
-      return ok(rows.map((r) => ({ ...r, lack_people: r.total_people - r.join_people })))
-    },
+    handle: ({ db, tenant, fields, now }) => ok(openGroupsOfGoods(db, tenant.sys_id, goodsId(fields), now())),
   },
 
   /** One group: its size and members so far (`group`) and the members with their faces (`info`). */
@@ -98,16 +29,9 @@ export const groupKinds: KindTable = {
     session: 'none',
     handle: ({ db, tenant, fields }) => {
       const id = fields.int('id', '拼团', { required: '请选择拼团', min: 1 })
-      const group = sql(
-        db,
-        `SELECT gr.id, gr.goods_id, gr.leader_uid, gr.total_people, ${MEMBERS} AS join_people, gr.status, gr.end_time,
-           gr.created_at AS create_time FROM groupons gr WHERE gr.id = ? AND gr.sys_id = ?`,
-      ).get(id, tenant.sys_id) as (Row & { total_people: number; join_people: number }) | undefined
+      const group = groupById(db, tenant.sys_id, id)
       if (!group) throw refuse('拼团不存在')
-      return ok({
-        group: { ...group, lack_people: Math.max(0, group.total_people - group.join_people) },
-        info: members(db, id),
-      })
+      return ok({ group, info: members(db, id) })
     },
   },
 
@@ -122,11 +46,7 @@ export const groupKinds: KindTable = {
     },
   },
 
-  /**
-   * Starts the continuous automatic join of a goods: joins the fullest open group (or opens one)
-   * now, paid from the balance and sent to the chosen address, and keeps the plan for the joins
-   * that follow. The order goes through the same pricing, stock and payment as any group order.
-   */
+  /** Starts the continuous automatic join of a goods (see `startAutoGroup`); balance payment only. */
   auto_group: {
     session: 'consumer',
     handle: ({ db, tenant, user, fields, now }) => {
@@ -135,47 +55,14 @@ export const groupKinds: KindTable = {
       const addressId = fields.int('address_id', '收货地址', { required: '请先填写默认地址', min: 1 })
       const payType = fields.text('pay_type', '支付方式', { max: 20 }) || 'balance'
       if (payType !== 'balance') throw refuse('连续自动拼团只能使用余额支付')
-      const me = user
-      const at = now()
-      return transaction(db, () => {
-        const [line] = priceLines(db, tenant.sys_id, me, [{ goodsId: id, skuId, num: 1 }], 'group', at)
-        const g = line.g
-        if (line.stock < 1 || g.stock < Math.max(1, g.success_people)) throw refuse(OUT_OF_STOCK)
-        const address = addressOf(db, me.id, addressId)
-        if (!address) throw refuse('收货地址不存在,请重新选择')
-        const limit = goodsExtras(db, g.id).day_limit
-        if (limit > 0 && boughtToday(db, me.id, g.id, at) >= limit) throw refuse('该商品今日购买数量到最大')
-        const join = joinableGroup(db, g, me.id, at)
-        if (!join && !me.can_open_groupon) throw refuse('暂无可参与的拼团,请稍后再试')
-        const orderId = createOrder(db, {
-          sysId: tenant.sys_id,
-          uid: me.id,
-          kind: 'group',
-          lines: [line],
-          address,
-          deliverType: 1,
-          remark: '连续自动拼团',
-          joinGroup: join,
-          now: at,
-        })
-        const order = orderOf(db, me.id, orderId)!
-        const free = !join && me.is_leader === 1
-        settleOrder(
-          db,
-          order,
-          free ? freePlan(order) : planPayment(db, order, ['balance'], [], false, at),
-          me,
-          at,
-        )
-        const groupon_id = orderOf(db, me.id, orderId)!.groupon_id
-        sql(
-          db,
-          `INSERT INTO auto_group_plans (sys_id, uid, goods_id, sku_id, address_id, status, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)
-           ON CONFLICT (uid, goods_id) DO UPDATE SET sku_id = excluded.sku_id, address_id = excluded.address_id, status = 1`,
-        ).run(tenant.sys_id, me.id, g.id, line.sku?.id ?? 0, address.id, at)
-        setAutoJoin(db, me.id, 1, at)
-        return ok({ groupon_id, order_id: orderId }, { groupon_id }, '订单创建成功')
+      const started = startAutoGroup(db, user, {
+        sysId: tenant.sys_id,
+        goodsId: id,
+        skuId,
+        addressId,
+        now: now(),
       })
+      return ok(started, { groupon_id: started.groupon_id }, '订单创建成功')
     },
   },
 }

@@ -168,3 +168,14 @@ export function setDefaultAddress(db: Db, uid: number, id: number): AddressRow |
     return addressOf(db, uid, id)
   })
 }
+
+/** The user's default address, else the newest one; null without any. */
+export function defaultAddress(db: Db, uid: number): Record<string, unknown> | null {
+  return (
+    (sql(
+      db,
+      `SELECT id, name, phone, province, city, area, street, province_name, city_name, area_name, street_name, address, is_default
+       FROM addresses WHERE uid = ? AND deleted = 0 ORDER BY is_default DESC, id DESC LIMIT 1`,
+    ).get(uid) as Record<string, unknown> | undefined) ?? null
+  )
+}
