@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { defaultIndexConfig, type IndexConfig } from './storefront-config'
-import { bannerHeights, sectionOrder, type SectionCounts } from './sections'
+import {
+  bannerHeights,
+  placeholderHeight,
+  revealSections,
+  sectionOrder,
+  type SectionCounts,
+  type Settled,
+} from './sections'
 
 const filled: SectionCounts = {
   banner: 2,
@@ -89,5 +96,56 @@ describe('bannerHeights', () => {
     ['half, equal to the hot goods', { point_banner_location: 4 }, { section: 280, carousel: 260 }],
   ])('%s', (_name, patch, expected) => {
     expect(bannerHeights(tab(patch))).toEqual(expected)
+  })
+})
+
+describe('revealSections', () => {
+  const all: Settled = {
+    config: true,
+    banner: true,
+    notice: true,
+    hot_goods: true,
+    brand: true,
+    cate_menu: true,
+    type_menu: true,
+    store: true,
+    custom: true,
+    goods: true,
+  }
+  const none: SectionCounts = { ...filled, banner: 0, menu_cate: 0, price_cate: 0, brand_hot: 0 }
+  it.each<[string, Settled, SectionCounts, string[], string | null]>([
+    ['nothing before the configuration, the banner held', { ...all, config: false }, filled, [], 'banner'],
+    [
+      // The menus are asked after the brands, with the goods: the goods wait for them.
+      'goods answered before the menus stay hidden under the waiting type menu',
+      { ...all, type_menu: false, cate_menu: false },
+      { ...filled, menu_cate: 0, price_cate: 0 },
+      ['banner', 'notice'],
+      'type_menu',
+    ],
+    [
+      'a section that answered empty is skipped, the next waiting one held',
+      { ...all, hot_goods: false, brand: false },
+      { ...none, hot_goods: 0 },
+      ['notice'],
+      'brand',
+    ],
+    [
+      'everything in',
+      all,
+      filled,
+      ['banner', 'notice', 'type_menu', 'cate_menu', 'brand', 'hot_goods', 'store', 'goods'],
+      null,
+    ],
+  ])('%s', (_name, settled, counts, shown, pending) => {
+    expect(revealSections(tab(), counts, settled)).toEqual({ shown, pending })
+  })
+
+  it('holds the waiting section at its configured height where known', () => {
+    expect(placeholderHeight('banner', tab({ is_point_banner_template: 'full' }))).toBe(480)
+    expect(placeholderHeight('notice', tab())).toBe(76)
+    expect(placeholderHeight('hot_goods', tab({ is_hot_point_goods_templates: 'horizontal' }))).toBe(370)
+    expect(placeholderHeight('hot_goods', tab({ is_hot_point_goods_templates: 'vertical' }))).toBeNull()
+    expect(placeholderHeight('goods', tab())).toBeNull()
   })
 })

@@ -95,3 +95,48 @@ export function bannerHeights(config: IndexConfig): { section: number; carousel:
     banner < codeOf(config.goods_location)
   return { section: first ? 270 : 280, carousel: 260 }
 }
+
+/** What has answered so far: the storefront configuration and each section's own request. */
+export type Settled = Partial<Record<SectionKey | 'config', boolean>>
+
+const countOf: Partial<Record<SectionKey, keyof SectionCounts>> = {
+  banner: 'banner',
+  type_menu: 'menu_cate',
+  cate_menu: 'price_cate',
+  brand: 'brand_hot',
+  hot_goods: 'hot_goods',
+  store: 'merchant_goods',
+}
+
+/**
+ * The sections drawn while the storefront fills: top to bottom, each only once it and every
+ * section above it have answered, so an answer never inserts a block above one already drawn.
+ * Until the configuration is in, nothing is drawn (it decides the order). A section still
+ * waiting counts as having data; `pending` is the first of them, for a placeholder.
+ */
+export function revealSections(
+  config: IndexConfig,
+  counts: SectionCounts,
+  settled: Settled,
+  withCustom = true,
+): { shown: SectionKey[]; pending: SectionKey | null } {
+  const assumed = { ...counts }
+  for (const [key, count] of Object.entries(countOf) as [SectionKey, keyof SectionCounts][])
+    if (!settled[key]) assumed[count] = Math.max(assumed[count], 1)
+  const order = sectionOrder(config, assumed, withCustom)
+  if (!settled.config) return { shown: [], pending: order[0] ?? null }
+  const shown: SectionKey[] = []
+  for (const key of order) {
+    if (!settled[key]) return { shown, pending: key }
+    shown.push(key)
+  }
+  return { shown, pending: null }
+}
+
+/** Height in rpx a waiting section will take, where the configuration tells it; else null. */
+export function placeholderHeight(key: SectionKey | null, config: IndexConfig): number | null {
+  if (key === 'banner') return bannerHeights(config).section
+  if (key === 'notice') return 76
+  if (key === 'hot_goods' && config.is_hot_point_goods_templates === 'horizontal') return 370
+  return null
+}

@@ -19,7 +19,7 @@ import {
   mapConfigAnswer,
   type StorefrontVariant,
 } from './storefront-config'
-import { bannerHeights, sectionOrder } from './sections'
+import { bannerHeights, placeholderHeight, revealSections, sectionOrder, type Settled } from './sections'
 import { brandPages, hotGoodsRow, menuPages, storeRow } from './paging'
 import { customLayout, type NoticeRecord } from './taps'
 import { text, type Row, records } from '@/common/values'
@@ -49,6 +49,9 @@ export function useMallSections(variant: StorefrontVariant) {
   const storeRows = shallowRef<Row[]>([])
   const menuRows = shallowRef<MenuItem[]>([])
   const cateRows = shallowRef<MenuItem[]>([])
+  // Which answers are in (whatever their outcome); the view reveals sections by it.
+  const settled = reactive<Settled>({ custom: variant !== 'tab' })
+  const settle = (...keys: (keyof Settled)[]) => keys.forEach((key) => (settled[key] = true))
 
   // ------------------------------------------------------------ derived sections
 
@@ -72,6 +75,25 @@ export function useMallSections(variant: StorefrontVariant) {
       variant === 'tab',
     ),
   )
+  const reveal = computed(() =>
+    revealSections(
+      index_config,
+      {
+        banner: banner.value.length,
+        menu_cate: menu_cate.value.length,
+        price_cate: price_cate.value.length,
+        brand_hot: brand_hot.value.length,
+        hot_goods: hotRow.value.list.length,
+        merchant_goods: storeCut.value.list.length,
+      },
+      settled,
+      variant === 'tab',
+    ),
+  )
+  /** Sections drawn now, top to bottom. */
+  const shownSections = computed(() => reveal.value.shown)
+  /** Height (rpx) held for the next section while it loads, when known; else 0. */
+  const pendingHeight = computed(() => placeholderHeight(reveal.value.pending, index_config) ?? 0)
   const isFull = computed(() => index_config.is_point_banner_template === 'full')
   const bannerSize = computed(() => bannerHeights(index_config))
   const customCells = computed(() =>
@@ -87,6 +109,7 @@ export function useMallSections(variant: StorefrontVariant) {
 
   async function loadConfig(): Promise<void> {
     const answer = await getData({ type: 'multi_sysinfo', data: { names: configNames(variant) } })
+    settle('config')
     if (!isOk(answer)) return
     const patch = mapConfigAnswer(answer.data, variant)
     Object.assign(index_config, patch.config)
@@ -97,19 +120,25 @@ export function useMallSections(variant: StorefrontVariant) {
   async function loadSections(): Promise<void> {
     const banners = await readRows('banner', { type: 2 })
     if (banners) banner.value = complete(banners, 'img') as BannerRecord[]
+    settle('banner')
     const notices = await readRows('notice')
     if (notices) notice.value = complete(notices, 'icon').filter((row) => text(row.content) !== '')
+    settle('notice')
     const hot = await readRows('hot_goods', { type: 2 })
     if (hot) hotGoodsRows.value = complete(hot, 'cover').map((row) => ({ ...row, price: hotPrice(row) }))
+    settle('hot_goods')
     const brands = await readRows('brand_hot')
     if (brands) brandRows.value = complete(brands, 'icon')
+    settle('brand')
   }
 
   async function loadMenus(): Promise<void> {
     const cates = await readRows('category', { type: 'mall' })
     if (cates) cateRows.value = complete(cates, 'img')
+    settle('cate_menu')
     const menus = await readRows('menu_list')
     if (menus) menuRows.value = complete(menus, 'checked_icon')
+    settle('type_menu')
   }
 
   let storeRequest = 0
@@ -121,6 +150,7 @@ export function useMallSections(variant: StorefrontVariant) {
       definition: address.district,
     })
     // Only the answer for the latest address counts.
+    if (mine === storeRequest) settle('store')
     if (!stores || mine !== storeRequest) return
     for (const store of complete(stores, 'logo'))
       store.goods_list = complete(records(store.goods_list), 'cover')
@@ -130,6 +160,7 @@ export function useMallSections(variant: StorefrontVariant) {
   async function loadCustom(): Promise<void> {
     const pictures = await readRows('banner', { type: 4 })
     if (pictures) custom.value = complete(pictures, 'img') as BannerRecord[]
+    settle('custom')
   }
 
   return {
@@ -146,6 +177,9 @@ export function useMallSections(variant: StorefrontVariant) {
     menu_cate,
     price_cate,
     sections,
+    shownSections,
+    pendingHeight,
+    settle,
     isFull,
     bannerSize,
     loadConfig,

@@ -107,6 +107,28 @@ describe('loading', () => {
     expect(memory.sent('goods_list')[0].data).toMatchObject({ type: 2, page: 1, limit: 10 })
   })
 
+  it('draws each section only once every section above it has answered', async () => {
+    const menus = deferred<unknown>()
+    const notices = deferred<unknown>()
+    memory.answer('menu_list', () => menus.promise).answer('notice', () => notices.promise)
+    const { model } = create()
+    model.load()
+    await settle()
+    // The banner is in, the notices are not: the notice bar's room is held, nothing below drawn.
+    expect(model.shownSections.value).toEqual(['banner'])
+    expect(model.pendingHeight.value).toBe(76)
+    notices.reject(new Error('dropped'))
+    await settle()
+    // The goods page is in, but the type menu above it is not: the goods wait.
+    expect(memory.sent('goods_list')).toHaveLength(1)
+    expect(model.shownSections.value).toEqual(['banner', 'notice'])
+    menus.resolve(ok(sectionData.menu_list))
+    await settle()
+    expect(model.shownSections.value).toEqual(model.sections.value)
+    expect(model.shownSections.value).toContain('goods')
+    expect(model.pendingHeight.value).toBe(0)
+  })
+
   it('fills the sections from their answers', async () => {
     const { model } = await loaded()
     expect(model.banner.value.map((b) => b.img)).toEqual([

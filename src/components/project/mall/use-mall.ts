@@ -80,7 +80,7 @@ export function useMall(options: MallOptions) {
     void data.loadConfig()
     await data.loadSections()
     void data.loadMenus()
-    void goods.startOver(refresh)
+    void goods.startOver(refresh).finally(() => data.settle('goods'))
     paintNavigation()
     if (variant === 'index') void locate()
   }
@@ -116,6 +116,8 @@ export function useMall(options: MallOptions) {
     () => user.address_info,
     (address) => {
       if (address && text(address.district)) void data.loadStores(address)
+      // Without an address there are no store recommendations to wait for.
+      else data.settle('store')
     },
     { deep: true, immediate: true },
   )
