@@ -37,6 +37,7 @@ export function cartChoice(goods: GoodsRecord): Record<string, unknown> {
 
 import { refreshUserRecord } from '@/common/user-record'
 import { isRecord } from '@/common/values'
+import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 
 export { refreshUserRecord }
 
@@ -57,7 +58,7 @@ export function useCartPicker(mode: 1 | 2): CartPicker {
   const detail = ref<GoodsRecord>({}) as Ref<GoodsRecord>
   const spec = ref<SpecPickerRef | null>(null)
   const show_spec = ref(false)
-  const adding = ref(false)
+  const { busy: adding, submit: guard } = useGuardedSubmit()
 
   function open(goods: GoodsRecord): void {
     if (!goods || !checkLoginStatus({ in_type: 1 })) return
@@ -79,8 +80,7 @@ export function useCartPicker(mode: 1 | 2): CartPicker {
     // "确定" tapped twice while the first request runs must not add the goods twice.
     if (adding.value) return
     const goods = detail.value
-    adding.value = true
-    try {
+    await guard(async () => {
       const answer = await getData({
         type: 'add_cart',
         data: { goods_id: goods.id, num: goods.goodsNum ?? 1, ...cartChoice(goods) },
@@ -96,9 +96,7 @@ export function useCartPicker(mode: 1 | 2): CartPicker {
       }
       const message = isRecord(answer) && typeof answer.error_msg === 'string' ? answer.error_msg : ''
       toast(message || '添加购物车失败', 'none')
-    } finally {
-      adding.value = false
-    }
+    })
   }
 
   function onClose(): void {

@@ -9,12 +9,13 @@ import { ENTRY_PAGE } from '@/router/pages'
 import { storeSession } from '../session'
 import { answerRecord, wroteOk } from '@/common/answers'
 import { useSendCode } from '@/composables/use-send-code'
+import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 
 export function useBindPhone() {
   const uid = ref('')
   const mobile = ref('')
   const code = ref('')
-  const submitting = ref(false)
+  const { busy: submitting, submit: guard } = useGuardedSubmit()
   const sender = useSendCode(mobile)
   let leaveTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -38,8 +39,7 @@ export function useBindPhone() {
     const data = { uid: uid.value, mobile: mobile.value.trim(), code: code.value.trim() }
     const { rule, field } = verifyProfile.codeLogin
     if (!verifyParam({ data, rule, field })) return
-    submitting.value = true
-    try {
+    await guard(async () => {
       const result = await setData({ type: 'bind_mini_phone', data, toast_text: '绑定手机' })
       if (!wroteOk(result)) return
       if (!storeSession(answerRecord(result))) {
@@ -50,9 +50,7 @@ export function useBindPhone() {
         leaveTimer = null
         void reLaunch(ENTRY_PAGE)
       }, 500)
-    } finally {
-      submitting.value = false
-    }
+    })
   }
 
   return {

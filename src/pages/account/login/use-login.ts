@@ -12,6 +12,7 @@ import { useUserStore } from '@/store'
 import { given, storeSession } from '../session'
 import { answerRecord, wroteOk } from '@/common/answers'
 import { useSendCode } from '@/composables/use-send-code'
+import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 
 /** What the outside service may hand back besides the code: some builds give a token and openid. */
 type OutsideAuthorisation = OutsideLoginResult & { access_token?: string; openid?: string }
@@ -30,7 +31,7 @@ export function useLogin() {
   const invite_code = ref('')
   /** The "goods_info" hand-over, held here while storage is cleared. */
   const goods = ref<unknown>('')
-  const submitting = ref(false)
+  const { busy: submitting, submit: guard } = useGuardedSubmit()
   const sender = useSendCode(mobile)
   let leaveTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -88,13 +89,10 @@ export function useLogin() {
       ? verifyParam({ data, rule: verifyProfile.codeLogin.rule, field })
       : verifyParam({ data, ruleLs: verifyProfile.codeLogin.ruleLs, field })
     if (!valid) return
-    submitting.value = true
-    try {
+    await guard(async () => {
       const result = await setData({ type: byCode ? 'login' : 'passwordLogin', data, toast_text: '登录' })
       if (wroteOk(result)) signedIn(result, '登录失败')
-    } finally {
-      submitting.value = false
-    }
+    })
   }
 
   async function outsideAuthorise(): Promise<OutsideAuthorisation | null> {
@@ -113,8 +111,7 @@ export function useLogin() {
 
   async function wechat(): Promise<void> {
     if (submitting.value) return
-    submitting.value = true
-    try {
+    await guard(async () => {
       const authorisation = await outsideAuthorise()
       const wx_token = authorisation?.access_token || authorisation?.code || ''
       if (!authorisation || !wx_token) {
@@ -141,9 +138,7 @@ export function useLogin() {
         return
       }
       void navigateTo(`/pages/account/bind-phone?uid=${encodeURIComponent(String(record.uid))}`)
-    } finally {
-      submitting.value = false
-    }
+    })
   }
 
   function toRegister(): void {

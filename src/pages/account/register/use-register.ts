@@ -12,6 +12,7 @@ import { useRootStore, useUserStore } from '@/store'
 import { storeSession } from '../session'
 import { answerRecord, wroteOk } from '@/common/answers'
 import { useSendCode } from '@/composables/use-send-code'
+import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 
 function present(value: unknown): boolean {
   return value !== '' && value !== null && value !== undefined
@@ -27,7 +28,7 @@ export function useRegister() {
   const select_protocol = ref(false)
   /** A number other than 0: reached from a sign-in opened before an action, so go back past it. */
   const in_type = ref<number | null>(null)
-  const submitting = ref(false)
+  const { busy: submitting, submit: guard } = useGuardedSubmit()
   const sender = useSendCode(mobile)
   const custodian = computed(() => isOn(root.config.is_app_custodian))
   const timers: ReturnType<typeof setTimeout>[] = []
@@ -67,8 +68,7 @@ export function useRegister() {
       user_node: custodian.value ? user_node.value.trim() : '',
     }
     if (!verifyParam({ data, rule: verifyProfile.register.rule, field: verifyProfile.register.field })) return
-    submitting.value = true
-    try {
+    await guard(async () => {
       const result = await setData({ type: 'register', data, toast_text: '注册' })
       if (wroteOk(result)) {
         if (!storeSession(answerRecord(result))) {
@@ -90,9 +90,7 @@ export function useRegister() {
         !String((result as { error_msg?: unknown }).error_msg ?? '')
       )
         toast('注册失败', 'none')
-    } finally {
-      submitting.value = false
-    }
+    })
   }
 
   return {

@@ -15,6 +15,7 @@ import {
 import { wroteOk } from '@/common/answers'
 import { text, isOn } from '@/common/values'
 import { SELECT_ADDRESS_KEY } from '../hand-over'
+import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 
 /** The address record the server stores. */
 export interface AddressRecord {
@@ -90,7 +91,7 @@ export function useAddressAdd() {
   const newStreet = ref<RegionEntry[]>([])
   const newAddressIndex = ref<number[]>([0, 0, 0])
   const newStreetIndex = ref(0)
-  const submitting = ref(false)
+  const { busy: submitting, submit: guard } = useGuardedSubmit()
   const picker = ref<PickerApi | null>(null)
 
   let hideTimer: ReturnType<typeof setTimeout> | null = null
@@ -241,8 +242,7 @@ export function useAddressAdd() {
     const data = record()
     const { rule, field } = verifyProfile.addAddress
     if (!verifyParam({ data: data as unknown as Record<string, unknown>, rule, field })) return
-    submitting.value = true
-    try {
+    await guard(async () => {
       const editing = !!form.id
       const result = await setData({
         type: editing ? 'update_address' : 'add_address',
@@ -258,9 +258,7 @@ export function useAddressAdd() {
         backTimer = null
         navigateBack()
       }, 500)
-    } finally {
-      submitting.value = false
-    }
+    })
   }
 
   function unload(): void {

@@ -7,13 +7,14 @@ import { useSendCode } from '@/composables/use-send-code'
 import { useUserStore } from '@/store'
 import { updateUserRecord } from '@/common/user-record'
 import { text } from '@/common/values'
+import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 
 export function useModifyMobile() {
   const userStore = useUserStore()
   const current = ref(text(userStore.user_info.mobile))
   const mobile = ref('')
   const code = ref('')
-  const submitting = ref(false)
+  const { busy: submitting, submit: guard } = useGuardedSubmit()
   const sender = useSendCode(mobile)
   let backTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -32,17 +33,14 @@ export function useModifyMobile() {
     const data = { mobile: mobile.value.trim(), code: code.value.trim() }
     const { rule, field } = verifyProfile.codeLogin
     if (!verifyParam({ data, rule, field }) || sameAsNow()) return
-    submitting.value = true
-    try {
+    await guard(async () => {
       const result = await setData({ type: 'set_mobile', data, is_token: true, toast_text: '修改手机号' })
       if (!wroteOk(result)) return
       updateUserRecord({ mobile: data.mobile })
       current.value = data.mobile
       sender.stop()
       backTimer = setTimeout(() => navigateBack(), 500)
-    } finally {
-      submitting.value = false
-    }
+    })
   }
 
   function unload(): void {

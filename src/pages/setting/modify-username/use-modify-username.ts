@@ -6,6 +6,7 @@ import { wroteOk } from '@/common/answers'
 import { useUserStore } from '@/store'
 import { updateUserRecord } from '@/common/user-record'
 import { text } from '@/common/values'
+import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 
 export const NICKNAME_MAX = 20
 
@@ -22,7 +23,7 @@ export function nicknameProblem(name: string, current: string): string {
 export function useModifyUsername() {
   const userStore = useUserStore()
   const nickname = ref(text(userStore.user_info.nickname))
-  const submitting = ref(false)
+  const { busy: submitting, submit: guard } = useGuardedSubmit()
   let backTimer: ReturnType<typeof setTimeout> | null = null
 
   async function submit(): Promise<void> {
@@ -33,8 +34,7 @@ export function useModifyUsername() {
       toast(problem, 'none')
       return
     }
-    submitting.value = true
-    try {
+    await guard(async () => {
       const result = await setData({
         type: 'set_nickname',
         data: { nickname: name },
@@ -44,9 +44,7 @@ export function useModifyUsername() {
       if (!wroteOk(result)) return
       updateUserRecord({ nickname: name })
       backTimer = setTimeout(() => navigateBack(), 500)
-    } finally {
-      submitting.value = false
-    }
+    })
   }
 
   function unload(): void {

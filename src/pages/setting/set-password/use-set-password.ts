@@ -13,6 +13,7 @@ import { useSendCode } from '@/composables/use-send-code'
 import { useUserStore } from '@/store'
 import { updateUserRecord } from '@/common/user-record'
 import { text } from '@/common/values'
+import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 
 const RULE: RuleSet = {
   pay_password: [{ type: 'required' }, { type: 'digits', len: 6 }],
@@ -32,7 +33,7 @@ export function useSetPassword() {
   const pay_password = ref('')
   const confirm_password = ref('')
   const code = ref('')
-  const submitting = ref(false)
+  const { busy: submitting, submit: guard } = useGuardedSubmit()
   /** Whether a password is set already: the page then changes it. */
   const changing = computed(() => hasPayPassword(userStore.user_info))
   const sender = useSendCode(mobile)
@@ -61,8 +62,7 @@ export function useSetPassword() {
       toast('两次输入的支付密码不一致', 'none')
       return
     }
-    submitting.value = true
-    try {
+    await guard(async () => {
       const result = await setData({
         type: 'set_pay_password',
         data: { pay_password: form.pay_password, code: form.code },
@@ -80,9 +80,7 @@ export function useSetPassword() {
         backTimer = null
         navigateBack()
       }, 500)
-    } finally {
-      submitting.value = false
-    }
+    })
   }
 
   function unload(): void {

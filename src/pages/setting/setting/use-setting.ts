@@ -2,7 +2,7 @@
  * The settings page's model: the profile rows, the avatar change, sign-out and account
  * cancellation.
  */
-import { computed, ref } from 'vue'
+import { computed } from 'vue'
 import { platform } from '@/platform'
 import { imgAddDomainName, navigateTo, secondConfirm, toast } from '@/common/base'
 import { checkLoginStatus, upload } from '@/common/http'
@@ -14,12 +14,13 @@ import { APP_VERSION, settingRows, type SettingRow } from './rows'
 import { leaveSignedOut, updateUserRecord } from '@/common/user-record'
 import { text } from '@/common/values'
 import { themeColors } from '@/common/theme'
+import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 
 export function useSetting() {
   const root = useRootStore()
   const userStore = useUserStore()
   const version = APP_VERSION
-  const busy = ref(false)
+  const { busy: busy, submit: guard } = useGuardedSubmit()
   let leaveTimer: ReturnType<typeof setTimeout> | null = null
 
   const theme = computed(() => themeColors(root.config).theme)
@@ -37,8 +38,7 @@ export function useSetting() {
       return // the user closed the picker
     }
     if (!path) return
-    busy.value = true
-    try {
+    await guard(async () => {
       p.feedback.showLoading({ title: '上传中', mask: true })
       const sent = await upload(path, { type: 'avatar' }).finally(() => p.feedback.hideLoading())
       if (codeOf(sent.error_code) !== 0 || !sent.path) {
@@ -52,9 +52,7 @@ export function useSetting() {
         toast_text: '修改头像',
       })
       if (wroteOk(result)) updateUserRecord({ face: imgAddDomainName(sent.path) })
-    } finally {
-      busy.value = false
-    }
+    })
   }
 
   function leave(): void {
@@ -80,13 +78,10 @@ export function useSetting() {
       btn_color: theme.value,
     })
     if (busy.value) return
-    busy.value = true
-    try {
+    await guard(async () => {
       const result = await setData({ type: 'cancel_account', is_token: true, toast_text: '账号注销' })
       if (wroteOk(result)) leave()
-    } finally {
-      busy.value = false
-    }
+    })
   }
 
   function tapRow(row: SettingRow): void {

@@ -9,6 +9,7 @@ import { wroteOk } from '@/common/answers'
 import { useSendCode } from '@/composables/use-send-code'
 import { text } from '@/common/values'
 import { useUserStore } from '@/store'
+import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 
 const rule = {
   code: verifyProfile.codeLogin.rule.code,
@@ -23,7 +24,7 @@ export function useEditPws() {
   const login_password = ref('')
   const confirm_password = ref('')
   const in_type = ref('')
-  const submitting = ref(false)
+  const { busy: submitting, submit: guard } = useGuardedSubmit()
   const sender = useSendCode(mobile)
   let backTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -51,8 +52,7 @@ export function useEditPws() {
       toast('两次输入的密码不一致', 'none')
       return
     }
-    submitting.value = true
-    try {
+    await guard(async () => {
       const result = await setData({
         type: 'set_login_password',
         data,
@@ -64,9 +64,7 @@ export function useEditPws() {
       confirm_password.value = ''
       sender.stop()
       backTimer = setTimeout(() => navigateBack(), 500)
-    } finally {
-      submitting.value = false
-    }
+    })
   }
 
   function unload(): void {
