@@ -105,6 +105,8 @@ export default async function setup(project: TestProject) {
   const origin = `http://127.0.0.1:${port}`
   await waitFor(`${origin}/api/system/site_config`, child)
   project.provide('origin', origin)
+  // Journeys that stand in for the merchant or the clock (shipping, an unpaid order's age) reach the database.
+  project.provide('dbPath', join(dir, 'demo.sqlite'))
   project.provide('users', await signInDemoUsers(origin))
   return () => {
     child.kill('SIGTERM')
@@ -115,6 +117,7 @@ export default async function setup(project: TestProject) {
 declare module 'vitest' {
   export interface ProvidedContext {
     origin: string
+    dbPath: string
     users: Record<string, Record<string, unknown>>
   }
 }
