@@ -6,7 +6,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { rpxToCss } from './src/common/rpx.ts'
 import { vantIconSubset } from './scripts/icon-subset.ts'
-import { preloadFirstScreen } from './scripts/first-screen.ts'
+import { earlySiteConfig, preloadFirstScreen } from './scripts/first-screen.ts'
+import { requestKinds } from './src/common/kinds.ts'
 
 // Styles are written in rpx (750rpx = the app's width), as on the phone.
 const rpxPlugin: PostcssPlugin = {
@@ -30,6 +31,7 @@ export default defineConfig({
     }),
     vantIconSubset(fileURLToPath(new URL('.', import.meta.url))),
     preloadFirstScreen(['/src/pages/tabbar/index/index.vue'], ['vant-icon']),
+    earlySiteConfig(requestKinds.site_config),
   ],
   // The app is written with script setup only: the build leaves Vue's Options API out. Tests
   // keep it, as the test utilities hook into components through a mixin.

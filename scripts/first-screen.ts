@@ -86,3 +86,37 @@ export function preloadFirstScreen(sources: string[], fontNames: string[] = []):
     },
   }
 }
+
+/**
+ * Starts the site configuration request from index.html, while the code is still on its way;
+ * the browser platform takes that answer for the app's own identical request (same address and
+ * body: the stored session token and the tenant id of the address, else the build's). Only when
+ * the API is on the app's own origin, the case where index.html can name its address.
+ */
+export function earlySiteConfig(path: string): Plugin {
+  let script = ''
+  return {
+    name: 'early-site-config',
+    configResolved(config) {
+      const env = config.env as Record<string, string | undefined>
+      const environment = env.VITE_ENVIRONMENT || 'formal'
+      if (env[`VITE_DOMAIN_${environment.toUpperCase()}`]) return
+      const fallback = JSON.stringify(env.VITE_SYS_ID || '1')
+      script = `(function () {
+  try {
+    var tenant = /\\/h5\\/(\\d+)(?:\\/|$)/.exec(location.pathname)
+    var user = JSON.parse(localStorage.getItem('user_info') || 'null')
+    var token = user && typeof user === 'object' && user.access_token != null ? String(user.access_token) : ''
+    var url = location.origin + ${JSON.stringify(path)}
+    var body = JSON.stringify({ access_token: token, sys_id: tenant ? tenant[1] : ${fallback} })
+    var early = (window.__earlyRequests = window.__earlyRequests || {})
+    early[url + ' ' + body] = fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: body })
+  } catch (e) {}
+})()`
+    },
+    transformIndexHtml() {
+      if (!script) return []
+      return [{ tag: 'script', children: script, injectTo: 'head' }]
+    },
+  }
+}
