@@ -100,5 +100,13 @@ describe('wallet', () => {
       '2',
     )
     expect(list.data[0]).toMatchObject({ money: '100.00', status_name: '审核中' })
+    // The statement's withdrawal records show the request waiting for review.
+    await page.evaluate(() => {
+      location.hash = '#/pages/wallet/details'
+    })
+    await top(page).locator('[data-test=withdraw-records]').tap({ timeout: 15000 })
+    const row = top(page).locator('[data-test=withdraw-row]').first()
+    await row.waitFor({ timeout: 15000 })
+    expect(await row.textContent()).toMatch(/100\.00[\s\S]*审核中/)
   }, 60000)
 })
