@@ -26,6 +26,12 @@ describe('disposeRichText', () => {
     expect(imgs.every((i) => i.getAttribute('style')?.includes('width:100%'))).toBe(true)
   })
 
+  it('gives pictures without a text an empty one and keeps the text of the others', () => {
+    const html = disposeRichText('<img src="/static/a.png"><img alt="尺码表" src="/static/b.png"><p>x</p>')
+    const doc = new DOMParser().parseFromString(html, 'text/html')
+    expect([...doc.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual(['', '尺码表'])
+  })
+
   it('removes scripts, event handlers and script addresses', () => {
     const html = disposeRichText(
       '<p onclick="steal()">a</p><script>alert(1)</script><img src="/uploads/x.png" onerror="steal()"><a href="javascript:steal()">b</a><iframe src="https://evil.example"></iframe>',

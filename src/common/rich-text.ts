@@ -10,8 +10,9 @@ const IMG_STYLE = 'display:block;width:100%;height:auto;margin:0 auto;'
 
 /**
  * Makes server HTML ready for display: paragraphs that wrap and can be selected, pictures under
- * /uploads completed with the base address, pictures shown full width. The result is rendered
- * as markup, so scripts, event handlers and script addresses are removed as well.
+ * /uploads completed with the base address, pictures shown full width; a picture the server gave
+ * no text gets an empty one, so screen readers pass it by instead of reading its address. The
+ * result is rendered as markup, so scripts, event handlers and script addresses are removed as well.
  */
 export function disposeRichText(html: unknown): string {
   let text = typeof html === 'string' ? html : ''
@@ -21,5 +22,9 @@ export function disposeRichText(html: unknown): string {
     (_m, before: string, quote: string) => `<img${before}${quote}${baseUrl(Config)}/uploads`,
   )
   text = text.replace(/<img(?=[\s>/])/gi, `<img style="${IMG_STYLE}"`)
-  return DOMPurify.sanitize(text, { FORBID_TAGS: ['style', 'form', 'input', 'button'], ADD_ATTR: ['target'] })
+  const clean = DOMPurify.sanitize(text, {
+    FORBID_TAGS: ['style', 'form', 'input', 'button'],
+    ADD_ATTR: ['target'],
+  })
+  return clean.replace(/<img(?![^>]*\salt=)/gi, '<img alt=""')
 }

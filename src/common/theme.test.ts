@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { AA_TEXT, contrast, parseColor } from './contrast'
-import { DEFAULT_THEME_COLOR, themeVars } from './theme'
+import { DEFAULT_THEME_COLOR, themeColors, themeVars } from './theme'
 import { loadSiteConfig } from './app-start'
 import { ok, setupMemory } from '../../tests/support/memory'
 
@@ -26,6 +26,17 @@ describe('themeVars', () => {
       expect(ratio(v[onLight], '#f5f5f5')).toBeGreaterThanOrEqual(AA_TEXT)
     }
   })
+
+  it.each([
+    ['points', '#000000'],
+    ['groupon', '#000000'],
+    ['dark', '#ffffff'],
+  ] as const)(
+    'the navigation bar of tenant %s writes in %s, the one of white and black that reads',
+    (name, front) => {
+      expect(themeColors(tenants[name]).barFront).toBe(front)
+    },
+  )
 
   it('keeps the colours of a tenant that chose readable ones', () => {
     const v = themeVars(tenants.dark)

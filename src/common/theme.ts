@@ -7,7 +7,7 @@
  * theme, an accent too pale for a white page) a readable one is taken from the tenant's colour.
  */
 import { platform } from '@/platform'
-import { parseColor, readableText, textOn, toHex, type Rgb } from './contrast'
+import { BLACK, WHITE, parseColor, readableText, textOn, toHex, type Rgb } from './contrast'
 
 /** The one default, used until the configuration arrives and for a colour it lacks or garbles. */
 export const DEFAULT_THEME_COLOR = '#e4393c'
@@ -22,6 +22,8 @@ export interface ThemeColors {
   themeRgb: string
   /** Text on a theme-coloured surface: `tag_text_color` when it reads there, else white or black. */
   onTheme: string
+  /** The platform's navigation bar writes only white or black: white unless it does not read on the theme. */
+  barFront: '#ffffff' | '#000000'
   /** The theme colour as text or a mark on a light background. */
   themeText: string
   /** `text_color` (accent text: active tab, prices, section titles), readable on a light background. */
@@ -42,6 +44,7 @@ export function themeColors(config: ColourFields | null | undefined): ThemeColor
     theme: toHex(theme),
     themeRgb: `${theme.r}, ${theme.g}, ${theme.b}`,
     onTheme: textOn(theme, parseColor(config?.tag_text_color)),
+    barFront: textOn(theme) === BLACK ? BLACK : WHITE,
     themeText: readableText(theme, PAGE_BACKGROUND),
     accent: readableText(accent, PAGE_BACKGROUND),
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, useBrowser } from './support/browser'
 import { siteStart } from './support/api'
+import { themeColors } from '@/common/theme'
 
 useBrowser()
 
@@ -10,7 +11,7 @@ function rgb(hex: string): string {
 }
 
 describe('start-up and tab shell', () => {
-  it("opens on the shell with the tenant's tabs, the first one active in the tenant's colour", async () => {
+  it("opens on the shell with the tenant's tabs, the first one active in the tenant's colour (its readable shade)", async () => {
     const { config, tab_arr } = await siteStart('1')
     const page = await openApp()
     const items = page.locator('.tabbar__item')
@@ -18,7 +19,7 @@ describe('start-up and tab shell', () => {
     expect(await page.locator('.tabbar__name').allTextContents()).toEqual(tab_arr.map((t) => t.name))
     const active = page.locator('.tabbar__item--active .tabbar__name')
     expect(await active.textContent()).toBe(tab_arr[0].name)
-    expect(await active.evaluate((el) => getComputedStyle(el).color)).toBe(rgb(String(config.text_color)))
+    expect(await active.evaluate((el) => getComputedStyle(el).color)).toBe(rgb(themeColors(config).accent))
     // Another tab becomes active on a tap.
     await items.nth(tab_arr.length - 1).tap()
     await expect

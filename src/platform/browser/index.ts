@@ -63,30 +63,12 @@ function withQuery(url: string, data: Record<string, unknown>): string {
   return url + (url.includes('?') ? '&' : '?') + query
 }
 
-/** Name on `window` of the requests index.html starts before the code has loaded (see vite.config.ts). */
-export const EARLY_REQUESTS = '__earlyRequests'
-
-/**
- * The answer of a request index.html already started with exactly this address and body, once:
- * the app takes it instead of asking again. Anything else, or a second ask, goes out as usual.
- */
-function takeEarly(url: string, body: string): Promise<Response> | undefined {
-  const early = (window as unknown as Record<string, unknown>)[EARLY_REQUESTS] as
-    Record<string, Promise<Response> | undefined> | undefined
-  const key = `${url} ${body}`
-  const started = early?.[key]
-  if (started) delete early[key]
-  return started
-}
-
 /** Runs `fetch` with a time-out; the completion is the platform's raw record, never a rejection. */
 async function send(url: string, init: RequestInit, timeout: number, label: string): Promise<HttpResponse> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   try {
-    const early = typeof init.body === 'string' ? takeEarly(url, init.body) : undefined
-    const response =
-      (early && (await early.catch(() => null))) || (await fetch(url, { ...init, signal: controller.signal }))
+    const response = await fetch(url, { ...init, signal: controller.signal })
     const data = await bodyOf(response)
     return { statusCode: response.status, data, errMsg: `${label}:ok`, header: headersOf(response) }
   } catch (error) {
@@ -120,6 +102,12 @@ function storageGet(key: string): unknown {
 type Toasts = typeof import('./toasts')
 let toasts: Promise<Toasts> | null = null
 
+/**
+ * A toast is a status message, not a dialog: screen readers announce it without taking focus.
+ * The attributes reach the popup's root element.
+ */
+const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+
 /** Runs a toast call once their code is in; calls keep their order, as they wait on one promise. */
 function withToasts(run: (m: Toasts) => void): void {
   toasts ??= import('./toasts')
@@ -129,19 +117,26 @@ function withToasts(run: (m: Toasts) => void): void {
 const feedback: Feedback = {
   showToast({ title, icon = 'success', duration = 1500, mask = false }) {
     if (icon === 'loading') {
-      withToasts((m) => m.showLoadingToast({ message: title, duration, forbidClick: mask }))
+      withToasts((m) => m.showLoadingToast({ message: title, duration, forbidClick: mask, ...TOAST_ROLE }))
       return
     }
     const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text'
     withToasts((m) =>
-      m.showToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' }),
+      m.showToast({
+        message: title,
+        type,
+        duration,
+        forbidClick: mask,
+        wordBreak: 'break-word',
+        ...TOAST_ROLE,
+      }),
     )
   },
   hideToast() {
     withToasts((m) => m.closeToast())
   },
   showLoading({ title = '', mask = true }) {
-    withToasts((m) => m.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
+    withToasts((m) => m.showLoadingToast({ message: title, forbidClick: mask, duration: 0, ...TOAST_ROLE }))
   },
   hideLoading() {
     withToasts((m) => m.closeToast())
