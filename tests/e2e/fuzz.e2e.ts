@@ -17,7 +17,7 @@ useBrowser()
 const RUNS = Math.max(1, Number(process.env.FUZZ_E2E_RUNS) || 4)
 const SEED = process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) : undefined
 const RAW = /undefined|NaN|null|\[object Object\]|[{[]\n {2}|\{"\w+":/
-const KIND_OF = new Map(Object.entries(requestKinds).map(([kind, path]) => [path, kind]))
+const KIND_OF = new Map<string, string>(Object.entries(requestKinds).map(([kind, path]) => [path, kind]))
 const SHOPPER = '13800000004'
 
 interface Journey {
