@@ -11,6 +11,7 @@ import { setData } from '@/common/request'
 import { answerRecord, wroteOk } from '@/common/answers'
 import { useRootStore, useUserStore } from '@/store'
 import { isRecord, text, type Row, codeOf } from '@/common/values'
+import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 
 /** What the outside sign-in needs of the user centre. */
 export interface OutsideHost {
@@ -46,7 +47,7 @@ export function useOutsideLogin(host: OutsideHost) {
   const wxcode = ref('')
   const is_bind_phone = ref(false)
   const login_info = ref<Row>({})
-  const busy = ref(false)
+  const { busy, submit: guard } = useGuardedSubmit()
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
   function later(run: () => void, ms: number): void {
@@ -85,10 +86,8 @@ export function useOutsideLogin(host: OutsideHost) {
       return
     }
     if (busy.value) return
-    busy.value = true
-    let result: unknown
-    try {
-      result = await setData({
+    const result = await guard(() =>
+      setData({
         type: 'mini_login',
         data: {
           wxcode: wxcode.value,
@@ -97,10 +96,8 @@ export function useOutsideLogin(host: OutsideHost) {
           invite_code: code.value.trim() || userStore.invite_code,
         },
         toast_text: '微信登录',
-      })
-    } finally {
-      busy.value = false
-    }
+      }),
+    )
     if (wroteOk(result)) {
       is_model.value = false
       const record = answerRecord(result) ?? {}

@@ -11,6 +11,7 @@ import { useRootStore, useUserStore, type UserRecord } from '@/store'
 import { updateUserRecord } from '@/common/user-record'
 import { text } from '@/common/values'
 import { themeColors } from '@/common/theme'
+import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 
 /** Banks offered when the server names none. */
 export const DEFAULT_BANKS = [
@@ -86,7 +87,7 @@ export function useModifyBank(sheets: { password: () => SheetApi | null; code: (
   const select_protocol = ref(false)
   const bank_arr = ref<string[]>([...DEFAULT_BANKS])
   const bank_signed = ref(false)
-  const submitting = ref(false)
+  const { busy: submitting, submit: guard } = useGuardedSubmit()
   const sign_id = ref('')
   const sign_mobile = ref('')
   let backTimer: ReturnType<typeof setTimeout> | null = null
@@ -158,8 +159,7 @@ export function useModifyBank(sheets: { password: () => SheetApi | null; code: (
       return
     }
     const sent = bankFields(form)
-    submitting.value = true
-    try {
+    await guard(async () => {
       const result = await setData({
         type: 'save_bank_card',
         data: sent,
@@ -169,17 +169,14 @@ export function useModifyBank(sheets: { password: () => SheetApi | null; code: (
       if (!wroteOk(result)) return
       keep(answerRecord(result), sent, false)
       leave()
-    } finally {
-      submitting.value = false
-    }
+    })
   }
 
   /** The password sheet's digits: at six, the bank is asked to sign the card and text a code. */
   async function thirdPayRecharge(digits: string): Promise<void> {
     if (digits.length !== 6 || submitting.value) return
     sheets.password()?.cancel?.()
-    submitting.value = true
-    try {
+    await guard(async () => {
       const result = await setData({
         type: 'bank_sign_apply',
         data: { ...bankFields(form), pay_password: digits },
@@ -191,9 +188,7 @@ export function useModifyBank(sheets: { password: () => SheetApi | null; code: (
       sign_id.value = text(data.sign_id)
       sign_mobile.value = text(data.mobile)
       sheets.code()?.showModel?.()
-    } finally {
-      submitting.value = false
-    }
+    })
   }
 
   /** The code sheet's "确定": the signing completes, the card is kept, and the user is told so. */
@@ -203,18 +198,14 @@ export function useModifyBank(sheets: { password: () => SheetApi | null; code: (
       toast('请输入4位验证码', 'none')
       return
     }
-    submitting.value = true
-    let result: unknown
-    try {
-      result = await setData({
+    const result = await guard(() =>
+      setData({
         type: 'bank_sign_confirm',
         data: { sign_id: sign_id.value, code },
         is_token: true,
         toast_text: '银行卡签约',
-      })
-    } finally {
-      submitting.value = false
-    }
+      }),
+    )
     // A wrong code leaves the sheet open for another try.
     if (!wroteOk(result)) return
     sheets.code()?.close?.()

@@ -28,6 +28,7 @@ import type { Timers } from './timers'
 import { refreshUserRecord } from '@/common/user-record'
 import { isRecord, text } from '@/common/values'
 import type { SpecPickerRef } from '@/components/base/SpecPicker/types'
+import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 
 /** A write went through: the envelope with `error_code` 0, or the bare data of a two-field answer. */
 function wrote(answer: unknown): boolean {
@@ -45,7 +46,7 @@ export function usePurchase(state: DetailState, is_ban: ComputedRef<boolean>, fl
   const root = useRootStore()
   const user = useUserStore()
   const spec = ref<SpecPickerRef | null>(null)
-  let adding = false
+  const adding = useGuardedSubmit()
   let joining = false
 
   const ctx = (): ChoiceContext => ({ optionType: text(state.options.type), live: state.res_status_data })
@@ -114,9 +115,8 @@ export function usePurchase(state: DetailState, is_ban: ComputedRef<boolean>, fl
     if (!state.show_spec) return openPicker()
     if (noStock(state.detail)) return toast(TEXTS.noStock, 'none')
     // A second tap while the first request runs would add the goods twice.
-    if (adding) return
-    adding = true
-    try {
+    if (adding.busy.value) return
+    await adding.submit(async () => {
       const goods = state.detail
       const answer = await getData({
         type: 'add_cart',
@@ -135,9 +135,7 @@ export function usePurchase(state: DetailState, is_ban: ComputedRef<boolean>, fl
         return
       }
       toast((isRecord(answer) ? text(answer.error_msg) : '') || TEXTS.addFailed, 'none')
-    } finally {
-      adding = false
-    }
+    })
   }
 
   async function autoJoin(): Promise<void> {
