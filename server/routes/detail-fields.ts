@@ -2,9 +2,9 @@ import type { Db } from '../db/open'
 import { refuse } from '../lib/envelope'
 import { plainNumber, type Fields } from '../lib/fields'
 import { goodsForSale, type GoodsRow } from '../services/goods'
-import { goodsExtras, type GoodsExtras } from '../services/goods-extras'
+import { goodsExtras, GOODS_GONE, type GoodsExtras } from '../services/goods-extras'
 
-export { goodsExtras, type GoodsExtras }
+export { goodsExtras, GOODS_GONE, type GoodsExtras }
 export { defaultAddress } from '../services/addresses'
 
 // Reads shared by the goods detail kinds and the cart: the goods columns only they use, the
@@ -12,7 +12,6 @@ export { defaultAddress } from '../services/addresses'
 
 /** The message the goods page knows: it then leaves the user to correct the address. */
 export const ADDRESS_WRONG = '地址信息有误，请更新地址'
-export const GOODS_GONE = '商品不存在或已下架'
 
 export type Row = Record<string, unknown>
 

@@ -2,6 +2,10 @@ import type { Db } from '../db/open'
 import { sql } from '../db/statements'
 
 /** The goods columns only the detail page, the cart and group buys use. */
+
+/** The message the goods page knows for goods no longer sold. */
+export const GOODS_GONE = '商品不存在或已下架'
+
 export interface GoodsExtras {
   content: string
   video_url: string
