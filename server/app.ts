@@ -21,6 +21,7 @@ import { orderAfterKinds } from './routes/order-after'
 import { registerWalletSettlements, walletKinds } from './routes/wallet'
 import { webRoutes } from './routes/web'
 import { needKindTable, registerNeedSettlements } from './routes/needs'
+import { furtherKindTable } from './routes/further'
 import { chatRoutes } from './sandbox/chat'
 import { geocodeRoutes } from './sandbox/geocode'
 import { ossRoutes } from './sandbox/oss'
@@ -152,6 +153,7 @@ export async function buildApp(options: AppOptions): Promise<DemoServer> {
     orderAfterKinds,
     walletKinds,
     needKindTable,
+    furtherKindTable,
   ])
   fileRoutes(app, deps)
   paymentRoutes(app, deps.payments)

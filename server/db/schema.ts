@@ -796,6 +796,75 @@ CREATE TABLE IF NOT EXISTS need_disputes (
   decided_at   INTEGER,
   created_at   INTEGER NOT NULL
 );
+
+-- Daily sign-in: one row a user a day (the tenant's calendar day, China time), with the points it gave.
+CREATE TABLE IF NOT EXISTS sign_days (
+  uid         INTEGER NOT NULL REFERENCES users(id),
+  day         INTEGER NOT NULL,
+  points      INTEGER NOT NULL,
+  streak      INTEGER NOT NULL,
+  created_at  INTEGER NOT NULL,
+  PRIMARY KEY (uid, day)
+);
+
+-- Words the search page offers before anything is typed.
+CREATE TABLE IF NOT EXISTS search_words (
+  id      INTEGER PRIMARY KEY,
+  sys_id  TEXT NOT NULL REFERENCES tenants(sys_id),
+  word    TEXT NOT NULL,
+  sort    INTEGER NOT NULL DEFAULT 0
+);
+
+-- Articles (资讯) by category; content is markup the app sanitises before showing it.
+CREATE TABLE IF NOT EXISTS article_categories (
+  id      INTEGER PRIMARY KEY,
+  sys_id  TEXT NOT NULL REFERENCES tenants(sys_id),
+  name    TEXT NOT NULL,
+  sort    INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS articles (
+  id          INTEGER PRIMARY KEY,
+  sys_id      TEXT NOT NULL REFERENCES tenants(sys_id),
+  cate_id     INTEGER NOT NULL REFERENCES article_categories(id),
+  title       TEXT NOT NULL,
+  summary     TEXT NOT NULL DEFAULT '',
+  cover       TEXT NOT NULL DEFAULT '',
+  content     TEXT NOT NULL DEFAULT '',
+  views       INTEGER NOT NULL DEFAULT 0,
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS articles_list ON articles (sys_id, cate_id, id);
+
+-- Lucky bags: a bag costs points and gives one prize drawn by the server (weights, stock).
+CREATE TABLE IF NOT EXISTS lucky_bags (
+  id        INTEGER PRIMARY KEY,
+  sys_id    TEXT NOT NULL REFERENCES tenants(sys_id),
+  name      TEXT NOT NULL,
+  intro     TEXT NOT NULL DEFAULT '',
+  price     INTEGER NOT NULL CHECK (price > 0),
+  status    INTEGER NOT NULL DEFAULT 1,
+  sort      INTEGER NOT NULL DEFAULT 0
+);
+-- kind: 'point' or 'balance' (credited through the ledger); amount in hundredths; stock -1 unlimited.
+CREATE TABLE IF NOT EXISTS bag_prizes (
+  id      INTEGER PRIMARY KEY,
+  bag_id  INTEGER NOT NULL REFERENCES lucky_bags(id),
+  name    TEXT NOT NULL,
+  kind    TEXT NOT NULL CHECK (kind IN ('point', 'balance')),
+  amount  INTEGER NOT NULL CHECK (amount > 0),
+  weight  INTEGER NOT NULL CHECK (weight > 0),
+  stock   INTEGER NOT NULL DEFAULT -1
+);
+-- A draw is named by the phone's request id, so a repeated request gives the same prize, once.
+CREATE TABLE IF NOT EXISTS bag_draws (
+  id          INTEGER PRIMARY KEY,
+  bag_id      INTEGER NOT NULL REFERENCES lucky_bags(id),
+  uid         INTEGER NOT NULL REFERENCES users(id),
+  prize_id    INTEGER NOT NULL REFERENCES bag_prizes(id),
+  request_id  TEXT NOT NULL,
+  created_at  INTEGER NOT NULL,
+  UNIQUE (uid, request_id)
+);
 `
 
 /** Changes to apply to databases created by an earlier version, in order; each runs once. */

@@ -97,6 +97,7 @@ export function listFilter(ctx: KindContext): GoodsFilter {
     priceRange: priceId ? priceZone(ctx, priceId) : undefined,
     people: peopleId ? peopleZone(ctx, peopleId) : undefined,
     hot: fields.flag('is_hot', '热卖'),
+    seckill: fields.flag('is_seckill', '限时特惠'),
   }
 }
 

@@ -87,7 +87,7 @@ function needInput(ctx: KindContext): NeedInput {
 }
 
 /** A platform payment for the reward of an unpaid need: what the app hands to its payment call. */
-function preparePayment(ctx: KindContext, need: NeedRow, method: PayMethod) {
+function preparePayment(ctx: KindContext<'consumer'>, need: NeedRow, method: PayMethod) {
   const { orderInfo } = ctx.payments.prepare({
     sys_id: ctx.tenant.sys_id,
     uid: need.uid,

@@ -113,6 +113,8 @@ export interface GoodsFilter {
   priceRange?: [number, number]
   people?: number
   hot?: boolean
+  /** Flash sales only. */
+  seckill?: boolean
 }
 
 /** LIKE patterns match the typed text literally: % and _ are the user's, not wildcards. */
@@ -146,6 +148,7 @@ export function findGoods(
   if (filter.priceRange) add('g.groupon_price BETWEEN ? AND ?', ...filter.priceRange)
   if (filter.people) add('g.total_people = ?', filter.people)
   if (filter.hot) add('g.is_hot = 1')
+  if (filter.seckill) add('g.is_seckill = 1')
   const clause = where.join(' AND ')
   const total = (sql(db, `SELECT COUNT(*) AS n FROM goods g WHERE ${clause}`).get(...params) as { n: number })
     .n

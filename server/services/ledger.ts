@@ -25,6 +25,9 @@ export const MOVE_KINDS = {
   need_hold: '需求赏金',
   need_reward: '帮助赏金',
   need_return: '需求赏金退回',
+  sign: '签到奖励',
+  bag_cost: '开启福袋',
+  bag_prize: '福袋奖品',
   other: '其他',
 } as const
 

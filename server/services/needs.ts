@@ -4,6 +4,7 @@ import { parseJson, sql } from '../db/statements'
 import { refuse } from '../lib/envelope'
 import { yuan } from '../lib/money'
 import { move } from './ledger'
+import { distanceKm } from './storefront'
 
 /**
  * The needs board. A need moves along one state machine:
@@ -531,15 +532,6 @@ export interface NeedQuery {
   sort: 'new' | 'near'
   lat?: number
   lng?: number
-}
-
-/** Kilometres between two points on the earth. */
-export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180
-  const a =
-    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
-    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
-  return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a))
 }
 
 const BOARD_STATUSES = "('open', 'taken', 'done', 'confirmed', 'disputed', 'decided')"

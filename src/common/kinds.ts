@@ -191,8 +191,26 @@ export const needKinds = {
   need_help_detail: '/api/need/need_help_detail',
 } as const
 
+/** Kinds of the pages around the shop: search words, messages, team, daily sign-in, shops, articles, lucky bags. */
+export const furtherKinds = {
+  search_hot: '/api/goods/search_hot',
+  message_list: '/api/user/message_list',
+  message_read: '/api/user/message_read',
+  member_list: '/api/user/member_list',
+  sign_info: '/api/sign/sign_info',
+  sign_in: '/api/sign/sign_in',
+  merchant_list: '/api/store/merchant_list',
+  article_cate: '/api/article/article_cate',
+  article_list: '/api/article/article_list',
+  article_detail: '/api/article/article_detail',
+  bag_list: '/api/bag/bag_list',
+  bag_draw: '/api/bag/bag_draw',
+  bag_records: '/api/bag/bag_records',
+} as const
+
 export const requestKinds = {
   ...needKinds,
+  ...furtherKinds,
   ...coreKinds,
   ...appKinds,
   ...accountKinds,

@@ -14,6 +14,7 @@ import { pointsMall } from './points-mall'
 import { regionPath, regionRows } from './regions'
 import { seedOrders } from './orders'
 import { needsSeed } from './needs'
+import { furtherSeed } from './further'
 import { shareSeed } from './share'
 import { checkoutSeed } from './order'
 import { storeSeed } from './store'
@@ -102,6 +103,7 @@ export function demoSeed(settings: Settings): DemoSeed {
         detail.apply(db, now)
         wallet.apply(db, now)
         needsSeed().apply(db, now)
+        furtherSeed().apply(db, now)
       }),
   }
 }

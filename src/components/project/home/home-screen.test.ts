@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
-import type { MemoryPlatform } from '@/platform/memory'
+import { deferred, type MemoryPlatform } from '@/platform/memory'
 import { useRootStore } from '@/store'
 import { pagedScrollDouble, slotDouble } from '../../../../tests/support/widget-doubles'
 import { flush, ok, setupMemory } from '../../../../tests/support/memory'
@@ -152,5 +152,23 @@ describe('home tab screen', () => {
       '/pages/shop/goods-detail?id=2&group_id=42',
       '/pages/shop/goods-detail?id=1',
     ])
+  })
+
+  it('draws nothing but the banner room until the storefront has answered, so nothing drawn moves', async () => {
+    const held = deferred<unknown>()
+    memory.answer('home_data', () => held.promise)
+    wrapper = mount(HomeTab, { global: { plugins: [getActivePinia()!] }, attachTo: document.body })
+    const tab = wrapper.vm as unknown as { load(q: Record<string, string>): void; show(): void }
+    tab.load({})
+    tab.show()
+    await settle()
+    expect(find('.home-sections').exists()).toBe(false)
+    expect(find('.home-goods').exists()).toBe(false)
+    expect(find('.home__pending').attributes('style')).toMatch(/height: calc\(2[78]0 \* var\(--rpx\)\)/)
+    held.resolve(ok({ banner: [{ img: '/uploads/b.png' }], index_config: { is_open_goods: 1 } }))
+    await settle()
+    expect(find('.home__pending').exists()).toBe(false)
+    expect(find('[data-test="banner"]').exists()).toBe(true)
+    expect(find('.home-goods').exists()).toBe(true)
   })
 })

@@ -68,6 +68,8 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
   }
   const scroll = ref<PagedScrollRef | null>(null)
   const is_login = ref(false)
+  /** The storefront's answer is in (whatever it was): the sections and goods are drawn from then on. */
+  const homeSettled = ref(false)
   /** The tab is on screen: carousels play and the winners' tip turns only then. */
   const visible = ref(false)
 
@@ -110,6 +112,7 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
 
   async function loadHome(): Promise<void> {
     const answer = await getData({ type: 'home_data', data: {} })
+    homeSettled.value = true
     if (!isOk(answer)) return
     const data = isRecord(answer.data) ? answer.data : {}
     index_config.value = mergeHomeConfig({ ...HOME_DEFAULTS }, data.index_config)
@@ -293,6 +296,7 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
     is_login,
     visible,
     fullBanner,
+    homeSettled,
     sections,
     banner_is_first,
     bannerHeight,
