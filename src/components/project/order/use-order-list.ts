@@ -93,6 +93,12 @@ export function useOrderList(options: OrderListOptions) {
     await current.value.reload()
   }
 
+  /** A pull on the list: page 1 again, then the pull indicator ends. */
+  async function refresh(): Promise<void> {
+    await reload()
+    scroll.value?.endRefresh?.()
+  }
+
   function loadMore(): void {
     void current.value.loadMore()
   }
@@ -219,6 +225,7 @@ export function useOrderList(options: OrderListOptions) {
     return_typeList,
     order_id,
     reload,
+    refresh,
     loadMore,
     changeTab,
     selectFromQuery,
