@@ -114,6 +114,20 @@ describe('preparing a goods record', () => {
     expect([record.special_price, record.price, record.groupon_price]).toEqual([special, price, price])
   })
 
+  it('a goods without specifications prices its member price from cost, not from its own SKU row', () => {
+    const record = prepareGoods<GoodsRecord>(
+      {
+        price: '39.90',
+        cost: '20.00',
+        unit_level_ratio: 90,
+        special_price: '',
+        unit: [{ sku_id: 0, price: '39.90', in_price: '20.00', spec_data: [] }],
+      },
+      { memberPrices: true },
+    )
+    expect([record.special_price, record.price]).toEqual([18, '39.90'])
+  })
+
   it('leaves prices alone without a member ratio', () => {
     const record = prepareGoods(
       { spec_data_name: [], price: '30', groupon_price: '25', special_price: '', unit: [] },
