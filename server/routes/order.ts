@@ -5,7 +5,10 @@ import type { Fields } from '../lib/fields'
 import { points, yuan } from '../lib/money'
 import { hashPassword } from '../lib/secrets'
 import type { Payments } from '../sandbox/payment'
-import { checkCode, useCode } from '../services/codes'
+import { setPayPassword } from '../services/accounts'
+import { removeOrderedLines } from '../services/cart'
+import { checkCode } from '../services/codes'
+import { groupOfOrder, urgeLeader } from '../services/groups'
 import { checkPayPassword as checkPassword } from '../services/pay-password'
 import {
   addressOf,
@@ -119,38 +122,6 @@ function cardRecord(c: ReturnType<typeof cardsOf>[number]): Record<string, unkno
     expire_time_str: new Date(c.expires_at * 1000).toISOString().slice(0, 10),
     content: c.content,
     is_start: 0,
-  }
-}
-
-/** The group order's group as the payment result shows it; status 0 while the order is unpaid. */
-function groupRecord(db: Db, o: OrderRow): Record<string, unknown> {
-  const line = sql(db, 'SELECT goods_id, cover FROM order_lines WHERE order_id = ? LIMIT 1').get(o.id) as {
-    goods_id: number
-    cover: string
-  }
-  const gr = o.groupon_id
-    ? (sql(db, 'SELECT id, total_people, status, end_time FROM groupons WHERE id = ?').get(o.groupon_id) as
-        { id: number; total_people: number; status: number; end_time: number } | undefined)
-    : undefined
-  const members = gr
-    ? (sql(
-        db,
-        `SELECT m.uid, m.is_leader, u.nickname, u.face FROM groupon_members m JOIN users u ON u.id = m.uid
-         WHERE m.groupon_id = ? ORDER BY m.joined_at, m.id`,
-      ).all(gr.id) as Array<Record<string, unknown>>)
-    : []
-  // The opener is not counted: "0 joined" reads as a group just opened, and it is complete when
-  // every seat besides the opener's is taken.
-  return {
-    id: gr?.id ?? 0,
-    order_id: o.id,
-    goods_id: line.goods_id,
-    goods_cover: line.cover,
-    status: o.status === 0 ? 0 : (gr?.status ?? 0),
-    join_people: Math.max(0, members.length - 1),
-    total_people: gr ? gr.total_people - 1 : 0,
-    expire_time: gr?.end_time ?? 0,
-    groupon_people: members,
   }
 }
 
@@ -275,7 +246,7 @@ export const orderKinds: KindTable = {
           remark,
           now: at,
         })
-        for (const id of cartIds) sql(db, 'DELETE FROM carts WHERE id = ? AND uid = ?').run(id, user.id)
+        removeOrderedLines(db, user.id, cartIds)
         return ok(orderId, {}, '订单创建成功')
       })
     },
@@ -382,7 +353,7 @@ export const orderKinds: KindTable = {
       const id = fields.int('id', '拼团订单', { required: '请选择订单', min: 1 })
       const order = orderOf(db, user.id, id)
       if (!order || order.goods_type !== 'group') throw refuse('拼团订单不存在')
-      return ok(groupRecord(db, order))
+      return ok(groupOfOrder(db, order))
     },
   },
 
@@ -403,25 +374,7 @@ export const orderKinds: KindTable = {
     session: 'consumer',
     handle: ({ db, tenant, user, fields, now }) => {
       const id = fields.int('groupon_id', '拼团', { required: '请选择拼团', min: 1 })
-      const gr = sql(db, 'SELECT id, leader_uid, status FROM groupons WHERE id = ? AND sys_id = ?').get(
-        id,
-        tenant.sys_id,
-      ) as { id: number; leader_uid: number; status: number } | undefined
-      if (!gr) throw refuse('拼团不存在')
-      if (gr.leader_uid === user.id) throw refuse('您是该团团长')
-      if (!sql(db, 'SELECT 1 FROM groupon_members WHERE groupon_id = ? AND uid = ?').get(id, user.id))
-        throw refuse('您未参加该拼团')
-      if (gr.status !== 1) throw refuse('该拼团已结束')
-      const content = `团员${user.nickname || user.mobile || user.id}催您邀请好友,尽快成团(拼团${id})。`
-      const sent = sql(db, 'SELECT 1 FROM user_messages WHERE uid = ? AND content = ?').get(
-        gr.leader_uid,
-        content,
-      )
-      if (!sent)
-        sql(
-          db,
-          "INSERT INTO user_messages (sys_id, uid, title, content, is_read, created_at) VALUES (?, ?, '拼团催促', ?, 0, ?)",
-        ).run(tenant.sys_id, gr.leader_uid, content, now())
+      urgeLeader(db, tenant.sys_id, user, id, now())
       return ok({}, {}, '催促成功')
     },
   },
@@ -442,15 +395,7 @@ export const orderKinds: KindTable = {
       if (!user.mobile) throw refuse('请先绑定手机号')
       const at = ctx.now()
       const codeId = checkCode(db, settings, tenant.sys_id, user.mobile, code, at)
-      const hash = hashPassword(password, settings.scryptCost)
-      transaction(db, () => {
-        useCode(db, codeId, at)
-        // A new password, proven by a code to the phone, also ends a lock of wrong passwords.
-        sql(
-          db,
-          'UPDATE users SET pay_password_hash = ?, pay_failures = 0, pay_locked_until = 0 WHERE id = ?',
-        ).run(hash, user.id)
-      })
+      setPayPassword(db, user.id, hashPassword(password, settings.scryptCost), codeId, at)
       return ok({ pay_password: 1, is_set_pay_password: 1 }, {}, '设置成功')
     },
   },

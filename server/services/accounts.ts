@@ -160,3 +160,14 @@ export function registerUser(
     throw err
   }
 }
+
+/** A new payment password (its hash), proved by the code `codeId`; it also ends a lock of wrong passwords. */
+export function setPayPassword(db: Db, uid: number, hash: string, codeId: number, now: number): void {
+  transaction(db, () => {
+    useCode(db, codeId, now)
+    sql(
+      db,
+      'UPDATE users SET pay_password_hash = ?, pay_failures = 0, pay_locked_until = 0 WHERE id = ?',
+    ).run(hash, uid)
+  })
+}

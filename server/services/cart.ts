@@ -207,3 +207,8 @@ export function deleteCartLines(db: Db, sysId: string, uid: number, ids: number[
     return { cart_num, deleted }
   })
 }
+
+/** The cart lines an order was made of leave the cart (in the order's transaction). */
+export function removeOrderedLines(db: Db, uid: number, ids: number[]): void {
+  for (const id of ids) sql(db, 'DELETE FROM carts WHERE id = ? AND uid = ?').run(id, uid)
+}

@@ -152,3 +152,60 @@ export function startAutoGroup(
     return { groupon_id, order_id: orderId }
   })
 }
+
+/** The group order's group as the payment result shows it; status 0 while the order is unpaid. */
+export function groupOfOrder(db: Db, o: OrderRow): Record<string, unknown> {
+  const line = sql(db, 'SELECT goods_id, cover FROM order_lines WHERE order_id = ? LIMIT 1').get(o.id) as {
+    goods_id: number
+    cover: string
+  }
+  const gr = o.groupon_id
+    ? (sql(db, 'SELECT id, total_people, status, end_time FROM groupons WHERE id = ?').get(o.groupon_id) as
+        { id: number; total_people: number; status: number; end_time: number } | undefined)
+    : undefined
+  const members = gr
+    ? (sql(
+        db,
+        `SELECT m.uid, m.is_leader, u.nickname, u.face FROM groupon_members m JOIN users u ON u.id = m.uid
+         WHERE m.groupon_id = ? ORDER BY m.joined_at, m.id`,
+      ).all(gr.id) as Array<Record<string, unknown>>)
+    : []
+  // The opener is not counted: "0 joined" reads as a group just opened, and it is complete when
+  // every seat besides the opener's is taken.
+  return {
+    id: gr?.id ?? 0,
+    order_id: o.id,
+    goods_id: line.goods_id,
+    goods_cover: line.cover,
+    status: o.status === 0 ? 0 : (gr?.status ?? 0),
+    join_people: Math.max(0, members.length - 1),
+    total_people: gr ? gr.total_people - 1 : 0,
+    expire_time: gr?.end_time ?? 0,
+    groupon_people: members,
+  }
+}
+
+/** A member urges the group's leader with a message; one message per member and group. */
+export function urgeLeader(db: Db, sysId: string, user: UserRow, grouponId: number, now: number): void {
+  transaction(db, () => {
+    const gr = sql(db, 'SELECT id, leader_uid, status FROM groupons WHERE id = ? AND sys_id = ?').get(
+      grouponId,
+      sysId,
+    ) as { id: number; leader_uid: number; status: number } | undefined
+    if (!gr) throw refuse('拼团不存在')
+    if (gr.leader_uid === user.id) throw refuse('您是该团团长')
+    if (!sql(db, 'SELECT 1 FROM groupon_members WHERE groupon_id = ? AND uid = ?').get(grouponId, user.id))
+      throw refuse('您未参加该拼团')
+    if (gr.status !== 1) throw refuse('该拼团已结束')
+    const content = `团员${user.nickname || user.mobile || user.id}催您邀请好友,尽快成团(拼团${grouponId})。`
+    const sent = sql(db, 'SELECT 1 FROM user_messages WHERE uid = ? AND content = ?').get(
+      gr.leader_uid,
+      content,
+    )
+    if (!sent)
+      sql(
+        db,
+        "INSERT INTO user_messages (sys_id, uid, title, content, is_read, created_at) VALUES (?, ?, '拼团催促', ?, 0, ?)",
+      ).run(sysId, gr.leader_uid, content, now)
+  })
+}
