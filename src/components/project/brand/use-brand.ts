@@ -26,6 +26,7 @@ import {
   type BrandMode,
   type Category,
 } from './rules'
+import { onLeave } from '@/composables/on-leave'
 
 /** The filter layout when the site configuration does not carry one. */
 const DEFAULT_TEMPLATE = 1
@@ -159,6 +160,8 @@ export function useBrand(mode: BrandMode) {
     firstPageTimer = null
     goods.drop()
   }
+  // Whatever this screen started stops when its page goes.
+  onLeave({ unload })
 
   function chooseCategory(index: number): void {
     cate_index.value = index

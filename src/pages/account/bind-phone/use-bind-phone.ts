@@ -10,6 +10,7 @@ import { storeSession } from '../session'
 import { answerRecord, wroteOk } from '@/common/answers'
 import { useSendCode } from '@/composables/use-send-code'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
+import { onLeave } from '@/composables/on-leave'
 
 export function useBindPhone() {
   const uid = ref('')
@@ -28,6 +29,8 @@ export function useBindPhone() {
     if (leaveTimer) clearTimeout(leaveTimer)
     leaveTimer = null
   }
+  // Whatever this screen started stops when its page goes.
+  onLeave({ unload })
 
   async function submit(): Promise<void> {
     if (submitting.value) return

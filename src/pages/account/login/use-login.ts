@@ -13,6 +13,7 @@ import { given, storeSession } from '../session'
 import { answerRecord, wroteOk } from '@/common/answers'
 import { useSendCode } from '@/composables/use-send-code'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
+import { onLeave } from '@/composables/on-leave'
 
 /** What the outside service may hand back besides the code: some builds give a token and openid. */
 type OutsideAuthorisation = OutsideLoginResult & { access_token?: string; openid?: string }
@@ -53,6 +54,8 @@ export function useLogin() {
     if (leaveTimer) clearTimeout(leaveTimer)
     leaveTimer = null
   }
+  // Whatever this screen started stops when its page goes.
+  onLeave({ unload })
 
   /** After a sign-in: back to the page that asked for it, or into the shop. */
   function leave(): void {

@@ -13,6 +13,7 @@ import { storeSession } from '../session'
 import { answerRecord, wroteOk } from '@/common/answers'
 import { useSendCode } from '@/composables/use-send-code'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
+import { onLeave } from '@/composables/on-leave'
 
 function present(value: unknown): boolean {
   return value !== '' && value !== null && value !== undefined
@@ -52,6 +53,8 @@ export function useRegister() {
     sender.stop()
     for (const timer of timers.splice(0)) clearTimeout(timer)
   }
+  // Whatever this screen started stops when its page goes.
+  onLeave({ unload })
 
   function later(ms: number, fn: () => void): void {
     timers.push(setTimeout(fn, ms))

@@ -16,6 +16,7 @@ import { wroteOk } from '@/common/answers'
 import { text, isOn } from '@/common/values'
 import { SELECT_ADDRESS_KEY } from '../hand-over'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
+import { onLeave } from '@/composables/on-leave'
 
 /** The address record the server stores. */
 export interface AddressRecord {
@@ -271,6 +272,8 @@ export function useAddressAdd() {
       platform().feedback.hideLoading()
     }
   }
+  // Whatever this screen started stops when its page goes.
+  onLeave({ unload })
 
   return {
     form,

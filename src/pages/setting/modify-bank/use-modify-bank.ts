@@ -12,6 +12,7 @@ import { updateUserRecord } from '@/common/user-record'
 import { text } from '@/common/values'
 import { themeColors } from '@/common/theme'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
+import { onLeave } from '@/composables/on-leave'
 
 /** Banks offered when the server names none. */
 export const DEFAULT_BANKS = [
@@ -225,6 +226,8 @@ export function useModifyBank(sheets: { password: () => SheetApi | null; code: (
     if (backTimer) clearTimeout(backTimer)
     backTimer = null
   }
+  // Whatever this screen started stops when its page goes.
+  onLeave({ unload })
 
   return {
     form,

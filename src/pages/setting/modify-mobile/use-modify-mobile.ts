@@ -8,6 +8,7 @@ import { useUserStore } from '@/store'
 import { updateUserRecord } from '@/common/user-record'
 import { text } from '@/common/values'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
+import { onLeave } from '@/composables/on-leave'
 
 export function useModifyMobile() {
   const userStore = useUserStore()
@@ -48,6 +49,8 @@ export function useModifyMobile() {
     if (backTimer) clearTimeout(backTimer)
     backTimer = null
   }
+  // Whatever this screen started stops when its page goes.
+  onLeave({ unload })
 
   return {
     current,

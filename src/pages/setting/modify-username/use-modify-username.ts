@@ -7,6 +7,7 @@ import { useUserStore } from '@/store'
 import { updateUserRecord } from '@/common/user-record'
 import { text } from '@/common/values'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
+import { onLeave } from '@/composables/on-leave'
 
 export const NICKNAME_MAX = 20
 
@@ -51,6 +52,8 @@ export function useModifyUsername() {
     if (backTimer) clearTimeout(backTimer)
     backTimer = null
   }
+  // Whatever this screen started stops when its page goes.
+  onLeave({ unload })
 
   return { nickname, submitting, submit, unload }
 }

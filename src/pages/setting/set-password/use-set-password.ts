@@ -14,6 +14,7 @@ import { useUserStore } from '@/store'
 import { updateUserRecord } from '@/common/user-record'
 import { text } from '@/common/values'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
+import { onLeave } from '@/composables/on-leave'
 
 const RULE: RuleSet = {
   pay_password: [{ type: 'required' }, { type: 'digits', len: 6 }],
@@ -88,6 +89,8 @@ export function useSetPassword() {
     if (backTimer) clearTimeout(backTimer)
     backTimer = null
   }
+  // Whatever this screen started stops when its page goes.
+  onLeave({ unload })
 
   return {
     mobile,

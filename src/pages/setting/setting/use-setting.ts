@@ -15,6 +15,7 @@ import { leaveSignedOut, updateUserRecord } from '@/common/user-record'
 import { text } from '@/common/values'
 import { themeColors } from '@/common/theme'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
+import { onLeave } from '@/composables/on-leave'
 
 export function useSetting() {
   const root = useRootStore()
@@ -96,6 +97,8 @@ export function useSetting() {
     if (leaveTimer) clearTimeout(leaveTimer)
     leaveTimer = null
   }
+  // Whatever this screen started stops when its page goes.
+  onLeave({ unload })
 
   return { version, face, rows, theme, busy, changeFace, exitLogin, accountOut, tapRow, unload }
 }

@@ -10,6 +10,7 @@ import { useSendCode } from '@/composables/use-send-code'
 import { text } from '@/common/values'
 import { useUserStore } from '@/store'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
+import { onLeave } from '@/composables/on-leave'
 
 const rule = {
   code: verifyProfile.codeLogin.rule.code,
@@ -72,6 +73,8 @@ export function useEditPws() {
     if (backTimer) clearTimeout(backTimer)
     backTimer = null
   }
+  // Whatever this screen started stops when its page goes.
+  onLeave({ unload })
 
   return {
     mobile,
