@@ -98,3 +98,47 @@ describe('an order whose figures disagree with the server', () => {
     expect(before - balance()).toBe(10000 + fee)
   })
 })
+
+describe('card points in tenant 2', () => {
+  it('take off what the confirmation offers, from the card points, the rest from the balance', async () => {
+    const account = (name: string) =>
+      one<{ amount: number }>('SELECT amount FROM user_accounts WHERE uid = 20002 AND account = ?', name)
+        .amount
+    const address = one<{ id: number }>(
+      'SELECT id FROM addresses WHERE uid = 20002 AND deleted = 0 AND province <> 510000 ORDER BY id LIMIT 1',
+    ).id
+    // 何田田 is a member: the goods' member price (from its cost) is what the order charges.
+    const unit = Math.round(Number((await goodsInfo(2022, he, '2')).special_price) * 100)
+    const offer = await s.call('is_point_goods', {
+      sys_id: '2',
+      access_token: he,
+      goods: [{ id: 2022, money: unit / 100, goods_num: 1 }],
+    })
+    expect(offer.data).toMatchObject({ money: 15 })
+    const created = await s.call('creat_mall', {
+      sys_id: '2',
+      access_token: he,
+      address_id: address,
+      data: { point: [{ id: 2022, num: 1 }] },
+    })
+    expect(created.error_code).toBe(0)
+    const fee = one<{ express_fee: number }>(
+      'SELECT express_fee FROM orders WHERE id = ?',
+      created.data,
+    ).express_fee
+    const before = { balance: account('balance'), scorecard: account('scorecard') }
+    const paid = await s.call('pay_mall', {
+      sys_id: '2',
+      access_token: he,
+      order_id: created.data,
+      pay_type: ['scorecard', 'balance'],
+      pay_password: '123456',
+      pay_price: ((unit - 1500 + fee) / 100).toFixed(2),
+    })
+    expect(paid).toMatchObject({ error_code: 0 })
+    expect([before.balance - account('balance'), before.scorecard - account('scorecard')]).toEqual([
+      unit - 1500 + fee,
+      1500,
+    ])
+  })
+})
