@@ -149,7 +149,7 @@ export const statementKinds: KindTable = {
       const shop = shopOf(db, tenant.sys_id, storeId)
       approveDueWithdrawals(db, now())
       const fee = gradeFee(db, tenant.sys_id, 0)
-      const last = withdrawalsOf(db, shop.uid, 1, PAGE_SIZE).filter((w) => w.account === 'store_balance')
+      const last = withdrawalsOf(db, shop.uid, 1, PAGE_SIZE, true)
       const card = last.length ? withdrawalDetail(last[0]) : {}
       return ok({
         nickname: shop.nickname,

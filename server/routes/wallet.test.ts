@@ -381,6 +381,9 @@ describe('shop withdrawal', () => {
       bank_name: bank.bank_name,
       withdrawals: [{ money: '100.00', status_name: '审核中' }],
     })
+    // The owner's own list keeps to the owner's withdrawals.
+    const own = (await s.call('withdraw_list', { access_token: lin })).data as Array<{ account: string }>
+    expect(own.every((w) => w.account !== 'store_balance')).toBe(true)
   })
 })
 

@@ -146,11 +146,19 @@ export interface WithdrawalRow {
   decided_at: number | null
 }
 
-export function withdrawalsOf(db: Db, uid: number, page: number, size: number): WithdrawalRow[] {
+/** A user's own withdrawal requests, or (`shop`) those of the shop they own, newest first. */
+export function withdrawalsOf(
+  db: Db,
+  uid: number,
+  page: number,
+  size: number,
+  shop = false,
+): WithdrawalRow[] {
   return sql(
     db,
-    'SELECT id, account, target, amount, charge, status, detail_json, created_at, decided_at FROM withdrawals WHERE uid = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-  ).all(uid, size, (page - 1) * size) as WithdrawalRow[]
+    `SELECT id, account, target, amount, charge, status, detail_json, created_at, decided_at FROM withdrawals
+     WHERE uid = ? AND (account = 'store_balance') = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+  ).all(uid, shop ? 1 : 0, size, (page - 1) * size) as WithdrawalRow[]
 }
 
 export function withdrawalDetail(row: WithdrawalRow): Record<string, unknown> {
