@@ -20,6 +20,7 @@ import {
 } from './rules'
 import { COUNTDOWN_START, createTickers, type GroupTime, type PayTipState } from './tickers'
 import { isRecord, text, type Row } from '@/common/values'
+import { onLeave } from '@/composables/on-leave'
 
 export function usePayTip() {
   const root = useRootStore()
@@ -122,6 +123,8 @@ export function usePayTip() {
     gone = true
     hide()
   }
+
+  onLeave({ show, hide, unload })
 
   // ------------------------------------------------------------ actions
   const shareInput = () => ({
