@@ -3,6 +3,8 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { keepAmount, otherAccountName } from '@/common/wallet'
 import { useRootStore, useUserStore } from '@/store'
 import { fail, flush, ok, setupMemory } from '../../../../tests/support/memory'
+import { mountPage } from '../../../../tests/support/mount-page'
+import Page from './index.vue'
 import { useWithdraw } from './use-withdraw'
 
 let memory: MemoryPlatform
@@ -235,4 +237,22 @@ describe('other targets', () => {
     expect(password.show).not.toHaveBeenCalled()
     expect(m.balance.value).toBe(40)
   })
+})
+
+describe('the withdrawal screen', () => {
+  it.each([
+    ['', { balance_fee: 5, balance: 10 }, '提现金额(提现手续费5%)最小提现10元', true],
+    ['?type=point', { point_fee: 2, point: 100 }, '提现积分(提现手续费2%)最小提现100积分', false],
+  ])(
+    'reads its heading for %j, and offers the other account to money only',
+    async (query, fee, heading, other) => {
+      memory.answer('get_grade_fee', ok(fee))
+      useRootStore().setConfig(CONFIG)
+      const { wrapper } = await mountPage(Page, `/pages/wallet/withdraw${query}`)
+      expect(wrapper.find('[data-test=heading]').text()).toBe(heading)
+      expect(wrapper.find('[data-test=target-4]').exists()).toBe(other)
+      expect(wrapper.find('[data-test=kept-share]').exists()).toBe(other)
+      wrapper.unmount()
+    },
+  )
 })
