@@ -33,6 +33,7 @@ import { goodsLink, isPlatformMall, storeLink } from './texts'
 import { createSender } from './sender'
 import { text } from '@/common/values'
 import type { PagedScrollRef } from '@/components/base/PagedScroll/types'
+import { themeColors } from '@/common/theme'
 
 /** What the model asks of its PagedScroll. */
 export type CartScroll = PagedScrollRef
@@ -174,7 +175,7 @@ export function useCart({ variant, emit }: CartOptions) {
   function confirmDelete(): Promise<true> {
     return secondConfirm({
       tip: '是否要删除该商品',
-      btn_color: text(root.config.theme_color) || '#2b6fe2',
+      btn_color: themeColors(root.config).theme,
       btn_name: '删除',
     })
   }

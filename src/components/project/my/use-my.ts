@@ -15,6 +15,7 @@ import { pointName, type MyAction } from './rules'
 import { useMyView } from './use-my-view'
 import { useOutsideLogin } from './use-outside-login'
 import { isRecord, text, type Row, codeOf } from '@/common/values'
+import { themeColors } from '@/common/theme'
 
 /** The configuration pictures the user centre completes with the base address. */
 export const COMPLETED_PICTURES = [
@@ -196,7 +197,7 @@ export function useMy(emit: (payload: ComponetChangePayload) => void) {
     void readSystemSwitch()
     platform().pages.setNavigationBarColor({
       frontColor: '#ffffff',
-      backgroundColor: text(config.value.theme_color),
+      backgroundColor: themeColors(config.value).theme,
     })
   }
 

@@ -23,6 +23,7 @@ import {
 } from './rules'
 import { useInvitePoster } from './use-invite-poster'
 import { text } from '@/common/values'
+import { themeColors } from '@/common/theme'
 
 export interface ShareOption {
   name: string
@@ -75,7 +76,7 @@ export function useShare() {
   })
 
   function paintBar(): void {
-    const theme = text(config.value.theme_color)
+    const { theme } = themeColors(config.value)
     platform().pages.setNavigationBarColor(
       is_login.value
         ? { frontColor: '#ffffff', backgroundColor: theme }

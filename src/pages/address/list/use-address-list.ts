@@ -14,6 +14,7 @@ import type { AddressEntry } from '@/types/address'
 import { isOn, text } from '@/common/values'
 import { useRootStore } from '@/store'
 import { SELECT_ADDRESS_KEY } from '../hand-over'
+import { themeColors } from '@/common/theme'
 
 export const EDITOR_PATH = '/pages/address/add'
 
@@ -87,7 +88,7 @@ export function useAddressList() {
   async function remove(address: AddressEntry): Promise<void> {
     await secondConfirm({
       tip: '确定删除该收货地址吗？',
-      btn_color: String(root.config.theme_color || '#e4393c'),
+      btn_color: themeColors(root.config).theme,
     })
     await write('del_address', address, '删除')
   }

@@ -4,15 +4,7 @@
  * poster with its share and save actions, and the back rule of a page opened from a shared link.
  */
 import { ref } from 'vue'
-import {
-  Debounce,
-  getRgbColor,
-  imgAddDomainName,
-  navigateBack,
-  navigateTo,
-  redirectTo,
-  toast,
-} from '@/common/base'
+import { Debounce, imgAddDomainName, navigateBack, navigateTo, redirectTo, toast } from '@/common/base'
 import { downloadFile, drawShareImg, saveImg, share } from '@/common/poster'
 import { getData, isOk, type LoadStatus } from '@/common/request'
 import { prepareGoods } from '@/components/base/SpecPicker/sku-model'
@@ -20,7 +12,7 @@ import { useCartPicker } from '@/components/project/brand/cart'
 import type { PagedScrollRef } from '@/components/base/PagedScroll/types'
 import { usePagedList } from '@/composables/use-paged-list'
 import { platform } from '@/platform'
-import { useRootStore, useUserStore } from '@/store'
+import { useUserStore } from '@/store'
 import type { GoodsRecord } from '@/types/goods'
 import {
   backAction,
@@ -35,7 +27,6 @@ import { CATE_STYLE, categoriesOf, type StoreCategory } from './rules'
 import { text, isRecord } from '@/common/values'
 
 export function useMerchantIndex() {
-  const root = useRootStore()
   const user = useUserStore()
 
   const id = ref('')
@@ -108,8 +99,7 @@ export function useMerchantIndex() {
     pages_len.value = platform().pages.getCurrentPages().length
     id.value = text(query.id)
     head_box_height.value = '88rpx'
-    const { R, G, B } = getRgbColor(text(root.config.theme_color))
-    back_color.value = `rgba(${R}, ${G}, ${B}, 0.4)`
+    back_color.value = 'rgba(var(--theme-rgb), 0.4)'
     if (!id.value) {
       setStatus('no_data')
       return

@@ -15,6 +15,7 @@ import { handOff } from './hand-off'
 import { ordinaryMethods, payOrdinary, submitOrdinary } from './ordinary-order'
 import { STOCK, type Outcome, type SubmitContext, type SubmitHost } from './outcome'
 import { isInAppCode, payCodeRow } from './pay-codes'
+import { themeColors } from '@/common/theme'
 
 export type { SubmitHost, SubmitState } from './outcome'
 export { isInApp } from './pay-codes'
@@ -26,7 +27,7 @@ export function createSubmitter(host: SubmitHost) {
   const guard = useGuardedSubmit()
   /** A path has left the page. */
   let left = false
-  const ctx: SubmitContext = { state, host, theme: () => String(root.config.theme_color || '#2b6fe2') }
+  const ctx: SubmitContext = { state, host, theme: () => themeColors(root.config).theme }
   const integral = () => state.goods_type === 'integral'
 
   function run(path: () => Promise<Outcome>): Promise<void> {

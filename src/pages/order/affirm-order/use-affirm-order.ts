@@ -22,6 +22,7 @@ import { round2 } from '@/common/money'
 import { num } from '@/common/values'
 import { createSubmitter, type SubmitState } from './submit'
 import { specText } from './spec-text'
+import { themeColors } from '@/common/theme'
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v)
@@ -270,7 +271,7 @@ export function useAffirmOrder(popups: Popups) {
 
   const chooseAddress = () => navigateTo(`/pages/address/list?in_type=2&id=${state.address.id ?? 0}`)
   const addCard = () => navigateTo('/pages/card/add')
-  const rgb_theme_color = computed(() => getRgbColor(String(root.config.theme_color || '#2b6fe2')))
+  const rgb_theme_color = computed(() => getRgbColor(themeColors(root.config).theme))
 
   return {
     state,

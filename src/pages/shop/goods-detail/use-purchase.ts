@@ -29,6 +29,7 @@ import { refreshUserRecord } from '@/common/user-record'
 import { isRecord, text } from '@/common/values'
 import type { SpecPickerRef } from '@/components/base/SpecPicker/types'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
+import { themeColors } from '@/common/theme'
 
 /** A write went through: the envelope with `error_code` 0, or the bare data of a two-field answer. */
 function wrote(answer: unknown): boolean {
@@ -50,7 +51,7 @@ export function usePurchase(state: DetailState, is_ban: ComputedRef<boolean>, fl
   let joining = false
 
   const ctx = (): ChoiceContext => ({ optionType: text(state.options.type), live: state.res_status_data })
-  const theme = () => text(root.config.theme_color) || '#2b6fe2'
+  const theme = () => themeColors(root.config).theme
 
   function openPicker(): void {
     // A merchant's preview shows the goods only.
