@@ -387,6 +387,24 @@ describe('shop withdrawal', () => {
   })
 })
 
+it("keeps a bank-card withdrawal's bank data, and another card number loses the old card's signing", async () => {
+  s.db.prepare('UPDATE users SET bank_signed = 1 WHERE id = ?').run(ZHOU)
+  const save = (bank_card: string) =>
+    s.call('set_bank', { access_token: zhou, bank_user: '周一鸣', bank: '工商银行', bank_card })
+  const signed = () =>
+    one<{ bank_signed: number; bank_card: string }>(
+      'SELECT bank_signed, bank_card FROM users WHERE id = ?',
+      ZHOU,
+    )
+  const current = signed().bank_card || '6222020200112233445'
+  s.db.prepare('UPDATE users SET bank_card = ? WHERE id = ?').run(current, ZHOU)
+  expect((await save(current)).error_code).toBe(0)
+  expect(signed()).toEqual({ bank_signed: 1, bank_card: current })
+  expect((await save('6222020200199998888')).error_code).toBe(0)
+  expect(signed()).toEqual({ bank_signed: 0, bank_card: '6222020200199998888' })
+  expect((await save('12')).error_msg).toBe('请输入正确的银行卡号')
+})
+
 it('leaves every ledger adding up to its balance after all of the above', () => {
   expect(ledgersAddUp()).toEqual([])
 })

@@ -101,10 +101,9 @@ export function saveWithdrawalBank(
   uid: number,
   bank: { bank: string; bank_card: string; bank_user: string },
 ): void {
-  sql(db, 'UPDATE users SET bank = ?, bank_card = ?, bank_user = ? WHERE id = ?').run(
-    bank.bank,
-    bank.bank_card,
-    bank.bank_user,
-    uid,
-  )
+  // Another card number loses the quick-payment signing of the old one, as saveCard does.
+  sql(
+    db,
+    'UPDATE users SET bank = ?, bank_card = ?, bank_user = ?, bank_signed = CASE WHEN bank_card = ? THEN bank_signed ELSE 0 END WHERE id = ?',
+  ).run(bank.bank, bank.bank_card, bank.bank_user, bank.bank_card, uid)
 }
