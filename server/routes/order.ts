@@ -1,5 +1,5 @@
 import { transaction, type Db } from '../db/open'
-import { parseJson, sql } from '../db/statements'
+import { parseJson } from '../db/statements'
 import { ok, refuse } from '../lib/envelope'
 import type { Fields } from '../lib/fields'
 import { points, yuan } from '../lib/money'
@@ -19,6 +19,7 @@ import {
   IN_APP,
   isServed,
   NOT_SERVED,
+  orderById,
   orderOf,
   OUT_OF_STOCK,
   PLATFORM,
@@ -47,8 +48,7 @@ const PAY_PASSWORD = /^\d{6}$/
 /** What a confirmed platform payment of an order does; registered once per payment service. */
 export function registerOrderSettlements(payments: Payments): void {
   payments.settle('order', (db, payment, now) => {
-    const order = sql(db, 'SELECT * FROM orders WHERE id = ?').get(Number(payment.ref_id)) as
-      OrderRow | undefined
+    const order = orderById(db, Number(payment.ref_id))
     if (!order) throw refuse('订单不存在')
     if (order.status !== 0) throw refuse('订单已支付,请勿重复支付')
     const plan = savedPlan(order)

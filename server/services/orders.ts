@@ -320,6 +320,11 @@ export function orderOf(db: Db, uid: number, id: number): OrderRow | undefined {
   return sql(db, 'SELECT * FROM orders WHERE id = ? AND uid = ?').get(id, uid) as OrderRow | undefined
 }
 
+/** An order whoever owns it: for the payment service, which settles on the order's own user. */
+export function orderById(db: Db, id: number): OrderRow | undefined {
+  return sql(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined
+}
+
 /** Method texts the server takes, and the account an in-app one pays from. */
 export const IN_APP: Record<string, string> = {
   balance: 'balance',
