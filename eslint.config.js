@@ -168,7 +168,22 @@ export default tseslint.config(
   {
     // A kind's session mode types its user; asserting one hides a kind declared with the wrong mode.
     files: ['server/routes/**/*.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
+      // Handler -> service -> SQL: a handler parses fields and wraps the answer, a service holds the statements.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '../db/statements',
+              importNames: ['sql'],
+              message:
+                'Statements belong in a service (server/services); a handler parses fields and wraps the answer.',
+            },
+          ],
+        },
+      ],
       'no-restricted-syntax': [
         'error',
         {

@@ -59,4 +59,10 @@ describe('layer rules', () => {
     const [result] = await eslint.lintText(code, { filePath: join(root, 'server/routes/any.ts') })
     expect(result.messages.map((m) => m.ruleId)).toContain('no-restricted-syntax')
   })
+
+  it('keeps statements out of route handlers', async () => {
+    const code = "import { sql } from '../db/statements'\nexport { sql }\n"
+    expect(await refused('server/routes/any.ts', code)).toBe(true)
+    expect(await refused('server/services/any.ts', code)).toBe(false)
+  })
 })
