@@ -16,7 +16,7 @@ import {
   startGroupUrl,
   visibleAds,
   type HomeConfig,
-} from './rules'
+} from './home-layout'
 import { TIP_INTERVAL, useHome } from './use-home'
 
 const BASE = 'http://mall.test'

@@ -7,7 +7,7 @@ import { navigateTo, previewImage, secondConfirm } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
 import { isOk, setData } from '@/common/request'
 import { customPictureTap, noticeTap } from '@/components/project/mall/taps'
-import { menuSearchUrl } from './rules'
+import { menuSearchUrl } from './home-layout'
 import { type Row } from '@/common/values'
 
 type GoPage = (params: Row) => void

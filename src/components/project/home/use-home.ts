@@ -27,7 +27,7 @@ import {
   placeSections,
   startGroupUrl,
   type HomeConfig,
-} from './rules'
+} from './home-layout'
 import { menuTap, openAd, openNotice, switchAutoJoin } from './taps'
 import { isRecord, type Row, records, codeOf, isOn } from '@/common/values'
 

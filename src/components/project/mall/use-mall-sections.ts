@@ -20,7 +20,7 @@ import {
   type StorefrontVariant,
 } from './storefront-config'
 import { bannerHeights, placeholderHeight, revealSections, sectionOrder, type Settled } from './sections'
-import { brandPages, hotGoodsRow, menuPages, storeRow } from './paging'
+import { brandPages, hotGoodsRow, menuPages, storeRow } from './carousel-pages'
 import { customLayout, type NoticeRecord } from './taps'
 import { text, type Row, records } from '@/common/values'
 

@@ -6,7 +6,7 @@ import { ref } from 'vue'
 import { redirectTo } from '@/common/base'
 import { getData, isOk } from '@/common/request'
 import { readAnswer } from '@/common/answers'
-import { isMember, type OrderGoods } from './rules'
+import { isMember, type OrderGoods } from './pay-result'
 import { isRecord, num, type Row } from '@/common/values'
 import { useCountdown } from '@/composables/use-countdown'
 

@@ -17,7 +17,7 @@ import {
   sharePath,
   shareTitle,
   type OrderGoods,
-} from './rules'
+} from './pay-result'
 import { COUNTDOWN_START, createTickers, type GroupTime, type PayTipState } from './tickers'
 import { isRecord, text, type Row } from '@/common/values'
 import { onLeave } from '@/composables/on-leave'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { brandPages, fillerCount, hotGoodsRow, menuPages, storeRow } from './paging'
+import { brandPages, fillerCount, hotGoodsRow, menuPages, storeRow } from './carousel-pages'
 
 const items = (n: number) => Array.from({ length: n }, (_v, i) => ({ id: i }))
 const sizes = (pages: unknown[][]) => pages.map((page) => page.length)
