@@ -1,6 +1,8 @@
 import PageMy from '@/components/project/page-my.vue'
 import PageShare from '@/components/project/page-share.vue'
 import AddressList from '@/pages/address/list/index.vue'
+import AddressAdd from '@/pages/address/add/index.vue'
+import ModifyBank from '@/pages/setting/modify-bank/index.vue'
 import Shell from '@/pages/tabbar/index/index.vue'
 import { useRootStore } from '@/store'
 import { fuzzScreens, page, tab } from './harness'
@@ -23,4 +25,6 @@ fuzzScreens('account', [
   { name: 'user centre tab signed out', open: tab(PageMy), shows: '登录', user: '' },
   { name: 'share tab', open: tab(PageShare), shows: '林小满' },
   { name: 'address list', open: page(AddressList, '/pages/address/list'), shows: '林小满' },
+  { name: 'address editor', open: page(AddressAdd, '/pages/address/add'), shows: '所在地区' },
+  { name: 'bank card', open: page(ModifyBank, '/pages/setting/modify-bank'), shows: '持卡人' },
 ])

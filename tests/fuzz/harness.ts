@@ -178,6 +178,9 @@ function shownText(): string {
     if (parent === 'STYLE' || parent === 'SCRIPT') continue
     parts.push((node.textContent ?? '').trim())
   }
+  // What the form fields hold is shown too.
+  for (const el of document.body.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))
+    if (el.type !== 'hidden' && el.type !== 'password') parts.push(` ${el.value} `)
   for (const el of document.body.querySelectorAll('[alt],[placeholder],[aria-label],[title],img[src]'))
     for (const name of ['alt', 'placeholder', 'aria-label', 'title', 'src'])
       if (el.hasAttribute(name)) parts.push(` ${el.getAttribute(name)} `)
