@@ -5,7 +5,7 @@ import { useRootStore, useUserStore } from '@/store'
 import { fail, flush, ok, setupMemory } from '../../../../tests/support/memory'
 import { mountPage } from '../../../../tests/support/mount-page'
 import Page from './index.vue'
-import { useWithdraw } from './use-withdraw'
+import { useWithdraw } from '@/components/base/WithdrawForm/use-withdraw'
 
 let memory: MemoryPlatform
 const password = { show: vi.fn(), cancel: vi.fn() }
@@ -255,4 +255,23 @@ describe('the withdrawal screen', () => {
       wrapper.unmount()
     },
   )
+})
+
+describe('the income page form', () => {
+  it('has no minimum check, sends no tax-planning record and checks the tax target with the Alipay rules', async () => {
+    memory.answer('withdraw', ok({}))
+    useRootStore().setConfig({ ...CONFIG, is_open_tax_collection: 1 })
+    const m = useWithdraw(() => password, { minimum: false, bankId: false, checkTax: true })
+    await m.load({})
+    m.chooseTarget(6)
+    m.typeMoney('5')
+    await m.submitNow()
+    expect(memory.toastTexts()).toEqual(['请输入支付宝账号'])
+    m.chooseTarget(3)
+    await m.submitNow()
+    expect(password.show).toHaveBeenCalledTimes(1)
+    await m.onPassword('123456')
+    expect(memory.sent('withdraw')[0].data).not.toHaveProperty('bank_id')
+    expect(memory.sent('withdraw')[0].data).toMatchObject({ money: '5', type: 3 })
+  })
 })

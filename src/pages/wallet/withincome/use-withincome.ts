@@ -1,10 +1,10 @@
 /**
  * The income withdrawal: one of the income or extra accounts (red packets, promotion income, the
- * three extra accounts) moved into the balance. Money and points themselves are withdrawn on the
- * withdrawal page, which this page hands them to.
+ * three extra accounts) moved into the balance. Money and points ("money", "point") are withdrawn
+ * with the withdrawal form instead (see the view).
  */
 import { computed, ref } from 'vue'
-import { Debounce, navigateBack, redirectTo, toast } from '@/common/base'
+import { Debounce, navigateBack, toast } from '@/common/base'
 import { readAnswer } from '@/common/answers'
 import { getData } from '@/common/request'
 import { refreshUserRecord } from '@/common/user-record'
@@ -38,14 +38,13 @@ export function useWithincome() {
   const balance = computed(() => heldOf(userStore.user_info, source.value.field))
   const account_target = ref('余额')
   const withdraw_origin = computed(() => num(root.config.balance_withdraw_origin))
+  /** Money and points go through the withdrawal form. */
+  const formShown = computed(() => type.value === 'money' || type.value === 'point')
 
   function load(query: Record<string, unknown> = {}): void {
     const t = text(query.type)
-    if (t === 'money' || t === 'point') {
-      void redirectTo(t === 'point' ? '/pages/wallet/withdraw?type=point' : '/pages/wallet/withdraw')
-      return
-    }
     type.value = t || 'lucky'
+    if (formShown.value) return
     platform().pages.setNavigationBarTitle(`${source.value.name}提现`)
   }
 
@@ -92,6 +91,7 @@ export function useWithincome() {
 
   return {
     type,
+    formShown,
     money,
     source,
     balance,

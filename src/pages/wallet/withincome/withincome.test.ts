@@ -53,7 +53,7 @@ describe('the income withdrawal', () => {
     expect(memory.navigations.at(-1)).toEqual({ kind: 'navigateBack', delta: 1 })
   })
 
-  it('says the refusal, "全部提现" fills the exact balance, and money or points go to the withdrawal page', async () => {
+  it('says the refusal, "全部提现" fills the exact balance, and money or points take the withdrawal form', async () => {
     memory.answer('withdraw_other', fail('该账户暂未开放提现'))
     const m = useWithincome()
     m.load({ type: 'lucky' })
@@ -67,10 +67,8 @@ describe('the income withdrawal', () => {
     m.typeMoney('10')
     await m.submitNow()
     expect(memory.toastTexts()).toContain('该账户暂未开放提现')
-    useWithincome().load({ type: 'point' })
-    expect(memory.navigations.at(-1)).toEqual({
-      kind: 'redirectTo',
-      url: '/pages/wallet/withdraw?type=point',
-    })
+    const points = useWithincome()
+    points.load({ type: 'point' })
+    expect(points.formShown.value).toBe(true)
   })
 })

@@ -1,7 +1,9 @@
 /**
- * The withdrawal page: money or points to WeChat (a payment QR picture), Alipay, a bank card, the
+ * A withdrawal of money or points to WeChat (a payment QR picture), Alipay, a bank card, the
  * tenant's tax-planning channel, or (money only) one of the user's other accounts. The charge and
- * minimum come from the user's level; every check here is made again by the server.
+ * minimum come from the user's level; every check here is made again by the server. The
+ * withdrawal page uses it as it is; the income page without the minimum check and the
+ * tax-planning record, and with the Alipay rules for the tax-planning target.
  */
 import { computed, reactive, ref } from 'vue'
 import { Debounce, navigateBack, navigateTo, toast, verifyParam, verifyProfile } from '@/common/base'
@@ -47,7 +49,17 @@ export function firstTarget(config: Row, points: boolean): WithdrawTarget {
   return 0
 }
 
-export function useWithdraw(password: () => PasswordHost | null) {
+export interface WithdrawOptions {
+  /** Check the minimum before the password (default true). */
+  minimum?: boolean
+  /** Send the tax-planning record's id (default true). */
+  bankId?: boolean
+  /** The tax-planning target is validated with the Alipay rules instead of none (default false). */
+  checkTax?: boolean
+}
+
+export function useWithdraw(password: () => PasswordHost | null, options: WithdrawOptions = {}) {
+  const withMinimum = options.minimum ?? true
   const root = useRootStore()
   const userStore = useUserStore()
   const config = computed(() => root.config as Row)
@@ -146,7 +158,7 @@ export function useWithdraw(password: () => PasswordHost | null) {
       qrcode: wx_qrcode.value,
       ali_moblie: form.ali_moblie,
       ali_username: form.ali_username,
-      bank_id: bank_id.value,
+      ...(options.bankId === false ? {} : { bank_id: bank_id.value }),
     }
   }
 
@@ -208,7 +220,7 @@ export function useWithdraw(password: () => PasswordHost | null) {
     if (widthdraw_type.value === 4) return toOtherAccount()
     const data = record()
     delete data.pay_password
-    if (widthdraw_type.value !== 6) {
+    if (widthdraw_type.value !== 6 || options.checkTax) {
       const profile =
         widthdraw_type.value === 3
           ? verifyProfile.bankWithdraw
@@ -217,7 +229,7 @@ export function useWithdraw(password: () => PasswordHost | null) {
             : verifyProfile.aliWithdraw
       if (!verifyParam({ data, rule: profile.rule, field: profile.field })) return
     }
-    if (!amountPasses(true)) return
+    if (!amountPasses(withMinimum)) return
     if (widthdraw_type.value === 1) {
       const uploaded = await upload(wx_qrcode.value, { type: 'image' })
       if (num(uploaded.error_code) !== 0 || !text(uploaded.path)) {
