@@ -229,6 +229,12 @@ describe('goods card lines', () => {
     ['tab points', 'tab', { required_point: 20, ...pointsSku }, { points: '+积分:20' }],
     ['no points when they cost nothing', 'page', { required_point: '0.00', ...pointsSku }, { points: '' }],
     [
+      'a record or a list where a price belongs shows as no price',
+      'page',
+      { special_price: { v: 1 }, groupon_price: { v: '9.90' }, scribing_price: ['19.00'] },
+      { label: '', amount: '0.00', sale: '', scribing: '' },
+    ],
+    [
       'no point name when the first SKU costs none',
       'page',
       { required_point: 5, source_unit: [{ required_point: 0 }] },

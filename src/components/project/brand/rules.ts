@@ -4,7 +4,7 @@
  * the sort toggle, and what a goods card prints.
  */
 import { getRgbColor, imgAddDomainName } from '@/common/base'
-import { text, records, codeOf, isOn } from '@/common/values'
+import { text, num, records, codeOf, isOn } from '@/common/values'
 
 type Id = number | string
 
@@ -233,7 +233,7 @@ export function brandCardLines(
         ? `+${pointsText(goods.required_point)}${name}`
         : `+${name}:${text(goods.required_point)}`
   }
-  const scribing = Number(goods.scribing_price)
+  const scribing = num(goods.scribing_price)
   return {
     label: member ? '会员价:' : '',
     amount,

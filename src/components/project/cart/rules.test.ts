@@ -233,6 +233,15 @@ describe('texts and links', () => {
       '颜色红 / /尺码L ',
     ],
     ['none', null, '', ''],
+    [
+      'a record or a list where a name or value belongs',
+      [
+        { name: { zh: '颜色' }, val: '红' },
+        { name: '尺码', val: ['L'] },
+      ],
+      '红 /尺码 ',
+      '红 /尺码 ',
+    ],
   ])('specification: %s', (_name, unit, page, tab) => {
     expect(specText(unit, 'page')).toBe(page)
     expect(specText(unit, 'tab')).toBe(tab)
