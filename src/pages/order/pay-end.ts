@@ -3,6 +3,7 @@
  * payment result route a finished or abandoned payment leads to.
  */
 import { Config } from '@/common/config'
+import { text } from '@/common/values'
 
 export interface FrameAddress {
   url: string
@@ -34,7 +35,6 @@ export function frameAddress(address: unknown, origin: string): FrameAddress | n
 
 /** The payment result route for an order; the result page then asks the server how it really went. */
 export function payResultUrl(status: 0 | 1, order_id: unknown, goods_type: unknown): string {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return `${Config.pay_status_path}?pay_status=${status}&order_id=${text(order_id)}&goods_type=${text(goods_type)}`
 }
 

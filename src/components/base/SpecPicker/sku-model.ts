@@ -4,19 +4,10 @@
  * follow the choice are written. Pure functions over plain records; the hosts own the record.
  */
 import { imgAddDomainName } from '@/common/base'
-import { codeOf } from '@/store'
 import { memberPrice as memberRule } from '@/common/pricing'
 import type { GoodsRecord, PreparedSku, SkuRecord, SpecGroup } from '@/types/goods'
 import { chosenOf, exact, indexOf, listsFor, settle } from './sku-index'
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
-/** Numeric value of a money or stock field; empty or unreadable counts as 0. */
-export function num(value: unknown): number {
-  return codeOf(value)
-}
+import { isRecord, text, num } from '@/common/values'
 
 function nonZero(value: unknown): boolean {
   return num(value) !== 0
@@ -26,10 +17,6 @@ function itemsOf(value: unknown): unknown[] {
   if (Array.isArray(value)) return value
   if (value && typeof value === 'object') return Object.values(value)
   return []
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** A stock that refuses a purchase: 0, a text reading 0, or an empty text. A missing stock does not. */

@@ -1,5 +1,5 @@
 /** The payment rows a group-buy order offers on the confirmation page itself. */
-import { isOn } from '@/common/values'
+import { isOn, text } from '@/common/values'
 import { type SiteConfig, type UserRecord } from '@/store'
 import { tenantId } from '@/components/base/PaymentPicker/pay-methods'
 
@@ -7,8 +7,6 @@ export interface GroupMethod {
   code: number
   text: string
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function groupMethods(
   config: SiteConfig,

@@ -3,12 +3,12 @@
  * with the order (`request_unit`), for lines the goods detail page did not prepare.
  */
 import type { GoodsLine } from '@/common/pricing'
+import { text } from '@/common/values'
 
 type Entry = Record<string, unknown>
 const isEntry = (v: unknown): v is Entry => !!v && typeof v === 'object' && !Array.isArray(v)
 const entries = (v: unknown): Entry[] =>
   (Array.isArray(v) ? v : isEntry(v) ? Object.values(v) : []).filter(isEntry)
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function specText(line: GoodsLine): void {
   let out = ''

@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import { Debounce, getRgbColor, navigateTo, toast } from '@/common/base'
 import { Config } from '@/common/config'
 import { getData, isOk } from '@/common/request'
-import { isOn, useRootStore, useUserStore } from '@/store'
+import { useRootStore, useUserStore } from '@/store'
 import {
   affordableCards,
   chooseCard,
@@ -19,13 +19,11 @@ import {
   type GoodsLine,
 } from '@/common/pricing'
 import { round2 } from '@/common/money'
-import { num } from '@/common/values'
+import { num, isRecord, isOn } from '@/common/values'
 import { createSubmitter, type SubmitState } from './submit'
 import { specText } from './spec-text'
 import { themeColors } from '@/common/theme'
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 const listOf = <T>(v: unknown): T[] =>
   (Array.isArray(v) ? v : isRecord(v) ? Object.values(v) : []).filter(isRecord) as T[]
 
