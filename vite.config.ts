@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { rpxToCss } from './src/common/rpx.ts'
 import { vantIconSubset } from './scripts/icon-subset.ts'
@@ -32,6 +33,33 @@ export default defineConfig({
     vantIconSubset(fileURLToPath(new URL('.', import.meta.url))),
     preloadFirstScreen(['/src/pages/tabbar/index/index.vue'], ['vant-icon']),
     earlySiteConfig(requestKinds.site_config),
+    // An installable app: the service worker keeps every built file, so a second visit draws the
+    // shell without asking for code or styles. API answers are never kept: only the build's own
+    // files are cached, and page addresses under /h5/ get the cached index.html. A new version
+    // waits until the user takes it (see src/platform/browser/service-worker.ts).
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      includeAssets: ['static/app-icon.svg'],
+      manifest: {
+        name: 'Tovalu商城',
+        short_name: 'Tovalu商城',
+        lang: 'zh-CN',
+        start_url: '/h5/',
+        scope: '/h5/',
+        display: 'standalone',
+        background_color: '#f5f5f5',
+        theme_color: '#ffffff',
+        icons: [{ src: 'static/app-icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,svg}'],
+        navigateFallback: '/h5/index.html',
+        navigateFallbackAllowlist: [/^\/h5\//],
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [],
+      },
+    }),
   ],
   // The app is written with script setup only: the build leaves Vue's Options API out. Tests
   // keep it, as the test utilities hook into components through a mixin.

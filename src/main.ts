@@ -11,6 +11,8 @@ import { startSiteConfig } from './common/app-state'
 import { applyTheme } from './common/theme'
 import { ENTRY_PAGE, findRoute } from './router/pages'
 import { parseUrl } from './platform/page-stack'
+import { startServiceWorker } from './platform/browser/service-worker'
+import { offerUpdate } from './common/app-update'
 
 const browser = createBrowserPlatform()
 setPlatform(browser)
@@ -29,3 +31,4 @@ const start = initialUrl()
 void browser.pages.reLaunch(start && findRoute(parseUrl(start).route) ? start : ENTRY_PAGE)
 attachHistory(browser.pages, ENTRY_PAGE)
 app.mount('#app')
+startServiceWorker(offerUpdate)
