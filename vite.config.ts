@@ -80,6 +80,10 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    // scripts/size-budget.mjs reads which files the first screen needs from the manifest.
+    manifest: true,
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 800,
   },
 })
