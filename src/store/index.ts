@@ -48,6 +48,3 @@ export const useRootStore = defineStore('root', () => {
 
   return { config, tab_arr, is_ali, setConfig, setTabArr, setIsAli, patchConfig }
 })
-
-// The flag readers live with the other value readers; kept here while screens move over.
-export { codeOf, isOn } from '@/common/values'

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setupMemory } from '../../tests/support/memory'
-import { codeOf, isOn, useRootStore, useUserStore } from '.'
+import { codeOf, isOn } from '@/common/values'
+import { useRootStore, useUserStore } from '.'
 
 beforeEach(() => {
   setupMemory()
