@@ -85,6 +85,24 @@ const SCREENS: Screen[] = [
   { name: 'mobile change', hash: '/pages/setting/modify-mobile', signedIn: true },
   { name: 'payment password', hash: '/pages/setting/set-password', signedIn: true },
   { name: 'bank card', hash: '/pages/setting/modify-bank', signedIn: true },
+  { name: 'order list', hash: '/pages/order/list?index=0', signedIn: true },
+  {
+    name: 'order detail',
+    hash: async (t, user) => `/pages/order/detail?id=${await firstOrderId(user, t)}`,
+    signedIn: true,
+  },
+  {
+    name: 'order review',
+    hash: async (t, user) =>
+      `/pages/order/evaluate?order_id=${await firstOrderId(user, t)}&goods_type=integral`,
+    signedIn: true,
+  },
+  { name: 'goods reviews', hash: (t) => `/pages/shop/evaluate?goods_id=${GOODS[t]}`, signedIn: true },
+  { name: 'wallet statement', hash: '/pages/wallet/details', signedIn: true },
+  { name: 'recharge', hash: '/pages/wallet/recharge?type=balance', signedIn: true },
+  { name: 'transfer', hash: '/pages/wallet/transfer?type=balance', signedIn: true },
+  { name: 'withdrawal', hash: '/pages/wallet/withdraw?type=balance', signedIn: true },
+  { name: 'points statement', hash: '/pages/integral/details', signedIn: true },
 ]
 
 /** Every tab of the tenant's shell, signed in. */

@@ -13,6 +13,7 @@ import { isOn, isRecord, num, records, text, type Row } from '@/common/values'
 import { isWeixinPayTenant } from '@/components/base/PaymentPicker/pay-methods'
 import { platform } from '@/platform'
 import { useRootStore, useUserStore } from '@/store'
+import { themeColors } from '@/common/theme'
 
 export interface RechargePackage {
   id: number
@@ -69,11 +70,9 @@ export function useRecharge(password: () => PasswordHost | null) {
   }
 
   function ready(): void {
-    platform().pages.setNavigationBarColor({
-      // The bar's text is black or white; a dark tag colour asks for black.
-      frontColor: /^#0{3,6}$/i.test(text(config.value.tag_text_color)) ? '#000000' : '#ffffff',
-      backgroundColor: text(config.value.theme_color) || '#e4393c',
-    })
+    // The bar's text is black or white, whichever reads on the theme colour.
+    const { barFront, theme } = themeColors(config.value)
+    platform().pages.setNavigationBarColor({ frontColor: barFront, backgroundColor: theme })
   }
 
   /** A tap on a package toggles its mark; a removed mark keeps the package's amount and id. */
