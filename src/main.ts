@@ -7,6 +7,7 @@ import { createBrowserPlatform } from './platform/browser'
 import { attachHistory, initialUrl } from './platform/browser/history'
 import { Config, applyOrigin } from './common/config'
 import { applyExtConfig, restoreSession } from './common/app-start'
+import { applyRunMode } from './common/run-mode'
 import { startSiteConfig } from './common/app-state'
 import { applyTheme } from './common/theme'
 import { ENTRY_PAGE, findRoute } from './router/pages'
@@ -19,6 +20,8 @@ setPlatform(browser)
 // The default colours until the site configuration brings the tenant's.
 applyTheme(null)
 applyOrigin(browser.origin(), Config)
+// A tester's run mode, chosen on the device, decides the server before anything is asked.
+applyRunMode(Config)
 applyExtConfig()
 
 const app = createApp(App, { stack: browser.pages })
