@@ -5,6 +5,7 @@ import { yuan } from '../lib/money'
 import { goodsForSale, memberPrice, memberRatio, skusOfGoods, specNames } from './goods'
 import { goodsExtras, GOODS_GONE } from './goods-extras'
 import { saleCents } from './pricing'
+import { storeById } from './stores'
 import { configValue } from './tenants'
 import type { UserRow } from './users'
 
@@ -40,11 +41,10 @@ function storeBlock(db: Db, sysId: string, storeId: number): Row {
       logo: logo ?? '',
     }
   }
-  const s = sql(db, 'SELECT id, type, nickname, logo FROM stores WHERE id = ? AND sys_id = ?').get(
-    storeId,
-    sysId,
-  ) as Row | undefined
-  return s ?? { id: storeId, type: 2, nickname: '店铺', logo: '' }
+  const s = storeById(db, sysId, storeId)
+  return s
+    ? { id: s.id, type: s.type, nickname: s.nickname, logo: s.logo }
+    : { id: storeId, type: 2, nickname: '店铺', logo: '' }
 }
 
 /**
