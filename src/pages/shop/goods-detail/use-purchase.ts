@@ -27,14 +27,10 @@ import type { DetailState } from './state'
 import type { Timers } from './timers'
 import { refreshUserRecord } from '@/common/user-record'
 import { isRecord, text } from '@/common/values'
+import { wroteOk } from '@/common/answers'
 import type { SpecPickerRef } from '@/components/base/SpecPicker/types'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 import { themeColors } from '@/common/theme'
-
-/** A write went through: the envelope with `error_code` 0, or the bare data of a two-field answer. */
-function wrote(answer: unknown): boolean {
-  return answer === true || isOk(answer) || (isRecord(answer) && !('error_code' in answer))
-}
 
 function field(answer: unknown, name: string): unknown {
   if (!isRecord(answer)) return undefined
@@ -157,7 +153,7 @@ export function usePurchase(state: DetailState, is_ban: ComputedRef<boolean>, fl
         is_token: true,
         toast_text: '订单创建',
       })
-      if (!wrote(answer)) return
+      if (!wroteOk(answer)) return
       const order = text(field(answer, 'groupon_id'))
       toast(TEXTS.autoJoinDone)
       flow.later(
