@@ -55,6 +55,11 @@ const SCREENS: Screen[] = [
   { name: 'merchant storefront', hash: (t) => `/pages/mall/merchant-index?id=${SHOP[t]}`, signedIn: true },
   { name: 'goods detail', hash: (t) => `/pages/shop/goods-detail?id=${GOODS[t]}`, signedIn: true },
   {
+    name: 'goods detail, as a points goods',
+    hash: (t) => `/pages/shop/goods-detail?id=${GOODS[t]}&goods_type=integral`,
+    signedIn: true,
+  },
+  {
     name: 'order confirmation',
     hash: (t) => `/pages/shop/goods-detail?id=${GOODS[t]}`,
     signedIn: true,
