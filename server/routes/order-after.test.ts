@@ -393,3 +393,81 @@ describe('exchange and displacement', () => {
     expect(orderRow(id).is_exchange).toBe(0)
   })
 })
+
+describe('the other moves', () => {
+  it.each<[string, number, number, string | null]>([
+    ['chooses a return plan for a paid order', 1, 1, null],
+    ['refuses a return plan for an unpaid order', 0, 1, '订单当前不能选择返还方式'],
+    ['refuses a return type the tenant does not have', 1, 999, '返还方式不存在'],
+  ])('%s', async (_name, from, pick, refusal) => {
+    const id = orderIn(from)
+    const types = (await call('return_type', {})).data as Array<{ id: number }>
+    const cid = pick === 1 ? types[0].id : pick
+    const answer = await call('set_return_type', { order_id: id, cid })
+    if (refusal) expect(answer).toMatchObject({ error_code: 1, error_msg: refusal })
+    else {
+      expect(answer.error_code, answer.error_msg).toBe(0)
+      expect(await call('set_return_type', { order_id: id, cid })).toMatchObject({
+        error_msg: '该订单已选择返还方式',
+      })
+      expect(((await call('order_detail', { order_id: id })).data as { return_day: number }).return_day).toBe(
+        1,
+      )
+    }
+  })
+
+  it('takes a delivery application once, only from a member of a group that succeeded', async () => {
+    // 何田田 (tenant 2) is in 苏果果's open group of goods 2003.
+    const token = String((await s.signIn('13900000002', '2')).access_token)
+    const order = one<{ id: number; order_sn: string; groupon_id: number }>(
+      "SELECT id, order_sn, groupon_id FROM orders WHERE uid = 20002 AND goods_type = 'group' AND groupon_id > 0 AND status = 1 LIMIT 1",
+    )
+    const apply = () =>
+      s.call('groupon_is_deliver', { sys_id: '2', access_token: token, order_sn: order.order_sn })
+    expect(await apply()).toMatchObject({ error_msg: '拼团尚未成功，暂不能申请发货' })
+    s.db.prepare('UPDATE groupons SET status = 2 WHERE id = ?').run(order.groupon_id)
+    expect((await apply()).error_code).toBe(0)
+    expect(await apply()).toMatchObject({ error_msg: '已申请发货，请耐心等待' })
+    expect(await call('groupon_is_deliver', { order_sn: order.order_sn })).toMatchObject({
+      error_msg: '订单不存在',
+    })
+  })
+
+  it('displaces a completed order once (3 → 8); an after-sales order cannot be displaced', async () => {
+    const id = orderIn(3)
+    const pick = (
+      (await call('exchange_goods', { order_id: id, kind: 'displace' })).data as Array<{ goods_id: number }>
+    )[0]
+    expect(pick).toBeDefined()
+    expect(
+      (await call('exchange_order', { order_id: id, kind: 'displace', goods_id: pick.goods_id })).error_code,
+    ).toBe(0)
+    expect(orderRow(id).status).toBe(8)
+    expect(
+      await call('exchange_order', { order_id: id, kind: 'displace', goods_id: pick.goods_id }),
+    ).toMatchObject({
+      error_msg: '订单已置换',
+    })
+    const busy = orderIn(6)
+    expect(await call('exchange_goods', { order_id: busy, kind: 'displace' })).toMatchObject({
+      error_msg: '订单完成后才能置换',
+    })
+  })
+
+  it("answers an application as the shop does: a question, a refusal back to the order's state, a completion", async () => {
+    const { resolveSale } = await import('../services/after-sales')
+    const saleOf = (orderId: number) =>
+      one<{ id: number }>('SELECT id FROM after_sales WHERE order_id = ? ORDER BY id DESC', orderId).id
+    const refused = orderIn(2)
+    await call('sale_order', { order_id: refused })
+    resolveSale(s.db, saleOf(refused), { kind: 'refused', why: '商品无质量问题' }, s.deps.now())
+    expect(orderRow(refused)).toMatchObject({ status: 2, sales_apply: 0 })
+    expect(() => resolveSale(s.db, saleOf(refused), { kind: 'done' }, s.deps.now())).toThrow('售后申请已处理')
+    const done = orderIn(1)
+    await call('sale_order', { order_id: done })
+    resolveSale(s.db, saleOf(done), { kind: 'ask', ask: '请补充照片' }, s.deps.now())
+    expect(orderRow(done)).toMatchObject({ status: 6, sales_apply: 2 })
+    resolveSale(s.db, saleOf(done), { kind: 'done' }, s.deps.now())
+    expect(orderRow(done)).toMatchObject({ status: 7, sales_apply: 3 })
+  })
+})
