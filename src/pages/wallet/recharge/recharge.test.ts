@@ -112,7 +112,8 @@ describe('the recharge page', () => {
     expect(memory.opened).toEqual(['https://cashier.test/pay?id=1'])
     expect(memory.payments).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(2500)
-    expect(memory.modals[0]).toMatchObject({ confirmText: '查看明细', confirmColor: '#e4393c' })
+    // the theme #e4393c in the shade that reads on the dialog
+    expect(memory.modals[0]).toMatchObject({ confirmText: '查看明细', confirmColor: '#d13437' })
     await flush()
     expect(memory.navigations).toEqual([{ kind: 'redirectTo', url: '/pages/wallet/details' }])
   })

@@ -149,7 +149,7 @@ export function useRecharge(password: () => PasswordHost | null) {
             title: '温馨提示',
             content: '充值到账，需要等待几分钟，充值结果请在账户明细查询。如已取消支付请忽略!',
             confirmText: '查看明细',
-            confirmColor: text(config.value.theme_color) || '#e4393c',
+            confirmColor: themeColors(config.value).themeText,
             showCancel: true,
           })
           .then((r) => {
