@@ -10,6 +10,7 @@ import { getData, isOk } from '@/common/request'
 import { useCountdown } from '@/composables/use-countdown'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 import { usePagedList } from '@/composables/use-paged-list'
+import { readAnswer } from '@/common/answers'
 import { refreshUserRecord } from '@/common/user-record'
 import { numChange, prepareGoods, skuOf, specChange, unitSet } from '@/components/base/SpecPicker/sku-model'
 import type { GoodsRecord } from '@/types/goods'
@@ -101,12 +102,13 @@ export function useMallGoods(options: MallGoodsOptions) {
     scroll,
     data: () => ({ type: 2 }),
     loading_footer: () => !refreshing,
-    onPage(answer) {
+    onPage(result) {
       const refresh = refreshing
       refreshing = false
-      if (isOk(answer)) {
-        prepareList((answer as Record<string, unknown>).join_award)
-        clock.sync((answer as Record<string, unknown>).time)
+      const answer = readAnswer(result)
+      if (answer.ok) {
+        prepareList(answer.fields.join_award)
+        clock.sync(answer.time)
         synced = true
       }
       // A failed page keeps the goods already shown counting down from the last known time.

@@ -11,6 +11,7 @@ import { prepareGoods } from '@/components/base/SpecPicker/sku-model'
 import { useCartPicker } from '@/components/project/brand/cart'
 import type { PagedScrollRef } from '@/components/base/PagedScroll/types'
 import { usePagedList } from '@/composables/use-paged-list'
+import { readAnswer } from '@/common/answers'
 import { platform } from '@/platform'
 import { useUserStore } from '@/store'
 import type { GoodsRecord } from '@/types/goods'
@@ -77,9 +78,9 @@ export function useMerchantIndex() {
 
   async function loadCode(): Promise<void> {
     // The store is named: without it the server cannot tell whose code a visitor wants.
-    const answer = await getData({ type: 'get_store_code', data: { store_id: id.value } })
-    if (!isOk(answer)) return
-    const code = (answer as unknown as Record<string, unknown>).code
+    const answer = readAnswer(await getData({ type: 'get_store_code', data: { store_id: id.value } }))
+    if (!answer.ok) return
+    const code = answer.fields.code
     if (typeof code === 'string') qrcode.value = imgAddDomainName(code, false)
   }
 
