@@ -14,6 +14,9 @@ import { cartKinds } from './routes/cart'
 import { detailKinds } from './routes/detail'
 import { orderKinds } from './routes/order'
 import { orderAfterKinds } from './routes/order-after'
+import { walletKinds } from './routes/wallet'
+import { needKindTable } from './routes/needs'
+import { furtherKindTable } from './routes/further'
 import { testServer, type TestServer } from './testing'
 
 let s: TestServer
@@ -41,6 +44,9 @@ describe('the envelope', () => {
         ...detailKinds,
         ...orderKinds,
         ...orderAfterKinds,
+        ...walletKinds,
+        ...needKindTable,
+        ...furtherKindTable,
       }),
     )
     for (const kind of Object.keys(requestKinds) as RequestKind[]) {

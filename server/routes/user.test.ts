@@ -70,8 +70,9 @@ describe('sign-in', () => {
       nickname: '林小满',
       invite_code: 'LM8K2Q',
       is_set_pay_password: 1,
-      balance: '1280.50',
-      point: 3560,
+      // ¥1280.50 and 3560 points less the rewards held on the needs board, plus five days of sign-in
+      balance: '1182.50',
+      point: 3610,
       face: { face: '/uploads/demo/1/avatar/10001.png' },
     })
     expect(String(record.access_token)).toMatch(/^[A-Za-z0-9_-]{43}$/)

@@ -776,6 +776,18 @@ export function pointsMall(art: TenantArt): TenantSeed {
         frozen: 1,
         accounts: { balance: 10000, point: 500 },
       },
+      // The shopper of the further pages' journeys (sign-in, messages): nothing else moves their points.
+      {
+        id: 10007,
+        mobile: '13800000007',
+        nickname: '孙签签',
+        face: art.avatar(10007, '#fa8c16', 'SQ'),
+        invite_code: 'SQ5V7N',
+        level: 1,
+        level_name: '',
+        accounts: { balance: 2000, point: 800 },
+        messages: { unread: 3, read: 1 },
+      },
     ],
     banners: [
       {

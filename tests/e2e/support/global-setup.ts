@@ -43,6 +43,8 @@ const SIGNED_IN = [
   ['13800000002', '1'],
   ['13800000004', '1'],
   ['13800000005', '1'],
+  // The further pages: daily sign-in and messages.
+  ['13800000007', '1'],
   ['13900000002', '2'],
   // The wallet journeys move these two shoppers' money.
   ['13900000004', '2'],
