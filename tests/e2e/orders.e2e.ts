@@ -150,9 +150,6 @@ describe('orders after the purchase', () => {
 
   it('pays an unpaid order from "去支付" without creating a second order', async () => {
     const orderId = await placeOrder(plainGoods())
-    const count = async () =>
-      (await call<unknown[]>('/api/order/order_list', { page: 1, limit: 50, status: '' })).data.length
-    const before = await count()
     const page = await openApp('/pages/order/list?index=1', { user: user() })
     await expect.poll(() => card(page, orderId).count(), { timeout: 10000 }).toBe(1)
     await card(page, orderId).locator('[data-test=btn-pay]').tap()
@@ -163,7 +160,14 @@ describe('orders after the purchase', () => {
     expect(await payAtCashier(page)).toBe(String(orderId))
     const paid = await call<{ status: number }>('/api/order/order_detail', { order_id: orderId })
     expect(Number(paid.data.status)).toBe(1)
-    expect(await count()).toBe(before)
+    // Nothing was placed after it: the payment went to this order.
+    expect(
+      (
+        db.prepare('SELECT COUNT(*) AS n FROM orders WHERE uid = 10004 AND id > ?').get(orderId) as {
+          n: number
+        }
+      ).n,
+    ).toBe(0)
   }, 60000)
 
   it('an order left unpaid past its time is gone and its stock is back', async () => {

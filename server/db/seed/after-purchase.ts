@@ -65,27 +65,30 @@ export function seedAfterPurchase(db: Db, t: TenantSeed, addOrder: AddOrder, now
   const pick = (list: Array<{ id: number }>, i: number) => list[i % list.length].id
   const line = (goodsId: number) => [{ goods_id: goodsId, sku: 0, num: 1 }]
 
-  // Shoppers with orders of their own seed keep their counts (other demos name them) and get only
-  // the finished states; 赵乐乐 has no open order, so that the account can be cancelled.
-  const seeded = new Set(t.orders.map((o) => o.uid))
+  // 林小满's open orders are named in the demo's description and kept as they are; 赵乐乐 has no
+  // open order, so that the account can be cancelled. Every other shopper gets each state missing.
+  const has = (uid: number, status: number) => t.orders.some((o) => o.uid === uid && o.status === status)
   const shoppers = t.users.filter((u) => !u.frozen && u.mobile)
   shoppers.forEach((u, n) => {
     const express = (i: number) => ({
       name: CARRIERS[(n + i) % CARRIERS.length],
       no: `DM${sysId}${u.id}${i}`,
     })
-    const open = !seeded.has(u.id) && u.id !== 10005
-    if (open) {
-      addOrder(u.id, 0, kind, line(pick(plain, n)), now - n)
+    const open = u.id !== 10005 && u.id !== 10001
+    if (open && !has(u.id, 0)) addOrder(u.id, 0, kind, line(pick(plain, n)), now - n)
+    if (open && !has(u.id, 1)) {
       addOrder(u.id, 1, kind, line(pick(twins, n)), now - 5 * 3600)
       if (shopGoods.length) addOrder(u.id, 1, kind, line(pick(shopGoods, n)), now - 3 * 3600)
+    }
+    if (open && !has(u.id, 2))
       addOrder(u.id, 2, kind, line(pick(plain, n + 1)), now - 2 * 86400, { express: express(2) })
+    if (open && !has(u.id, 6)) {
       const inProgress = addOrder(u.id, 2, kind, line(pick(plain, n + 4)), now - 4 * 86400, {
         express: express(5),
       })
       afterSale(db, inProgress, 2, 1, '商品与描述不符', '', now - 3 * 86400)
     }
-    if (!seeded.has(u.id))
+    if (!has(u.id, 3))
       addOrder(u.id, 3, kind, line(pick(plain, n + 2)), now - 8 * 86400, { express: express(3) })
     const reviewed = addOrder(u.id, 3, kind, line(pick(plain, n + 3)), now - 15 * 86400, {
       express: express(4),
