@@ -17,6 +17,7 @@ import { orderAfterKinds } from './routes/order-after'
 import { walletKinds } from './routes/wallet'
 import { needKindTable } from './routes/needs'
 import { furtherKindTable } from './routes/further'
+import { groupOrderKinds } from './routes/group-orders'
 import { testServer, type TestServer } from './testing'
 
 let s: TestServer
@@ -47,6 +48,7 @@ describe('the envelope', () => {
         ...walletKinds,
         ...needKindTable,
         ...furtherKindTable,
+        ...groupOrderKinds,
       }),
     )
     for (const kind of Object.keys(requestKinds) as RequestKind[]) {

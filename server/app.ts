@@ -22,6 +22,7 @@ import { registerWalletSettlements, walletKinds } from './routes/wallet'
 import { webRoutes } from './routes/web'
 import { needKindTable, registerNeedSettlements } from './routes/needs'
 import { furtherKindTable } from './routes/further'
+import { groupOrderKinds } from './routes/group-orders'
 import { chatRoutes } from './sandbox/chat'
 import { geocodeRoutes } from './sandbox/geocode'
 import { ossRoutes } from './sandbox/oss'
@@ -154,6 +155,7 @@ export async function buildApp(options: AppOptions): Promise<DemoServer> {
     walletKinds,
     needKindTable,
     furtherKindTable,
+    groupOrderKinds,
   ])
   fileRoutes(app, deps)
   paymentRoutes(app, deps.payments)

@@ -4,16 +4,18 @@ import { prepareDemo } from './db/prepare'
 import { demoSeed } from './db/seed'
 import { closeStaleOrders } from './services/order-states'
 import { sweepNeeds } from './services/needs'
+import { expireGroups } from './services/group-fate'
 import { loadSettings } from './settings'
 
 const settings = loadSettings()
 const started = Date.now()
 const { db, created } = prepareDemo(settings)
 const { app, deps } = await buildApp({ db, settings })
-// Unpaid orders and due needs are also settled on every read of theirs; the timer covers a server nobody asks.
+// Unpaid orders, due needs and ended groups are also settled on every read of theirs; the timer covers a server nobody asks.
 const sweeper = setInterval(() => {
   transaction(db, () => closeStaleOrders(db, deps.now()))
   sweepNeeds(db, deps.now())
+  expireGroups(db, deps.now())
 }, 30_000)
 sweeper.unref()
 

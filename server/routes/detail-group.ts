@@ -1,6 +1,7 @@
 import type { Db } from '../db/open'
 import { ok, refuse } from '../lib/envelope'
 import type { GoodsRow } from '../services/goods'
+import { expireGroups } from '../services/group-fate'
 import { goodsExtras } from '../services/goods-extras'
 import { boughtToday, groupById, members, openGroupsOfGoods, startAutoGroup } from '../services/groups'
 import { goodsId, saleGoods } from './detail-fields'
@@ -21,14 +22,18 @@ export const groupKinds: KindTable = {
   /** Groups of a goods still open and not full, the fullest first, each with its leader's face and name. */
   detail_proceed_goods: {
     session: 'none',
-    handle: ({ db, tenant, fields, now }) => ok(openGroupsOfGoods(db, tenant.sys_id, goodsId(fields), now())),
+    handle: ({ db, tenant, fields, now }) => {
+      expireGroups(db, now(), tenant.sys_id)
+      return ok(openGroupsOfGoods(db, tenant.sys_id, goodsId(fields), now()))
+    },
   },
 
   /** One group: its size and members so far (`group`) and the members with their faces (`info`). */
   group_info: {
     session: 'none',
-    handle: ({ db, tenant, fields }) => {
+    handle: ({ db, tenant, fields, now }) => {
       const id = fields.int('id', '拼团', { required: '请选择拼团', min: 1 })
+      expireGroups(db, now(), tenant.sys_id)
       const group = groupById(db, tenant.sys_id, id)
       if (!group) throw refuse('拼团不存在')
       return ok({ group, info: members(db, id) })

@@ -36,6 +36,7 @@ import {
   type PlatformMethod,
 } from '../services/orders'
 import { closeStaleOrders } from '../services/order-states'
+import { expireGroups } from '../services/group-fate'
 import { checkShown } from '../services/pricing'
 import { accountBalances, findUser, type UserRow } from '../services/users'
 import { goodsTotal, scorecardDeduction } from '../../src/common/pricing'
@@ -349,8 +350,9 @@ export const orderKinds: KindTable = {
   /** The group of a group order (`id` is the group order's id, as `open_group` answered it). */
   group_detail: {
     session: 'consumer',
-    handle: ({ db, user, fields }) => {
+    handle: ({ db, tenant, user, fields, now }) => {
       const id = fields.int('id', '拼团订单', { required: '请选择订单', min: 1 })
+      expireGroups(db, now(), tenant.sys_id)
       const order = orderOf(db, user.id, id)
       if (!order || order.goods_type !== 'group') throw refuse('拼团订单不存在')
       return ok(groupOfOrder(db, order))

@@ -23,6 +23,7 @@ import {
 } from './pricing'
 import { configValue } from './tenants'
 import type { UserRow } from './users'
+import { drawWinners } from './group-fate'
 import { centsText, toCents } from '../../src/common/money'
 import {
   applyCards as cardRule,
@@ -639,11 +640,12 @@ function joinGroup(db: Db, order: OrderRow, groupId: number, user: UserRow, now:
   ).run(user.id, order.id, groupId ? 0 : 1, now, id, now, user.id)
   if (seat.changes !== 1) throw new ApiError(Code.groupFull, GROUP_FULL)
   sql(db, 'UPDATE orders SET groupon_id = ? WHERE id = ?').run(id, order.id)
-  sql(
+  const completed = sql(
     db,
     `UPDATE groupons SET status = 2 WHERE id = ? AND status = 1
        AND (SELECT COUNT(*) FROM groupon_members m WHERE m.groupon_id = groupons.id) >= total_people`,
   ).run(id)
+  if (completed.changes === 1) drawWinners(db, id, now)
 }
 
 /** Why a group cannot be joined now, checked before any money moves; null when it can. */

@@ -208,6 +208,12 @@ export const furtherKinds = {
   bag_records: '/api/bag/bag_records',
 } as const
 
+/** Kinds of the group buying pages: the hall of running groups and the user's group orders. */
+export const groupBuyKinds = {
+  group_hall: '/api/group/group_hall',
+  group_orders: '/api/group/group_orders',
+} as const
+
 export const requestKinds = {
   ...needKinds,
   ...furtherKinds,
@@ -217,6 +223,7 @@ export const requestKinds = {
   ...checkoutKinds,
   ...statementKinds,
   ...afterSaleKinds,
+  ...groupBuyKinds,
 } as const
 
 export type RequestKind = keyof typeof requestKinds

@@ -1,0 +1,28 @@
+import { ok, refuse } from '../lib/envelope'
+import type { Fields } from '../lib/fields'
+import { groupHall, groupOrders, type GroupState, type Page } from '../services/group-lists'
+import type { KindTable } from './kinds'
+
+function paging(fields: Fields): Page {
+  const page = fields.int('page', '页码', { min: 1, max: 100000, fallback: 1 })
+  const limit = fields.int('limit', '每页条数', { min: 1, max: 50, fallback: 10 })
+  return { limit, offset: (page - 1) * limit }
+}
+
+export const groupOrderKinds: KindTable = {
+  /** Running groups of the tenant with a place left, ending soonest first; anyone may look. */
+  group_hall: {
+    session: 'none',
+    handle: ({ db, tenant, fields, now }) => ok(groupHall(db, tenant.sys_id, now(), paging(fields))),
+  },
+
+  /** The user's group orders, newest first; `state` 1 gathering, 2 complete, 3 failed (0 or absent: all). */
+  group_orders: {
+    session: 'consumer',
+    handle: ({ db, tenant, user, fields, now }) => {
+      const state = fields.int('state', '拼团状态', { min: 0, max: 3, fallback: 0 })
+      if (![0, 1, 2, 3].includes(state)) throw refuse('拼团状态不正确')
+      return ok(groupOrders(db, user.id, tenant.sys_id, state as GroupState, now(), paging(fields)))
+    },
+  },
+}

@@ -1,0 +1,63 @@
+import type { Db } from '../db/open'
+import { sql } from '../db/statements'
+import { centsText } from '../../src/common/money'
+import { expireGroups } from './group-fate'
+
+/** The group hall (running groups anyone may join) and the user's own group orders with their state. */
+
+export interface Page {
+  limit: number
+  offset: number
+}
+
+const MEMBERS = '(SELECT COUNT(*) FROM groupon_members m WHERE m.groupon_id = gr.id)'
+
+/** Groups of the tenant still gathering members with a place left, ending soonest first. */
+export function groupHall(db: Db, sysId: string, now: number, { limit, offset }: Page) {
+  expireGroups(db, now, sysId)
+  const rows = sql(
+    db,
+    `SELECT gr.id AS group_id, gr.goods_id, g.goods_name, g.cover, g.groupon_price, g.price, gr.total_people,
+            ${MEMBERS} AS join_people, gr.end_time, u.nickname, u.face
+       FROM groupons gr JOIN goods g ON g.id = gr.goods_id JOIN users u ON u.id = gr.leader_uid
+      WHERE gr.sys_id = ? AND gr.status = 1 AND gr.end_time > ? AND g.status = 1 AND ${MEMBERS} < gr.total_people
+      ORDER BY gr.end_time, gr.id LIMIT ? OFFSET ?`,
+  ).all(sysId, now, limit, offset) as Array<Record<string, number | string>>
+  return rows.map((r) => ({
+    ...r,
+    groupon_price: centsText(Number(r.groupon_price)),
+    price: centsText(Number(r.price)),
+    lack_people: Number(r.total_people) - Number(r.join_people),
+  }))
+}
+
+/** 1 gathering, 2 complete, 3 failed and refunded; 0 every state. */
+export type GroupState = 0 | 1 | 2 | 3
+
+export const GROUP_STATE_TEXT: Record<number, string> = { 1: '拼团中', 2: '拼团成功', 3: '拼团失败，已退款' }
+
+/** The user's paid group orders, newest first, each with its group's state and the user's draw. */
+export function groupOrders(db: Db, uid: number, sysId: string, state: GroupState, now: number, page: Page) {
+  expireGroups(db, now, sysId)
+  const rows = sql(
+    db,
+    `SELECT o.id AS order_id, o.order_sn, o.pay_price, o.status AS order_status, o.created_at AS create_time,
+            gr.id AS group_id, gr.goods_id, gr.status AS group_status, gr.total_people, ${MEMBERS} AS join_people,
+            gr.end_time, m.status AS member_status, m.is_leader, l.goods_name, l.cover, l.groupon_price, l.unit_str, l.num
+       FROM orders o JOIN groupons gr ON gr.id = o.groupon_id
+       JOIN groupon_members m ON m.groupon_id = gr.id AND m.uid = o.uid
+       JOIN order_lines l ON l.id = (SELECT MIN(id) FROM order_lines WHERE order_id = o.id)
+      WHERE o.uid = ? AND o.goods_type = 'group' AND o.groupon_id > 0 ${state ? 'AND gr.status = ?' : ''}
+      ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+  ).all(...(state ? [uid, state] : [uid]), page.limit, page.offset) as Array<Record<string, number | string>>
+  return rows.map((r) => ({
+    ...r,
+    pay_price: centsText(Number(r.pay_price)),
+    groupon_price: centsText(Number(r.groupon_price)),
+    lack_people: Math.max(0, Number(r.total_people) - Number(r.join_people)),
+    state_text: GROUP_STATE_TEXT[Number(r.group_status)] ?? '',
+    // 2 won the goods, 3 did not win and was refunded; 1 not drawn yet.
+    draw_text:
+      Number(r.member_status) === 2 ? '已拼中' : Number(r.member_status) === 3 ? '未拼中，已退款' : '',
+  }))
+}
