@@ -1,4 +1,5 @@
 import type { LoadStatus, PagingScroll } from '@/common/request'
+import type { PagedScrollSettings } from './settings'
 
 /** What a PagedScroll offers through its template ref. */
 export interface PagedScrollInstance extends PagingScroll {
@@ -10,7 +11,7 @@ export interface PagedScrollInstance extends PagingScroll {
   endRefresh(): void
   load_status: LoadStatus | string
   freshing: boolean
-  triggered: boolean
+  triggered: PagedScrollSettings['triggered']
 }
 
 /**

@@ -1,0 +1,47 @@
+/**
+ * Each widget's declared instance type is checked against what the widget really exposes, so the
+ * two cannot drift apart: the type check fails here first.
+ */
+import type ModelPopup from './ModelPopup/ModelPopup.vue'
+import type OptionPicker from './OptionPicker/OptionPicker.vue'
+import type PagedScroll from './PagedScroll/PagedScroll.vue'
+import type PasswordInput from './PasswordInput/PasswordInput.vue'
+import type PayCodePopup from './PayCodePopup/PayCodePopup.vue'
+import type PaymentPicker from './PaymentPicker/PaymentPicker.vue'
+import type SpecPicker from './SpecPicker/SpecPicker.vue'
+import type TopBar from './TopBar/TopBar.vue'
+import type WebShare from './WebShare/WebShare.vue'
+import type { ModelPopupInstance } from './ModelPopup/types'
+import type { OptionPickerInstance } from './OptionPicker/types'
+import type { PagedScrollInstance } from './PagedScroll/types'
+import type { PasswordInputInstance } from './PasswordInput/types'
+import type { PayCodePopupInstance } from './PayCodePopup/types'
+import type { PaymentPickerInstance } from './PaymentPicker/types'
+import type { SpecPickerInstance } from './SpecPicker/types'
+import type { TopBarInstance } from './TopBar/types'
+import type { WebShareInstance } from './WebShare/types'
+
+type Exposes<Widget, Declared> =
+  InstanceType<Widget & (abstract new (...args: never) => unknown)> extends Declared ? true : false
+
+export const holds: {
+  ModelPopup: Exposes<typeof ModelPopup, ModelPopupInstance>
+  OptionPicker: Exposes<typeof OptionPicker, OptionPickerInstance>
+  PagedScroll: Exposes<typeof PagedScroll, PagedScrollInstance>
+  PasswordInput: Exposes<typeof PasswordInput, PasswordInputInstance>
+  PayCodePopup: Exposes<typeof PayCodePopup, PayCodePopupInstance>
+  PaymentPicker: Exposes<typeof PaymentPicker, PaymentPickerInstance>
+  SpecPicker: Exposes<typeof SpecPicker, SpecPickerInstance>
+  TopBar: Exposes<typeof TopBar, TopBarInstance>
+  WebShare: Exposes<typeof WebShare, WebShareInstance>
+} = {
+  ModelPopup: true,
+  OptionPicker: true,
+  PagedScroll: true,
+  PasswordInput: true,
+  PayCodePopup: true,
+  PaymentPicker: true,
+  SpecPicker: true,
+  TopBar: true,
+  WebShare: true,
+}
