@@ -9,6 +9,7 @@ import { findGoods, goodsRecord } from '../services/goods'
 import { distanceKm } from '../services/storefront'
 import { APPROVED, storeById, type StoreRow } from '../services/stores'
 import type { KindContext, KindTable } from './kinds'
+import { merchantKinds } from './merchant'
 
 function storeId(ctx: KindContext): number {
   return ctx.fields.int('store_id', '店铺编号', { required: '缺少店铺编号', min: 1 })
@@ -57,8 +58,11 @@ async function ensureCode(uploadsDir: string, relative: string, content: string)
   await rename(temporary, file)
 }
 
-/** Request kinds of the merchant storefront page (its categories are `category` with `type` "goods"). */
+/** Request kinds of the merchant storefront page (its categories are `category` with `type` "goods") and the merchant centre. */
 export const storeKinds: KindTable = {
+  // The merchant centre's kinds live with their own rules.
+  ...merchantKinds,
+
   /** An approved shop under `data.store`, with its distance from the position sent (`lat`, `lng`). */
   user_store_detail: {
     session: 'optional',

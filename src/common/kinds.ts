@@ -208,6 +208,18 @@ export const furtherKinds = {
   bag_records: '/api/bag/bag_records',
 } as const
 
+/** The merchant centre's own kinds: sign-in, shipping, after-sales answers, goods status, categories, store details. */
+export const merchantKinds = {
+  store_login: '/api/store/store_login',
+  store_order_detail: '/api/store/store_order_detail',
+  store_ship: '/api/store/store_ship',
+  store_sale_answer: '/api/store/store_sale_answer',
+  store_goods_status: '/api/store/store_goods_status',
+  store_goods_delete: '/api/store/store_goods_delete',
+  store_cate_save: '/api/store/store_cate_save',
+  store_cate_delete: '/api/store/store_cate_delete',
+} as const
+
 /** Kinds of the group buying pages: the hall of running groups and the user's group orders. */
 export const groupBuyKinds = {
   group_hall: '/api/group/group_hall',
@@ -215,6 +227,7 @@ export const groupBuyKinds = {
 } as const
 
 export const requestKinds = {
+  ...merchantKinds,
   ...needKinds,
   ...furtherKinds,
   ...coreKinds,

@@ -1,0 +1,287 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { RequestKind } from '../../src/common/kinds'
+import { transaction } from '../db/open'
+import { balanceOf, move } from '../services/ledger'
+import { dayRange } from '../services/merchant'
+import { TEST_START, testServer, type TestServer } from '../testing'
+
+let s: TestServer
+// Two open shops without an owner among the shoppers, and a shopper who buys from the first.
+const SHOP = { mobile: '13700000107', id: 107 }
+const OTHER = { mobile: '13700000108', id: 108 }
+const BUYER = 10003
+const GOODS = 1054
+let token = ''
+let otherToken = ''
+let shopperToken = ''
+let seq = 0
+
+/** An order of the shop in the given state, paid from the buyer's balance through the ledger. */
+function addOrder(storeId: number, status: number, payPrice = 12900, createdAt = TEST_START - 3600): number {
+  seq += 1
+  const id = Number(
+    s.db
+      .prepare(
+        `INSERT INTO orders (sys_id, uid, order_sn, store_id, goods_type, status, goods_amount, pay_price, pay_type_json, created_at, paid_at)
+         VALUES ('1', ?, ?, ?, 'integral', ?, ?, ?, '["balance"]', ?, ?)`,
+      )
+      .run(BUYER, `M${storeId}${seq}`, storeId, status, payPrice, payPrice, createdAt, createdAt)
+      .lastInsertRowid,
+  )
+  s.db
+    .prepare(
+      `INSERT INTO order_lines (order_id, goods_id, goods_name, cover, price, groupon_price, num) VALUES (?, ?, '折叠露营椅', '/c.png', ?, ?, 1)`,
+    )
+    .run(id, GOODS, payPrice, payPrice)
+  transaction(s.db, () =>
+    move(s.db, {
+      sysId: '1',
+      uid: BUYER,
+      account: 'balance',
+      change: -payPrice,
+      kind: 'order',
+      reason: 'pay',
+      refId: id,
+      now: createdAt,
+    }),
+  )
+  if (status === 6)
+    s.db
+      .prepare(
+        `INSERT INTO after_sales (sys_id, uid, order_id, prior_status, reason, status, created_at, updated_at) VALUES ('1', ?, ?, 1, '不想要了', 1, ?, ?)`,
+      )
+      .run(BUYER, id, createdAt, createdAt)
+  return id
+}
+
+const login = async (mobile: string) => {
+  const answer = await s.call('store_login', { mobile, login_password: s.settings.demoLoginPassword })
+  expect(answer.error_code, answer.error_msg).toBe(0)
+  return answer.data as Record<string, unknown>
+}
+
+beforeAll(async () => {
+  s = await testServer()
+  s.db
+    .prepare('UPDATE user_accounts SET amount = amount + 100000 WHERE uid = ? AND account = ?')
+    .run(BUYER, 'balance')
+  s.db
+    .prepare(
+      "INSERT INTO user_accounts (uid, account, amount) VALUES (?, 'balance', 100000) ON CONFLICT DO NOTHING",
+    )
+    .run(BUYER)
+  token = String((await login(SHOP.mobile)).access_token)
+  otherToken = String((await login(OTHER.mobile)).access_token)
+  shopperToken = String((await s.signIn('13800000003')).access_token)
+})
+afterAll(() => s.close())
+
+describe('merchant sign-in', () => {
+  it('answers the shop record with a merchant token; a wrong password, a shop under review and an unknown phone are refused', async () => {
+    const record = await login(SHOP.mobile)
+    expect(record).toMatchObject({ id: SHOP.id, nickname: '宝安户外装备', store_id: SHOP.id })
+    expect(record.access_token).toMatch(/\w{20,}/)
+    expect(record).not.toHaveProperty('login_password_hash')
+    token = String(record.access_token)
+    const cases: Array<[string, Record<string, unknown>, string]> = [
+      ['wrong password', { mobile: SHOP.mobile, login_password: 'nope1234' }, '手机号或密码错误'],
+      [
+        'shop under review',
+        { mobile: '13800000002', login_password: s.settings.demoLoginPassword },
+        '店铺正在审核中',
+      ],
+      [
+        'refused shop',
+        { mobile: '13800000005', login_password: s.settings.demoLoginPassword },
+        '店铺未通过审核',
+      ],
+      [
+        'no shop',
+        { mobile: '13600000000', login_password: s.settings.demoLoginPassword },
+        '该手机号还未开通店铺',
+      ],
+    ]
+    for (const [name, fields, message] of cases)
+      expect((await s.call('store_login', fields)).error_msg, name).toBe(message)
+  })
+
+  it('signs in with a text-message code, used once', async () => {
+    await s.call('send_code', { mobile: OTHER.mobile })
+    const code = s.sms.lastCode(OTHER.mobile)
+    const first = await s.call('store_login', { mobile: OTHER.mobile, code })
+    expect(first.error_code, first.error_msg).toBe(0)
+    otherToken = String((first.data as Record<string, unknown>).access_token)
+    expect((await s.call('store_login', { mobile: OTHER.mobile, code })).error_code).toBe(1)
+  })
+})
+
+describe('merchant kinds and sessions', () => {
+  const merchantKinds: Array<[RequestKind, Record<string, unknown>]> = [
+    ['get_store_goods', { page: 1 }],
+    ['get_store_order', { create_time: '2029/12/01~2030/01/01', status: 1 }],
+    ['store_order_detail', { order_id: 1 }],
+    ['store_ship', { order_id: 1, express_name: '顺丰', express_no: 'SF1' }],
+    ['store_sale_answer', { order_id: 1, agree: 1 }],
+    ['store_goods_status', { id: GOODS, status: 2 }],
+    ['store_goods_delete', { id: GOODS }],
+    ['store_cate_save', { name: '新分类' }],
+    ['store_cate_delete', { id: 10701 }],
+  ]
+
+  it.each(merchantKinds)(
+    '%s refuses a missing session, a shopper token and a forged store id',
+    async (kind, fields) => {
+      expect((await s.call(kind, fields)).error_code).toBe(40001)
+      expect((await s.call(kind, { ...fields, access_token: shopperToken })).error_code).toBe(40001)
+      const forged = await s.call(kind, { ...fields, access_token: otherToken, store_id: SHOP.id })
+      expect(forged.error_msg).toBe('店铺信息不符，请重新登录')
+    },
+  )
+
+  it("another shop's order, goods and category read as missing and nothing changes", async () => {
+    const order = addOrder(SHOP.id, 1)
+    const as = (fields: Record<string, unknown>) => ({
+      ...fields,
+      access_token: otherToken,
+      store_id: OTHER.id,
+    })
+    const cases: Array<[RequestKind, Record<string, unknown>, string]> = [
+      ['store_order_detail', { order_id: order }, '订单不存在'],
+      ['store_ship', { order_id: order, express_name: '顺丰', express_no: 'SF9' }, '订单不存在'],
+      ['store_sale_answer', { order_id: order, agree: 1 }, '订单不存在'],
+      ['store_goods_status', { id: GOODS, status: 2 }, '商品不存在'],
+      ['store_goods_delete', { id: GOODS }, '商品不存在'],
+      ['store_cate_save', { id: 10701, name: '抢来的' }, '分类不存在'],
+      ['store_cate_delete', { id: 10701 }, '分类不存在'],
+    ]
+    for (const [kind, fields, message] of cases)
+      expect((await s.call(kind, as(fields))).error_msg, kind).toBe(message)
+    const row = s.db.prepare('SELECT status FROM orders WHERE id = ?').get(order) as { status: number }
+    expect(row.status).toBe(1)
+    expect(
+      (s.db.prepare('SELECT status FROM goods WHERE id = ?').get(GOODS) as { status: number }).status,
+    ).toBe(1)
+  })
+})
+
+describe('merchant orders', () => {
+  const mine = (fields: Record<string, unknown>) => ({ ...fields, access_token: token })
+
+  it('lists one state within the range with totals, and counts every state of the range', async () => {
+    const at = TEST_START - 2 * 86400
+    const paid = [addOrder(SHOP.id, 1, 1000, at), addOrder(SHOP.id, 1, 2550, at)]
+    addOrder(SHOP.id, 2, 500, at)
+    addOrder(SHOP.id, 1, 700, TEST_START - 400 * 86400) // outside the range
+    addOrder(OTHER.id, 1, 900, at) // another shop's
+    const answer = await s.call('get_store_order', mine({ create_time: '2029/12/25~2029/12/31', status: 1 }))
+    const data = answer.data as Record<string, unknown> & { order: Array<Record<string, unknown>> }
+    expect(data.order.map((o) => o.id)).toEqual([...paid].reverse())
+    expect(data).toMatchObject({
+      count: 2,
+      price_count: '35.50',
+      new_order_count: 2,
+      wait_receiving_count: 1,
+    })
+    expect(data.order[0]).toHaveProperty('face')
+    expect((data.order[0].order_goods as Array<Record<string, unknown>>)[0].goods_img).toBe('/c.png')
+  })
+
+  it.each([
+    ['2030/01/01~2030/01/01', { from: TEST_START - 8 * 3600, to: TEST_START + 16 * 3600 - 1 }],
+    ['2030/1/2~2030/1/3', { from: TEST_START + 16 * 3600, to: TEST_START + 64 * 3600 - 1 }],
+    ['2030/01/03~2030/01/01', null],
+    ['2030/02/30~2030/03/01', null],
+    ['2030/01/01', null],
+  ])('reads the range %s in the tenants’ local days', (text, range) => {
+    expect(dayRange(text)).toEqual(range)
+  })
+
+  it('ships a paid order once with its express number; the buyer sees it shipped with its trace', async () => {
+    const order = addOrder(SHOP.id, 1)
+    const ship = { order_id: order, express_name: '顺丰速运', express_no: 'SF1234567' }
+    const done = await s.call('store_ship', mine(ship))
+    expect(done.error_msg).toBe('发货成功')
+    expect((await s.call('store_ship', mine(ship))).error_msg).toBe('订单已发货')
+    const detail = await s.call('store_order_detail', mine({ order_id: order }))
+    expect(detail.data).toMatchObject({ status: 2, express_company: '顺丰速运', express_no: 'SF1234567' })
+    const trace = s.db
+      .prepare(
+        'SELECT context FROM order_traces t JOIN order_lines l ON l.id = t.line_id WHERE l.order_id = ?',
+      )
+      .all(order) as Array<{ context: string }>
+    expect(trace[0].context).toContain('SF1234567')
+  })
+
+  it('refuses shipping without an express number, or a bad one, and an order not paid yet', async () => {
+    const paid = addOrder(SHOP.id, 1)
+    const unpaid = addOrder(SHOP.id, 0)
+    const cases: Array<[Record<string, unknown>, string]> = [
+      [{ order_id: paid, express_name: '顺丰' }, '请填写快递单号'],
+      [
+        { order_id: paid, express_name: '顺丰', express_no: '<b>1</b>' },
+        '快递单号只能包含字母、数字和短横线',
+      ],
+      [{ order_id: unpaid, express_name: '顺丰', express_no: 'SF2' }, '订单当前不能发货'],
+    ]
+    for (const [fields, message] of cases)
+      expect((await s.call('store_ship', mine(fields))).error_msg).toBe(message)
+    const home = await s.call('store_ship', mine({ order_id: paid, is_home: 1 }))
+    expect(home.error_code, home.error_msg).toBe(0)
+  })
+
+  it('an approved after-sales application refunds what was paid once; a refusal needs a reason and refunds nothing', async () => {
+    const approved = addOrder(SHOP.id, 6, 4321)
+    const refused = addOrder(SHOP.id, 6, 1000)
+    const before = balanceOf(s.db, BUYER, 'balance')
+    expect((await s.call('store_sale_answer', mine({ order_id: approved, agree: 1 }))).error_code).toBe(0)
+    expect(balanceOf(s.db, BUYER, 'balance')).toBe(before + 4321)
+    const again = await s.call('store_sale_answer', mine({ order_id: approved, agree: 1 }))
+    expect(again.error_msg).toBe('该订单没有待处理的售后申请')
+    expect(balanceOf(s.db, BUYER, 'balance')).toBe(before + 4321)
+
+    expect((await s.call('store_sale_answer', mine({ order_id: refused }))).error_msg).toBe('请填写拒绝原因')
+    const no = await s.call('store_sale_answer', mine({ order_id: refused, reason: '商品已使用' }))
+    expect(no.error_code, no.error_msg).toBe(0)
+    expect(balanceOf(s.db, BUYER, 'balance')).toBe(before + 4321)
+    expect(
+      (s.db.prepare('SELECT status FROM orders WHERE id = ?').get(refused) as { status: number }).status,
+    ).toBe(1)
+  })
+})
+
+describe('merchant goods and categories', () => {
+  const mine = (fields: Record<string, unknown>) => ({ ...fields, access_token: token })
+  const names = async (fields: Record<string, unknown>) =>
+    (
+      (await s.call('get_store_goods', mine(fields))).data as { lists: Array<{ goods_name: string }> }
+    ).lists.map((g) => g.goods_name)
+
+  it('takes goods off and on sale, lists them by status and search, and deletes them from every list and the storefront', async () => {
+    expect(await names({ status: 1 })).toEqual(
+      expect.arrayContaining(['自动速开帐篷 3-4人', '折叠露营椅', '骑行头盔']),
+    )
+    expect((await s.call('store_goods_status', mine({ id: 1055, status: 2 }))).error_msg).toBe('已下架')
+    expect((await s.call('store_goods_status', mine({ id: 1055, status: 2 }))).error_msg).toBe('商品已下架')
+    expect(await names({ status: 2 })).toEqual(['骑行头盔'])
+    expect(await names({ status: 0, keyword: '露营' })).toEqual(['折叠露营椅'])
+    expect(await names({ keyword: '%' })).toEqual([])
+    expect((await s.call('store_goods_delete', mine({ id: 1055 }))).error_code).toBe(0)
+    expect(await names({ status: 0 })).not.toContain('骑行头盔')
+    const storefront = await s.call('user_store_goods', { store_id: SHOP.id })
+    expect(JSON.stringify(storefront.data)).not.toContain('骑行头盔')
+  })
+
+  it('adds, renames and deletes categories; one in use or a repeated name is refused', async () => {
+    const added = await s.call('store_cate_save', mine({ name: '户外灯具', sort: 3 }))
+    const id = (added.data as { id: number }).id
+    expect((await s.call('store_cate_save', mine({ name: '户外灯具' }))).error_msg).toBe('分类名称已存在')
+    expect((await s.call('store_cate_save', mine({ id, name: '灯具', sort: 1 }))).error_code).toBe(0)
+    expect((await s.call('store_cate_delete', mine({ id: 10701 }))).error_msg).toBe(
+      '该分类下还有商品，不能删除',
+    )
+    expect((await s.call('store_cate_delete', mine({ id }))).error_code).toBe(0)
+    const list = await s.call('category', mine({ type: 'goods', store_id: SHOP.id }))
+    expect((list.data as Array<{ name: string }>).map((c) => c.name)).toEqual(['露营', '骑行'])
+  })
+})

@@ -1,0 +1,190 @@
+import { transaction } from '../db/open'
+import { ok, refuse } from '../lib/envelope'
+import { checkCode, useCode } from '../services/codes'
+import {
+  dayRange,
+  deleteCategory,
+  deleteGoods,
+  ORDER_TABS,
+  saveCategory,
+  setGoodsStatus,
+  startStoreSession,
+  storeAnswerSale,
+  storeForLogin,
+  storeGoods,
+  storeOrderDetail,
+  storeOrders,
+  storePasswordMatches,
+  storeShip,
+} from '../services/merchant'
+import { smsCode } from './account-fields'
+import type { KindContext, KindDef, KindTable } from './kinds'
+
+type MerchantContext = KindContext<'merchant'>
+
+/**
+ * The shop is the session's; a `store_id` in the body (the client adds it) must name the same
+ * shop, so a forged one is refused rather than quietly read as the session's.
+ */
+function ownShop(ctx: MerchantContext): number {
+  const sent = ctx.fields.int('store_id', '店铺编号', { min: 0 })
+  if (sent && sent !== ctx.storeId) throw refuse('店铺信息不符，请重新登录')
+  return ctx.storeId
+}
+
+function merchant(
+  handle: (ctx: MerchantContext, storeId: number) => ReturnType<KindDef['handle']>,
+): KindDef<'merchant'> {
+  return { session: 'merchant', handle: (ctx) => handle(ctx, ownShop(ctx)) }
+}
+
+const paging = (ctx: KindContext) => ({
+  page: ctx.fields.int('page', '页码', { min: 1, max: 100000, fallback: 1 }),
+  limit: ctx.fields.int('limit', '每页数量', { min: 1, max: 50, fallback: 10 }),
+})
+
+const orderId = (ctx: KindContext) => ctx.fields.int('order_id', '订单', { required: '请选择订单', min: 1 })
+const goodsId = (ctx: KindContext) => ctx.fields.int('id', '商品', { required: '请选择商品', min: 1 })
+
+/** Wrong passwords per shop; the last one allowed locks password sign-in for a while. */
+const failures = new Map<string, { count: number; lockedUntil: number }>()
+
+export const merchantKinds: KindTable = {
+  /** The owner's phone with `login_password` or a text-message `code`; answers the shop with its token. */
+  store_login: {
+    session: 'none',
+    handle: async (ctx) => {
+      const { db, tenant, settings } = ctx
+      const mobile = ctx.fields.mobile()
+      const now = ctx.now()
+      const byCode = ctx.fields.has('code')
+      const code = byCode ? smsCode(ctx) : ''
+      const password = byCode
+        ? ''
+        : ctx.fields.text('login_password', '登录密码', { required: true, max: 64 })
+      const store = storeForLogin(db, tenant.sys_id, mobile)
+      if (byCode) {
+        const codeId = checkCode(db, settings, tenant.sys_id, mobile, code, now)
+        return ok(
+          transaction(db, () => {
+            useCode(db, codeId, now)
+            return startStoreSession(db, tenant.sys_id, store.id, now, settings.sessionTtlSeconds)
+          }),
+          {},
+          '登录成功',
+        )
+      }
+      const key = `${tenant.sys_id}:${store.id}`
+      const mark = failures.get(key)
+      if (mark && mark.lockedUntil > now)
+        throw refuse(`密码错误次数过多,请${Math.ceil((mark.lockedUntil - now) / 60)}分钟后再试`)
+      if (!(await storePasswordMatches(store, password))) {
+        const count = (mark?.count ?? 0) + 1
+        const locked = count >= settings.loginMaxFailures
+        failures.set(key, {
+          count: locked ? 0 : count,
+          lockedUntil: locked ? now + settings.loginLockSeconds : 0,
+        })
+        throw refuse('手机号或密码错误')
+      }
+      failures.delete(key)
+      return ok(
+        transaction(db, () =>
+          startStoreSession(db, tenant.sys_id, store.id, now, settings.sessionTtlSeconds),
+        ),
+        {},
+        '登录成功',
+      )
+    },
+  },
+
+  /** The shop's goods by `status` (1 on sale, 2 off sale, 0 both), store category `cid` and `keyword`, under `data.lists`. */
+  get_store_goods: merchant((ctx, storeId) => {
+    const { fields } = ctx
+    const q = {
+      ...paging(ctx),
+      status: fields.int('status', '商品状态', { min: 0, max: 2, fallback: 0 }),
+      cid: fields.int('cid', '分类', { min: 0, fallback: 0 }),
+      keyword: fields.text('keyword', '搜索词', { max: 50 }),
+    }
+    return ok({ lists: storeGoods(ctx.db, storeId, q) })
+  }),
+
+  /** Orders of one state created within `create_time` ("yyyy/MM/dd~yyyy/MM/dd"), with the range's counters. */
+  get_store_order: merchant((ctx, storeId) => {
+    const range = dayRange(
+      ctx.fields.text('create_time', '下单时间', { required: '请选择时间范围', max: 30 }),
+    )
+    if (!range) throw refuse('时间范围不正确')
+    const status = ctx.fields.int('status', '订单状态', { required: '请选择订单状态', min: 0 })
+    if (!(ORDER_TABS as readonly number[]).includes(status)) throw refuse('订单状态不正确')
+    const { page, limit } = paging(ctx)
+    return ok(storeOrders(ctx.db, storeId, range, status, page, limit))
+  }),
+
+  store_order_detail: merchant((ctx, storeId) => ok(storeOrderDetail(ctx.db, storeId, orderId(ctx)))),
+
+  /** "发货": `express_name` and `express_no`, or `is_home` 1 for the shop's own delivery. */
+  store_ship: merchant((ctx, storeId) => {
+    const { fields } = ctx
+    const id = orderId(ctx)
+    const home = fields.flag('is_home', '送货上门')
+    const company = home
+      ? ''
+      : fields.text('express_name', '快递公司', { required: '请填写快递公司', max: 30 })
+    const expressNo = home
+      ? ''
+      : fields.text('express_no', '快递单号', {
+          required: '请填写快递单号',
+          max: 40,
+          pattern: /^[A-Za-z0-9-]+$/,
+          patternMessage: '快递单号只能包含字母、数字和短横线',
+        })
+    transaction(ctx.db, () =>
+      storeShip(ctx.db, ctx.tenant.sys_id, storeId, { orderId: id, home, company, expressNo }, ctx.now()),
+    )
+    return ok({}, {}, '发货成功')
+  }),
+
+  /** "同意" (`agree` 1, the paid amount is refunded) or "拒绝" with a `reason`. */
+  store_sale_answer: merchant((ctx, storeId) => {
+    const id = orderId(ctx)
+    const agree = ctx.fields.flag('agree', '处理结果')
+    const reason = ctx.fields.text('reason', '拒绝原因', { max: 100 })
+    transaction(ctx.db, () => storeAnswerSale(ctx.db, storeId, { orderId: id, agree, reason }, ctx.now()))
+    return ok({}, {}, agree ? '已同意售后，款项已退回' : '已拒绝售后')
+  }),
+
+  /** Putting on (`status` 1) or taking off (2) sale. */
+  store_goods_status: merchant((ctx, storeId) => {
+    const id = goodsId(ctx)
+    const status = ctx.fields.int('status', '商品状态', { required: true, min: 1, max: 2 }) as 1 | 2
+    transaction(ctx.db, () => setGoodsStatus(ctx.db, storeId, id, status))
+    return ok({}, {}, status === 1 ? '已上架' : '已下架')
+  }),
+
+  store_goods_delete: merchant((ctx, storeId) => {
+    const id = goodsId(ctx)
+    transaction(ctx.db, () => deleteGoods(ctx.db, storeId, id))
+    return ok({}, {}, '删除成功')
+  }),
+
+  /** Adds (no `id`) or renames and re-orders a store category. */
+  store_cate_save: merchant((ctx, storeId) => {
+    const { fields } = ctx
+    const c = {
+      id: fields.int('id', '分类', { min: 0, fallback: 0 }),
+      name: fields.text('name', '分类名称', { required: '请输入分类名称', max: 20 }),
+      sort: fields.int('sort', '排序', { min: 0, max: 9999, fallback: 0 }),
+    }
+    const id = transaction(ctx.db, () => saveCategory(ctx.db, ctx.tenant.sys_id, storeId, c))
+    return ok({ id }, {}, '保存成功')
+  }),
+
+  /** Refused while goods of the shop use the category. */
+  store_cate_delete: merchant((ctx, storeId) => {
+    const id = ctx.fields.int('id', '分类', { required: '请选择分类', min: 1 })
+    transaction(ctx.db, () => deleteCategory(ctx.db, ctx.tenant.sys_id, storeId, id))
+    return ok({}, {}, '删除成功')
+  }),
+}
