@@ -3,6 +3,7 @@
  * gone out at the left (offset at minus its width), it comes in again from the frame's right edge.
  */
 import { ref } from 'vue'
+import { onLeave } from '@/composables/on-leave'
 
 export const NOTICE_TICK_MS = 100
 
@@ -52,6 +53,8 @@ export function useNotice() {
   function resume(): void {
     if (!timer) run()
   }
+
+  onLeave({ show: resume, hide: stop, unload: stop })
 
   return { notice_item_width, notice_width, notie_left, start, stop, resume, running: () => timer !== null }
 }
