@@ -95,6 +95,20 @@ describe('cart page', () => {
     expect(memory.sent('del_cart').map((r) => r.data.id)).toEqual([[3]])
   })
 
+  it('select-all is one button that says its state, with no button nested in it', async () => {
+    wrapper = (await mountPage(CartPage, '/pages/cart/list')).wrapper
+    await settle()
+    const all = () => wrapper!.find('[data-test="select-all"]')
+    expect(all().findAll('button')).toHaveLength(0)
+    expect(all().attributes('aria-pressed')).toBe('false')
+    await all().trigger('click')
+    await settle()
+    expect(all().attributes('aria-pressed')).toBe('true')
+    expect(
+      wrapper.findAll('[data-test="item-mark"]').every((m) => m.attributes('aria-pressed') === 'true'),
+    ).toBe(true)
+  })
+
   it('reads the draw and then the messages, and opens the popup a second later', async () => {
     wrapper = (await mountPage(CartPage, '/pages/cart/list')).wrapper
     await settle()
