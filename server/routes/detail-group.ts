@@ -3,7 +3,14 @@ import { ok, refuse } from '../lib/envelope'
 import type { GoodsRow } from '../services/goods'
 import { expireGroups } from '../services/group-fate'
 import { goodsExtras } from '../services/goods-extras'
-import { boughtToday, groupById, members, openGroupsOfGoods, startAutoGroup } from '../services/groups'
+import {
+  boughtToday,
+  groupById,
+  groupOfOrderId,
+  members,
+  openGroupsOfGoods,
+  startAutoGroup,
+} from '../services/groups'
 import { goodsId, saleGoods } from './detail-fields'
 import type { KindTable } from './kinds'
 
@@ -28,15 +35,22 @@ export const groupKinds: KindTable = {
     },
   },
 
-  /** One group: its size and members so far (`group`) and the members with their faces (`info`). */
+  /**
+   * One group: its size and members so far (`group`) and the members with their faces (`info`),
+   * the server time beside. Shared links name the group by its order (`order_id`), as the payment
+   * result knows it; `id` names the group itself.
+   */
   group_info: {
     session: 'none',
     handle: ({ db, tenant, fields, now }) => {
-      const id = fields.int('id', '拼团', { required: '请选择拼团', min: 1 })
+      const orderId = fields.int('order_id', '拼团订单', { min: 0, fallback: 0 })
+      const id = orderId
+        ? groupOfOrderId(db, tenant.sys_id, orderId)
+        : fields.int('id', '拼团', { required: '请选择拼团', min: 1 })
       expireGroups(db, now(), tenant.sys_id)
       const group = groupById(db, tenant.sys_id, id)
       if (!group) throw refuse('拼团不存在')
-      return ok({ group, info: members(db, id) })
+      return ok({ group, info: members(db, id) }, { time: now() })
     },
   },
 

@@ -80,6 +80,9 @@ describe('joining a group', () => {
       'SELECT groupon_id FROM orders WHERE id = ?',
       opened.groupon_id,
     ).groupon_id
+    // A shared link names the group by its order; the answer names the group itself.
+    const shared = await s.call('group_info', { sys_id: '2', order_id: opened.groupon_id })
+    expect(shared.data).toMatchObject({ group: { id: groupId, total_people: 3, join_people: 1 } })
     expect(await join(second, goods, groupId)).toMatchObject({ error_code: 0 })
 
     const answers = await Promise.all(rest.map((m) => join(m, goods, groupId)))

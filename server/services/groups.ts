@@ -93,6 +93,15 @@ export function groupById(db: Db, sysId: string, id: number) {
   return group && { ...group, lack_people: Math.max(0, group.total_people - group.join_people) }
 }
 
+/** The group a group order of the tenant sits in (0: none). */
+export function groupOfOrderId(db: Db, sysId: string, orderId: number): number {
+  const row = sql(
+    db,
+    "SELECT groupon_id FROM orders WHERE id = ? AND sys_id = ? AND goods_type = 'group'",
+  ).get(orderId, sysId) as { groupon_id: number } | undefined
+  return row?.groupon_id ?? 0
+}
+
 export interface AutoGroupStart {
   sysId: string
   goodsId: number
