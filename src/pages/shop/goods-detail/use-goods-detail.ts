@@ -12,6 +12,7 @@ import { isBan } from './rules'
 import { createState } from './state'
 import { Timers } from './timers'
 import { useCountdown } from '@/composables/use-countdown'
+import { onLeave } from '@/composables/on-leave'
 import { hasToken, useLoading } from './use-loading'
 import { usePurchase } from './use-purchase'
 import { useShare } from './use-share'
@@ -137,6 +138,8 @@ export function useGoodsDetail() {
     hide()
     flow.clear()
   }
+
+  onLeave({ show, hide, unload })
 
   /** "重新加载" after the goods record could not be had. */
   function retry(): void {
