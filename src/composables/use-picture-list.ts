@@ -1,9 +1,9 @@
 /**
  * A form's pictures: picked from the album or the camera, uploaded one by one, shown as
- * thumbnails, removable and previewable. What is kept are the server's paths; a picture whose
- * upload fails is dropped with a toast and the others stay.
+ * thumbnails, removable and previewable. What is kept are the server's paths; a failed upload
+ * stops the batch with the server's reason and keeps the pictures uploaded before it.
  */
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { imgAddDomainName, previewImage, toast } from '@/common/base'
 import { codeOf, text } from '@/common/values'
@@ -22,6 +22,7 @@ export interface PictureListOptions {
 export function usePictureList(options: PictureListOptions) {
   const pictures = ref<string[]>([...(options.initial ?? [])].slice(0, options.max)) as Ref<string[]>
   const uploading = ref(false)
+  const canAdd = computed(() => pictures.value.length < options.max && !uploading.value)
   let gone = false
 
   function changed(): void {
@@ -41,21 +42,23 @@ export function usePictureList(options: PictureListOptions) {
     }
     uploading.value = true
     platform().feedback.showLoading({ title: '上传中...', mask: true })
-    let failed = 0
     try {
       for (const path of chosen.slice(0, room)) {
         const answer = await upload(path, { type: options.type ?? 'image' })
         if (gone) return
         const stored = text(answer.path) || text((answer.data as { path?: unknown } | undefined)?.path)
-        if (codeOf(answer.error_code) === 0 && stored) pictures.value = [...pictures.value, stored]
-        else failed += 1
+        if (codeOf(answer.error_code) !== 0 || !stored) {
+          // The next pictures would most likely fail the same way: stop and say why.
+          toast(text(answer.error_msg) || '上传失败', 'none')
+          break
+        }
+        pictures.value = [...pictures.value, stored]
       }
     } finally {
       uploading.value = false
       platform().feedback.hideLoading()
     }
     changed()
-    if (failed) toast(failed === chosen.length ? '上传失败' : `${failed}张图片上传失败`, 'none')
   }
 
   function remove(index: number): void {
@@ -76,5 +79,13 @@ export function usePictureList(options: PictureListOptions) {
     },
   })
 
-  return { pictures, uploading, add, remove, preview, url: (path: string) => imgAddDomainName(path) }
+  return {
+    pictures,
+    uploading,
+    canAdd,
+    add,
+    remove,
+    preview,
+    url: (path: string) => imgAddDomainName(path, false),
+  }
 }

@@ -10,7 +10,7 @@ import { getData, setData } from '@/common/request'
 import { readAnswer, wroteOk } from '@/common/answers'
 import { isRecord, records, text } from '@/common/values'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
-import { usePictureUpload } from '@/composables/use-picture-upload'
+import { usePictureList } from '@/composables/use-picture-list'
 import type { OrderLine } from '@/types/order'
 
 export const MAX_PICTURES = 6
@@ -39,7 +39,7 @@ export function useEvaluate() {
   const goods_type = ref('')
   const lines = ref<RatedLine[]>([])
   const content = ref('')
-  const photos = usePictureUpload(MAX_PICTURES)
+  const photos = usePictureList({ max: MAX_PICTURES })
   const pictures = photos.pictures
   const is_anonymous = ref(false)
   const state = ref<'loading' | 'ready' | 'failed'>('loading')

@@ -10,7 +10,7 @@ import { getData, setData } from '@/common/request'
 import { readAnswer, wroteOk } from '@/common/answers'
 import { codeOf, isRecord, text } from '@/common/values'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
-import { usePictureUpload } from '@/composables/use-picture-upload'
+import { usePictureList } from '@/composables/use-picture-list'
 import type { OrderRecord } from '@/types/order'
 import { prepareOrder } from '@/components/project/order/card-rules'
 
@@ -29,7 +29,7 @@ export function useSale() {
   const reason = ref('')
   const content = ref('')
   const ask = ref('')
-  const photos = usePictureUpload(6)
+  const photos = usePictureList({ max: 6 })
   const { busy, submit } = useGuardedSubmit()
   const supplement = computed(() => codeOf(order.value?.sales_apply) === 2)
 
