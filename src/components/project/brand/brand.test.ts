@@ -16,7 +16,7 @@ import {
   storeCateList,
   type BrandMode,
   type FilterState,
-} from './rules'
+} from './brand-filters'
 import { useBrand } from './use-brand'
 
 const BASE = 'http://mall.test'

@@ -25,7 +25,7 @@ import {
   type Brand,
   type BrandMode,
   type Category,
-} from './rules'
+} from './brand-filters'
 import { onLeave } from '@/composables/on-leave'
 
 /** The filter layout when the site configuration does not carry one. */

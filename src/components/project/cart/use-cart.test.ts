@@ -4,7 +4,7 @@ import { useRootStore, useUserStore } from '@/store'
 import type { LoadStatus } from '@/common/request'
 import { flush, ok, setupMemory } from '../../../../tests/support/memory'
 import { useCart, SETTLE_ROUTE, type CartScroll } from './use-cart'
-import type { CartVariant } from './rules'
+import type { CartVariant } from './cart-rules'
 
 let memory: MemoryPlatform
 

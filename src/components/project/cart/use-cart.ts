@@ -28,7 +28,7 @@ import {
   type CartStore,
   type CartVariant,
   type SelectEvent,
-} from './rules'
+} from './cart-rules'
 import { goodsLink, isPlatformMall, storeLink } from './texts'
 import { createSender } from './sender'
 import { text } from '@/common/values'

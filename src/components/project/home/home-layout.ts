@@ -4,7 +4,7 @@
  * widths and the fields of a goods page request.
  */
 import { imgAddDomainName, sliceArray } from '@/common/base'
-import { SORT_FIELDS } from '../brand/rules'
+import { SORT_FIELDS } from '../brand/brand-filters'
 import { isRecord, codeOf, isOn } from '@/common/values'
 
 export type ConfigEntry = string | number | boolean | null | undefined

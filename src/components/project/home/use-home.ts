@@ -10,7 +10,7 @@ import { useRootStore } from '@/store'
 import type { GoodsRecord } from '@/types/goods'
 import type { ComponetChangePayload } from '../tabs'
 import { refreshUserRecord } from '../brand/cart'
-import { nextSortType } from '../brand/rules'
+import { nextSortType } from '../brand/brand-filters'
 import { usePagedList } from '@/composables/use-paged-list'
 import type { PagedScrollRef } from '@/components/base/PagedScroll/types'
 import {

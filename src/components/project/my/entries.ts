@@ -4,7 +4,7 @@
  */
 import { imgAddDomainName } from '@/common/base'
 import { type SiteConfig } from '@/store'
-import { amount, badge, coinName, go, nav, pointName, type MyAction, type Tag } from './rules'
+import { amount, badge, coinName, go, nav, pointName, type MyAction, type Tag } from './user-centre-rules'
 import { text, type Row, codeOf, isOn } from '@/common/values'
 
 export interface OrderButton {

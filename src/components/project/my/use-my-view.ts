@@ -14,7 +14,7 @@ import {
   toolsView,
   type OrderButton,
 } from './entries'
-import { badge, balanceView, headerView } from './rules'
+import { badge, balanceView, headerView } from './user-centre-rules'
 import { incomeLayout, incomeView, pointsView } from './wallet'
 import { text, type Row } from '@/common/values'
 

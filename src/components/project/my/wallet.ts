@@ -3,7 +3,7 @@
  * configuration draws, with the amounts of the user record.
  */
 import { type SiteConfig } from '@/store'
-import { amount, coinName, go, pointName, type MyAction, type Tag } from './rules'
+import { amount, coinName, go, pointName, type MyAction, type Tag } from './user-centre-rules'
 import { text, type Row, isOn } from '@/common/values'
 
 // ------------------------------------------------------------------ points

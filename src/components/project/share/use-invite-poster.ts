@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import { domainName, imgAddDomainName, toast } from '@/common/base'
 import { downloadFile, drawShareImg, saveImg, share, POSTER_CANVAS } from '@/common/poster'
 import type { SiteConfig, UserRecord } from '@/store'
-import { POSTER_HEIGHT, POSTER_WIDTH, invitationLink, invitationPoster, qrAddress } from './rules'
+import { POSTER_HEIGHT, POSTER_WIDTH, invitationLink, invitationPoster, qrAddress } from './share-rules'
 import { text } from '@/common/values'
 
 export interface InvitePosterInputs {

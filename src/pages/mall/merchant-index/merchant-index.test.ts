@@ -8,7 +8,7 @@ import { pagedScrollDouble, specPickerDouble } from '../../../../tests/support/w
 import { fail, flush, ok, setupMemory } from '../../../../tests/support/memory'
 import { mountPage } from '../../../../tests/support/mount-page'
 import { noticeStep, useNotice } from './notice'
-import { backAction, completeStore, storePosterItems, storeShareCard } from './poster'
+import { backAction, completeStore, storePosterItems, storeShareCard } from './store-page'
 import MerchantIndex from './index.vue'
 
 let memory: MemoryPlatform

@@ -22,9 +22,9 @@ import {
   storePosterItems,
   storeShareCard,
   type StoreInfo,
-} from './poster'
+} from './store-page'
 import { useNotice } from './notice'
-import { CATE_STYLE, categoriesOf, type StoreCategory } from './rules'
+import { CATE_STYLE, categoriesOf, type StoreCategory } from './store-categories'
 import { text, isRecord } from '@/common/values'
 
 export function useMerchantIndex() {

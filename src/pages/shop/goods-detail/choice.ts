@@ -4,7 +4,7 @@
  */
 import { prepareGoods, specChange, unitSet } from '@/components/base/SpecPicker/sku-model'
 import type { GoodsRecord, SkuRecord, SpecGroup } from '@/types/goods'
-import { detailPriceRule, itemsOf, kindOf } from './rules'
+import { detailPriceRule, itemsOf, kindOf } from './purchase-rules'
 import { isRecord, text, codeOf } from '@/common/values'
 
 export interface ChoiceContext {

@@ -7,7 +7,7 @@ import { disposeRichText } from '@/common/rich-text'
 import { memberPrice, prepareGoods } from '@/components/base/SpecPicker/sku-model'
 import type { GoodsRecord, SkuRecord, SwiperEntry } from '@/types/goods'
 import { applyChoice, type ChoiceContext } from './choice'
-import { itemsOf, kindOf, startQuantity, titleOf, type GoodsKind } from './rules'
+import { itemsOf, kindOf, startQuantity, titleOf, type GoodsKind } from './purchase-rules'
 import { type Row, isRecord, text, isOn, codeOf } from '@/common/values'
 
 export type LoadKind =

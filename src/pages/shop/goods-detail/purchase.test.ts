@@ -15,7 +15,7 @@ import {
   start,
   tapBuy,
 } from './detail-fixtures'
-import { TEXTS } from './rules'
+import { TEXTS } from './purchase-rules'
 
 let memory: MemoryPlatform
 

@@ -1,7 +1,7 @@
 /** The goods detail page's data, with its defaults, shared by the model's parts. */
 import { reactive } from 'vue'
 import type { GoodsRecord, SkuRecord, SwiperEntry } from '@/types/goods'
-import type { GoodsKind } from './rules'
+import type { GoodsKind } from './purchase-rules'
 import { type Row } from '@/common/values'
 
 export interface DetailState {

@@ -20,7 +20,7 @@ import {
   requestPlan,
   type LoadKind,
 } from './loading'
-import { TEXTS } from './rules'
+import { TEXTS } from './purchase-rules'
 import type { DetailState } from './state'
 import type { Timers } from './timers'
 import { isRecord, text, codeOf } from '@/common/values'

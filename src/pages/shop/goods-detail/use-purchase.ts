@@ -22,7 +22,7 @@ import {
   openRightRefusal,
   orderUrl,
   quantityChange,
-} from './rules'
+} from './purchase-rules'
 import type { DetailState } from './state'
 import type { Timers } from './timers'
 import { refreshUserRecord } from '@/common/user-record'

@@ -10,7 +10,7 @@ import { readAnswer } from '@/common/answers'
 import { getData } from '@/common/request'
 import { records, text } from '@/common/values'
 import { usePagedList } from '@/composables/use-paged-list'
-import { SORT_FIELDS, nextSortType } from '@/components/project/brand/rules'
+import { SORT_FIELDS, nextSortType } from '@/components/project/brand/brand-filters'
 import type { GoodsRecord } from '@/types/goods'
 import { readHistory, saveHistory, withWord } from './history'
 

@@ -12,7 +12,7 @@ import {
   orderShortcuts,
   toolsView,
 } from './entries'
-import { badge, balanceView, headerView, levelLabel } from './rules'
+import { badge, balanceView, headerView, levelLabel } from './user-centre-rules'
 import { incomeLayout, incomeView, pointsView } from './wallet'
 import { type Row } from '@/common/values'
 

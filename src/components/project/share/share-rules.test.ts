@@ -12,7 +12,7 @@ import {
   tabTakesNaturalWidth,
   teamRecord,
   teamRequest,
-} from './rules'
+} from './share-rules'
 
 beforeEach(() => {
   setupMemory()

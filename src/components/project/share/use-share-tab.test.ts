@@ -4,7 +4,7 @@ import { deferred, type MemoryPlatform } from '@/platform/memory'
 import { clearPosterCache } from '@/common/poster'
 import { useRootStore, useUserStore } from '@/store'
 import { fail, flush, ok, setupMemory } from '../../../../tests/support/memory'
-import { useShare } from './use-share'
+import { useShare } from './use-share-tab'
 
 let memory: MemoryPlatform
 let scope: EffectScope | null = null

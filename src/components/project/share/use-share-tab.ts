@@ -20,7 +20,7 @@ import {
   teamTabs,
   type Earnings,
   type TeamRecord,
-} from './rules'
+} from './share-rules'
 import { useInvitePoster } from './use-invite-poster'
 import { text } from '@/common/values'
 import { themeColors } from '@/common/theme'

@@ -10,7 +10,7 @@ import {
   type CartItem,
   type CartStore,
   type SelectEvent,
-} from './rules'
+} from './cart-rules'
 import { goodsLink, itemPriceText, specText, storeLink } from './texts'
 
 function item(cart_id: number, extra: Record<string, unknown> = {}): CartItem {

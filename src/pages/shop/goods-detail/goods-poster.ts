@@ -2,7 +2,7 @@
 import { imgAddDomainName } from '@/common/base'
 import type { PosterItem } from '@/common/poster'
 import type { GoodsRecord } from '@/types/goods'
-import { itemsOf } from './rules'
+import { itemsOf } from './purchase-rules'
 import { isRecord, text, codeOf } from '@/common/values'
 import { themeColors } from '@/common/theme'
 

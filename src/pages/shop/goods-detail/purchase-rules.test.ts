@@ -15,7 +15,7 @@ import {
   quantityChange,
   startQuantity,
   type QuantityInput,
-} from './rules'
+} from './purchase-rules'
 
 beforeEach(() => {
   setupMemory()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { GoodsRecord } from '@/types/goods'
 import { setupMemory } from '../../../../tests/support/memory'
-import { posterItems, posterPrices } from './poster'
+import { posterItems, posterPrices } from './goods-poster'
 import { sharePath, shareTitle } from './share'
 
 beforeEach(() => {
