@@ -203,8 +203,11 @@ describe('goods records', () => {
   it('gives goods without specs one SKU row of their own and no group names', async () => {
     const g = await goods(1003)
     expect(g).not.toHaveProperty('spec_data_name')
+    // The goods' own stock (999 seeded, less what seeded orders hold).
+    const own = (s.db.prepare('SELECT stock FROM goods WHERE id = 1003').get() as { stock: number }).stock
+    expect(own).toBeGreaterThan(990)
     expect(g.unit).toEqual([
-      expect.objectContaining({ sku_id: 0, spec_data: [], price: '39.90', stock: 999 }),
+      expect.objectContaining({ sku_id: 0, spec_data: [], price: '39.90', stock: own }),
     ])
   })
 
