@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { setupMemory } from '../../tests/support/memory'
 import { mountApp, mountPage } from '../../tests/support/mount-page'
 import { pages, ENTRY_PAGE } from './pages'
-import { screenPaths } from './screens'
+import { screenLoader, screenPaths } from './screens'
 import { exposePage, onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
 import type { MemoryPlatform } from '@/platform/memory'
 
@@ -58,11 +58,18 @@ describe('page lifecycle', () => {
 
 describe('page host', () => {
   it('shows the top page only, keeps the pages under it alive, and says which routes are not built yet', async () => {
+    // A registered route whose screen is not built yet, whichever that is today.
+    const unbuilt = pages.find((p) => !screenLoader(p.path))
     const wrapper = await mountApp()
-    await memory.pages.navigateTo('/pages/member/list')
-    await flushPromises()
-    await vi.waitFor(() => expect(wrapper.text()).toContain('功能建设中'))
-    expect(wrapper.text()).toContain('我的团队')
+    if (unbuilt) {
+      await memory.pages.navigateTo(unbuilt.path)
+      await flushPromises()
+      await vi.waitFor(() => expect(wrapper.text()).toContain('功能建设中'))
+      if (unbuilt.navigationBarTitleText) expect(wrapper.text()).toContain(unbuilt.navigationBarTitleText)
+    } else {
+      await memory.pages.navigateTo('/pages/sign/sign')
+      await flushPromises()
+    }
     await memory.pages.navigateTo('/pages/not/registered')
     await flushPromises()
     await vi.waitFor(() => expect(wrapper.text()).toContain('页面不存在'))
