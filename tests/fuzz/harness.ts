@@ -52,7 +52,15 @@ export interface Setup {
   real(kind: RequestKind, fields?: Record<string, unknown>): Promise<unknown>
 }
 
-const RUNS = Math.max(1, Number(process.env.FUZZ_RUNS) || 20)
+/** Answers per kind: `FUZZ_RUNS`, else up to 60 within the default run's time budget. */
+const RUNS = Math.max(1, Number(process.env.FUZZ_RUNS) || 60)
+/** Answers per kind the default run always serves, however long they take. */
+const MIN_RUNS = Math.min(RUNS, 3)
+/**
+ * Time a test file's screens may take in the default run (`npm test` must stay quick on a shared
+ * machine); none when `FUZZ_RUNS` is set, which serves exactly that many answers per kind.
+ */
+const BUDGET_MS = process.env.FUZZ_RUNS ? 0 : Number(process.env.FUZZ_BUDGET_MS) || 10_000
 const SEED = process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) : undefined
 /** Survey mode: keep going after a fault and list every distinct one at the end. */
 const SURVEY = !!process.env.FUZZ_SURVEY
@@ -347,7 +355,10 @@ export function fuzzScreens(area: string, screens: Screen[]): void {
   afterAll(async () => {
     await live.server?.close()
     if (found.size) console.info(`fuzz ${area}, distinct faults:\n${[...found].join('\n')}`)
-    console.info(`fuzz ${area}: ${total} malformed answers (${RUNS} per kind)\n  ${tally.join('\n  ')}`)
+    const per = BUDGET_MS
+      ? `${MIN_RUNS} to ${RUNS} per kind within ${BUDGET_MS / 1000} s`
+      : `${RUNS} per kind`
+    console.info(`fuzz ${area}: ${total} malformed answers (${per})\n  ${tally.join('\n  ')}`)
   })
 
   for (const screen of screens) {
@@ -368,21 +379,22 @@ export function fuzzScreens(area: string, screens: Screen[]): void {
         if (!kinds.length) throw new Error('the screen read nothing on the real answers')
         vi.useFakeTimers({ toFake: [...FAKED] })
         try {
+          const perKind = BUDGET_MS / screens.length / kinds.length
           for (const kind of kinds) {
             let served = 0
-            await fc.assert(
-              fc.asyncProperty(faults, async (fault) => {
-                const run = await runOnce(live, screen, kind, fault)
-                served += 1
-                if (SURVEY) {
-                  for (const p of run.problems) found.add(`${screen.name} / ${kind}: ${p.slice(0, 400)}`)
-                  return
-                }
-                if (run.problems.length)
-                  throw new Error(`${screen.name}, ${kind}:\n${run.problems.join('\n')}`)
-              }),
-              { numRuns: RUNS, seed: SEED, endOnFailure: !process.env.FUZZ_SHRINK },
-            )
+            // The clock the screens see is faked; the budget is kept on the real one.
+            const deadline = performance.now() + perKind
+            const property = fc.asyncProperty(faults, async (fault) => {
+              if (BUDGET_MS && served >= MIN_RUNS && performance.now() > deadline) return
+              const run = await runOnce(live, screen, kind, fault)
+              served += 1
+              if (SURVEY) {
+                for (const p of run.problems) found.add(`${screen.name} / ${kind}: ${p.slice(0, 400)}`)
+                return
+              }
+              if (run.problems.length) throw new Error(`${screen.name}, ${kind}:\n${run.problems.join('\n')}`)
+            })
+            await fc.assert(property, { numRuns: RUNS, seed: SEED, endOnFailure: !process.env.FUZZ_SHRINK })
             total += served
             tally.push(`${screen.name} / ${kind}: ${served}`)
           }
