@@ -63,12 +63,30 @@ function withQuery(url: string, data: Record<string, unknown>): string {
   return url + (url.includes('?') ? '&' : '?') + query
 }
 
+/** Name on `window` of the requests index.html starts before the code has loaded (see vite.config.ts). */
+export const EARLY_REQUESTS = '__earlyRequests'
+
+/**
+ * The answer of a request index.html already started with exactly this address and body, once:
+ * the app takes it instead of asking again. Anything else, or a second ask, goes out as usual.
+ */
+function takeEarly(url: string, body: string): Promise<Response> | undefined {
+  const early = (window as unknown as Record<string, unknown>)[EARLY_REQUESTS] as
+    Record<string, Promise<Response> | undefined> | undefined
+  const key = `${url} ${body}`
+  const started = early?.[key]
+  if (started) delete early[key]
+  return started
+}
+
 /** Runs `fetch` with a time-out; the completion is the platform's raw record, never a rejection. */
 async function send(url: string, init: RequestInit, timeout: number, label: string): Promise<HttpResponse> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal })
+    const early = typeof init.body === 'string' ? takeEarly(url, init.body) : undefined
+    const response =
+      (early && (await early.catch(() => null))) || (await fetch(url, { ...init, signal: controller.signal }))
     const data = await bodyOf(response)
     return { statusCode: response.status, data, errMsg: `${label}:ok`, header: headersOf(response) }
   } catch (error) {
