@@ -29,7 +29,16 @@ function freePort() {
 export function build(dist) {
   const run = spawnSync(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'],
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--logLevel',
+      'warn',
+      '--outDir',
+      dist,
+      '--emptyOutDir',
+      '--bypass-lock',
+    ],
     { stdio: 'inherit' },
   )
   if (run.status !== 0) throw new Error('client build failed')

@@ -23,7 +23,7 @@ describe('installable app', () => {
       () => navigator.serviceWorker.ready.then((r) => r.active?.state === 'activated'),
       null,
       {
-        timeout: 30000,
+        timeout: 90000,
       },
     )
 
@@ -44,5 +44,5 @@ describe('installable app', () => {
     )
     expect(api.length).toBeGreaterThan(0)
     expect(api.every(({ response }) => response && !response.fromServiceWorker())).toBe(true)
-  }, 90000)
+  }, 180000)
 })

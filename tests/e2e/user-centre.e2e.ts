@@ -55,8 +55,12 @@ describe('user centre', () => {
 
     // Sign out: back to the signed-out user centre.
     await page.locator('[data-test=exit]').tap()
+    // The dialog's code comes with its first use: give it a moment before deciding there is none.
     const confirm = page.locator('.van-dialog__confirm')
-    if (await confirm.count()) await confirm.tap()
+    await confirm.waitFor({ timeout: 5000 }).then(
+      () => confirm.tap(),
+      () => undefined,
+    )
     await expect
       .poll(() => page.locator('[data-test=sign-in]').textContent(), { timeout: 10000 })
       .toContain('登录/注册')

@@ -87,6 +87,8 @@ export default async function setup(project: TestProject) {
       ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', ...out],
       {
         stdio: 'inherit',
+        // The runner's NODE_ENV ("test") would give a development build; journeys drive the real one.
+        env: { ...process.env, NODE_ENV: 'production' },
       },
     )
     if (build.status !== 0) throw new Error('client build failed')
