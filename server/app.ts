@@ -22,6 +22,7 @@ import { registerWalletSettlements, walletKinds } from './routes/wallet'
 import { webRoutes } from './routes/web'
 import { needKindTable, registerNeedSettlements } from './routes/needs'
 import { furtherKindTable } from './routes/further'
+import { marketKinds, registerMarketSettlements } from './routes/market'
 import { groupOrderKinds } from './routes/group-orders'
 import { chatRoutes } from './sandbox/chat'
 import { geocodeRoutes } from './sandbox/geocode'
@@ -100,6 +101,7 @@ export async function buildApp(options: AppOptions): Promise<DemoServer> {
   registerOrderSettlements(deps.payments)
   registerWalletSettlements(deps.payments)
   registerNeedSettlements(deps.payments)
+  registerMarketSettlements(deps.payments)
 
   app.removeContentTypeParser(['application/json', 'text/plain'])
   app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, parseJsonBody)
@@ -155,6 +157,7 @@ export async function buildApp(options: AppOptions): Promise<DemoServer> {
     walletKinds,
     needKindTable,
     furtherKindTable,
+    marketKinds,
     groupOrderKinds,
   ])
   fileRoutes(app, deps)

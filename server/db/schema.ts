@@ -865,6 +865,24 @@ CREATE TABLE IF NOT EXISTS bag_draws (
   created_at  INTEGER NOT NULL,
   UNIQUE (uid, request_id)
 );
+-- The points market. The points of an offer are held from the seller (account point_on_sale)
+-- while it is open; status: open, reserved (a buyer's platform payment runs until
+-- reserved_until), sold. Points and money in hundredths, ratio in hundredths of a yuan a point.
+CREATE TABLE IF NOT EXISTS point_offers (
+  id              INTEGER PRIMARY KEY,
+  sys_id          TEXT NOT NULL REFERENCES tenants(sys_id),
+  uid             INTEGER NOT NULL REFERENCES users(id),
+  point_num       INTEGER NOT NULL CHECK (point_num > 0),
+  ratio           INTEGER NOT NULL CHECK (ratio > 0),
+  money_total     INTEGER NOT NULL CHECK (money_total > 0),
+  status          TEXT NOT NULL DEFAULT 'open',
+  buyer_uid       INTEGER,
+  payment_id      TEXT NOT NULL DEFAULT '',
+  reserved_until  INTEGER NOT NULL DEFAULT 0,
+  sold_at         INTEGER,
+  created_at      INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS point_offers_market ON point_offers (sys_id, status, id);
 `
 
 /** Changes to apply to databases created by an earlier version, in order; each runs once. */

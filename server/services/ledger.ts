@@ -28,6 +28,10 @@ export const MOVE_KINDS = {
   sign: '签到奖励',
   bag_cost: '开启福袋',
   bag_prize: '福袋奖品',
+  market_hold: '满豆出售',
+  market_buy: '购买满豆',
+  market_sold: '满豆售出',
+  market_refund: '满豆购买退款',
   other: '其他',
 } as const
 

@@ -788,6 +788,27 @@ export function pointsMall(art: TenantArt): TenantSeed {
         accounts: { balance: 2000, point: 800 },
         messages: { unread: 3, read: 1 },
       },
+      // The points market journey: a seller and a buyer nothing else trades with.
+      {
+        id: 10008,
+        mobile: '13800000008',
+        nickname: '钱多多',
+        face: art.avatar(10008, '#2f54eb', 'QD'),
+        invite_code: 'QD3M6T',
+        level: 1,
+        level_name: '',
+        accounts: { balance: 0, point: 50000 },
+      },
+      {
+        id: 10009,
+        mobile: '13800000009',
+        nickname: '周买买',
+        face: art.avatar(10009, '#722ed1', 'ZM'),
+        invite_code: 'ZM9B2R',
+        level: 1,
+        level_name: '',
+        accounts: { balance: 0, point: 0 },
+      },
     ],
     banners: [
       {

@@ -45,6 +45,9 @@ const SIGNED_IN = [
   ['13800000005', '1'],
   // The further pages: daily sign-in and messages.
   ['13800000007', '1'],
+  // The points market journey: a seller and a buyer.
+  ['13800000008', '1'],
+  ['13800000009', '1'],
   ['13900000002', '2'],
   // The wallet journeys move these two shoppers' money.
   ['13900000004', '2'],
@@ -52,6 +55,9 @@ const SIGNED_IN = [
   // The needs board journey: a publisher and a helper.
   ['13900000007', '2'],
   ['13900000008', '2'],
+  // The group-buy journey: a leader opens a group, the other joins it from its link.
+  ['13900000021', '2'],
+  ['13900000022', '2'],
 ]
 
 async function signInDemoUsers(origin: string): Promise<Record<string, Record<string, unknown>>> {
