@@ -1,0 +1,27 @@
+/**
+ * The merchant session: the shop's record with its token, kept under "store_info" beside (never
+ * instead of) the shopper's "user_info", so the two sign in and out independently.
+ */
+import { platform } from '@/platform'
+import { useUserStore, type StoreRecord } from '@/store'
+import { imgAddDomainName } from './base'
+import { isRecord, text } from './values'
+
+/** Keeps a sign-in answer as the merchant session; null (nothing kept) without a token and shop id. */
+export function keepMerchantSession(data: unknown): StoreRecord | null {
+  if (!isRecord(data) || !text(data.access_token) || !text(data.id)) return null
+  const value: StoreRecord = {
+    ...data,
+    logo: imgAddDomainName(text(data.logo), false),
+    img: imgAddDomainName(text(data.img), false),
+  }
+  useUserStore().setStore({ names: ['store_info'], value })
+  platform().setStorageSync('store_info', value)
+  return value
+}
+
+/** Signs the merchant out on this device; the shopper's session stays. */
+export function endMerchantSession(): void {
+  platform().setStorageSync('store_info', {})
+  useUserStore().setStore({ names: ['store_info'], value: {} })
+}
