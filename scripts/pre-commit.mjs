@@ -43,8 +43,10 @@ export function stagedTexts(paths, cwd) {
 /** Checks the given staged texts; gives the report lines (empty when everything passes). */
 export async function checkStaged(root, texts) {
   const problems = []
-  const [{ ESLint }, prettier] = await Promise.all([import('eslint'), import('prettier')])
-  const eslint = new ESLint({ cwd: root })
+  const linted = [...texts.keys()].some((path) => LINTED.test(path))
+  // ESLint takes a second to load its plugins; a commit of texts and pictures does without it.
+  const [eslintModule, prettier] = await Promise.all([linted ? import('eslint') : null, import('prettier')])
+  const eslint = eslintModule ? new eslintModule.ESLint({ cwd: root }) : null
   const results = []
   for (const [path, text] of texts) {
     const file = resolve(root, path)
@@ -54,11 +56,11 @@ export async function checkStaged(root, texts) {
       if (!(await prettier.check(text, { ...options, filepath: file })))
         problems.push(`${path}: not formatted (npx prettier --write ${path})`)
     }
-    if (LINTED.test(path) && !(await eslint.isPathIgnored(file)))
+    if (eslint && LINTED.test(path) && !(await eslint.isPathIgnored(file)))
       results.push(...(await eslint.lintText(text, { filePath: file, warnIgnored: false })))
   }
   const failing = results.filter((r) => r.errorCount > 0)
-  if (failing.length) {
+  if (eslint && failing.length) {
     const formatter = await eslint.loadFormatter('stylish')
     problems.push((await formatter.format(failing)).trim())
   }
