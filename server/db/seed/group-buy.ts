@@ -667,6 +667,49 @@ export function groupBuy(art: TenantArt): TenantSeed {
         level_name: '',
         accounts: { balance: 2000 },
       },
+      // Two shoppers of the group-buy journey: a leader opens a group, the other joins it from its link.
+      {
+        id: 20021,
+        mobile: '13900000021',
+        nickname: '林团团',
+        face: art.avatar(20021, '#13a86b', 'LT'),
+        invite_code: 'LT4G7K',
+        referrer_id: 20001,
+        level: 3,
+        level_name: '团长',
+        is_leader: 1,
+        can_open_groupon: 1,
+        accounts: { balance: 50000 },
+        addresses: [
+          {
+            name: '林团团',
+            phone: '13900000021',
+            street: 110105003,
+            address: '望京SOHO塔2-808',
+            is_default: 1,
+          },
+        ],
+      },
+      {
+        id: 20022,
+        mobile: '13900000022',
+        nickname: '宋参参',
+        face: art.avatar(20022, '#2f54eb', 'SC'),
+        invite_code: 'SC8P2M',
+        referrer_id: 20021,
+        level: 1,
+        level_name: '',
+        accounts: { balance: 50000 },
+        addresses: [
+          {
+            name: '宋参参',
+            phone: '13900000022',
+            street: 110105003,
+            address: '望京SOHO塔3-1203',
+            is_default: 1,
+          },
+        ],
+      },
     ],
     banners: [
       {
