@@ -6,8 +6,11 @@ const answer = (data: unknown) =>
   new Response(JSON.stringify({ error_code: 0, error_msg: '', data }), {
     headers: { 'content-type': 'application/json' },
   })
-const early = () =>
-  ((window as unknown as Record<string, Record<string, Promise<Response>>>)[EARLY_REQUESTS] = {})
+function early(): Record<string, Promise<Response>> {
+  const table: Record<string, Promise<Response>> = {}
+  ;(window as unknown as Record<string, unknown>)[EARLY_REQUESTS] = table
+  return table
+}
 
 afterEach(() => {
   delete (window as unknown as Record<string, unknown>)[EARLY_REQUESTS]
