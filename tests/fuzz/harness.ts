@@ -1,7 +1,7 @@
 /**
  * Fuzzing screens with malformed server answers. A screen is opened on the memory platform with
  * the demo server's real answers (taken through `inject`, cached); then, for each kind the screen
- * reads, a few hundred generated faults replace that kind's answer. Every run checks that nothing
+ * reads, generated faults replace that kind's answer, one fault per opening. Every run checks that nothing
  * throws, no shown text holds a raw value, the screen ends in content, empty or failure (never a
  * spinner), and that it shows its content again once correct answers follow.
  *
@@ -66,7 +66,6 @@ const SEED = process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) : undefined
 const SURVEY = !!process.env.FUZZ_SURVEY
 /** Raw values shown: what String() and Vue's text interpolation make of missing values, records and lists. */
 const RAW = /undefined|NaN|null|\[object Object\]|[{[]\n {2}|\{"\w+":|^(true|false)$/m
-const PATH_KIND = new Map(Object.entries(requestKinds).map(([kind, path]) => [path, kind as RequestKind]))
 const TIMEOUT = { statusCode: 0, errMsg: 'request:fail timeout' }
 
 /** Opens a page route with its component. */
@@ -407,4 +406,3 @@ export function fuzzScreens(area: string, screens: Screen[]): void {
 }
 
 export type { RequestKind }
-export { PATH_KIND }
