@@ -11,6 +11,7 @@ import { num, text } from '@/common/values'
 import { isWeixinPayTenant } from '@/components/base/PaymentPicker/pay-methods'
 import { yuanText } from '@/common/money'
 import { useRootStore } from '@/store'
+import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 
 export type CashierJob =
   | { kind: 'recharge'; type: number; select_id: number; money: string }
@@ -33,7 +34,7 @@ export function useCashier() {
   const root = useRootStore()
   const job = ref<CashierJob>({ kind: 'none' })
   const method = ref<'wx_app' | 'ali'>('ali')
-  const busy = ref(false)
+  const { busy, submit } = useGuardedSubmit()
   const weixinPay = computed(() => isWeixinPayTenant(text(root.config.sys_id)))
   const title = computed(() => {
     const j = job.value
@@ -49,35 +50,34 @@ export function useCashier() {
   async function payNow(): Promise<void> {
     const j = job.value
     if (busy.value || j.kind === 'none') return
-    busy.value = true
-    try {
-      const result =
-        j.kind === 'recharge'
-          ? await setData({
-              type: 'pay_recharge',
-              data: { type: j.type, pay_type: method.value, id: j.select_id, inc: j.money },
-              is_token: true,
-              toast_text: '充值创建',
-            })
-          : await setData({
-              type: 'pay_mall',
-              data: { order_id: j.order_id, pay_type: [method.value] },
-              is_token: true,
-              toast_text: '支付创建',
-            })
-      const answer = readAnswer(result)
-      if (!answer.ok) return
-      await pay({
-        provider: method.value === 'wx_app' ? 'wxpay' : 'alipay',
-        orderInfo: answer.data,
-        is_nav: false,
-      })
-      setTimeout(() => navigateBack(), 1000)
-    } catch {
-      // The payment toasts said it; the page stays for another try.
-    } finally {
-      busy.value = false
-    }
+    await submit(async () => {
+      try {
+        const result =
+          j.kind === 'recharge'
+            ? await setData({
+                type: 'pay_recharge',
+                data: { type: j.type, pay_type: method.value, id: j.select_id, inc: j.money },
+                is_token: true,
+                toast_text: '充值创建',
+              })
+            : await setData({
+                type: 'pay_mall',
+                data: { order_id: j.order_id, pay_type: [method.value] },
+                is_token: true,
+                toast_text: '支付创建',
+              })
+        const answer = readAnswer(result)
+        if (!answer.ok) return
+        await pay({
+          provider: method.value === 'wx_app' ? 'wxpay' : 'alipay',
+          orderInfo: answer.data,
+          is_nav: false,
+        })
+        setTimeout(() => navigateBack(), 1000)
+      } catch {
+        // The payment toasts said it; the page stays for another try.
+      }
+    })
   }
 
   function unknown(): void {
