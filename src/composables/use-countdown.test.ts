@@ -123,4 +123,20 @@ describe('useCountdown', () => {
     expect(countdown.remaining.value).toBe(38)
     expect(countdown.running.value).toBe(false)
   })
+
+  it('leaves the restart to an owner that paused it itself while the page was covered', async () => {
+    let countdown!: ReturnType<typeof useCountdown>
+    const Screen = defineComponent({
+      setup() {
+        countdown = useCountdown({ end: SERVER + 60 })
+        countdown.start(SERVER)
+        return () => h('p', countdown.remaining.value)
+      },
+    })
+    const { context } = await mountPage(Screen, '/pages/tabbar/index')
+    context.hide()
+    countdown.pause()
+    context.show()
+    expect(countdown.running.value).toBe(false)
+  })
 })

@@ -102,9 +102,11 @@ export function useCountdown(options: CountdownOptions = {}) {
     schedule()
   }
 
+  /** Stops the ticks; the owner starts them again (an explicit pause is not undone by the page's return). */
   function pause(): void {
     clear()
     running.value = false
+    pausedByHide = false
   }
 
   /** Stops for good: later starts do nothing (the screen is gone). */
