@@ -22,6 +22,20 @@ function inScope(options: CountdownOptions = {}) {
   return { countdown, scope }
 }
 
+/** A page whose screen runs a countdown to a minute after SERVER. */
+async function onPage() {
+  let countdown!: ReturnType<typeof useCountdown>
+  const Screen = defineComponent({
+    setup() {
+      countdown = useCountdown({ end: SERVER + 60 })
+      countdown.start(SERVER)
+      return () => h('p', countdown.remaining.value)
+    },
+  })
+  const { context } = await mountPage(Screen, '/pages/tabbar/index')
+  return { countdown, context }
+}
+
 describe('useCountdown', () => {
   it('counts from the server time to a fixed end and finishes once', () => {
     const onFinish = vi.fn()
@@ -101,15 +115,7 @@ describe('useCountdown', () => {
   })
 
   it('pauses while its page is covered, catches up on its return, and stops when the page goes', async () => {
-    let countdown!: ReturnType<typeof useCountdown>
-    const Screen = defineComponent({
-      setup() {
-        countdown = useCountdown({ end: SERVER + 60 })
-        countdown.start(SERVER)
-        return () => h('p', countdown.remaining.value)
-      },
-    })
-    const { context } = await mountPage(Screen, '/pages/tabbar/index')
+    const { countdown, context } = await onPage()
     vi.advanceTimersByTime(1000)
     context.hide()
     vi.advanceTimersByTime(20_000)
@@ -125,15 +131,7 @@ describe('useCountdown', () => {
   })
 
   it('leaves the restart to an owner that paused it itself while the page was covered', async () => {
-    let countdown!: ReturnType<typeof useCountdown>
-    const Screen = defineComponent({
-      setup() {
-        countdown = useCountdown({ end: SERVER + 60 })
-        countdown.start(SERVER)
-        return () => h('p', countdown.remaining.value)
-      },
-    })
-    const { context } = await mountPage(Screen, '/pages/tabbar/index')
+    const { countdown, context } = await onPage()
     context.hide()
     countdown.pause()
     context.show()
