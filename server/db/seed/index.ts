@@ -15,6 +15,7 @@ import { regionPath, regionRows } from './regions'
 import { seedOrders } from './orders'
 import { needsSeed } from './needs'
 import { furtherSeed } from './further'
+import { marketSeed } from './market'
 import { shareSeed } from './share'
 import { checkoutSeed } from './order'
 import { storeSeed } from './store'
@@ -104,6 +105,7 @@ export function demoSeed(settings: Settings): DemoSeed {
         wallet.apply(db, now)
         needsSeed().apply(db, now)
         furtherSeed().apply(db, now)
+        marketSeed().apply(db, now)
       }),
   }
 }
