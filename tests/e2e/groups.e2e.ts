@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, useBrowser } from './support/browser'
+import { api, signInRecord } from './support/api'
+
+useBrowser()
+
+// 林团团 (a leader: opening costs nothing) and 宋参参 (pays from the balance with the demo password);
+// no other journey uses them. Goods 2004 is a group of two, always open, without specifications.
+const LEADER = '13900000021'
+const MEMBER = '13900000022'
+const GOODS = 2004
+const top = (page: Page) => page.locator('section.page:last-child')
+
+async function buyThroughPicker(page: Page): Promise<void> {
+  await top(page).locator('[data-test=buy]').tap({ timeout: 15000 })
+  await expect.poll(() => top(page).locator('.spec-picker__sheet.is-open').count()).toBe(1)
+  await top(page).locator('[data-test=picker-buy]').tap()
+}
+
+const groupsOf = async (user: Record<string, unknown>) =>
+  (
+    await api<Array<{ group_id: number; group_status: number }>>(
+      '/api/group/group_orders',
+      { access_token: user.access_token },
+      '2',
+    )
+  ).data
+
+describe('group buying between two shoppers', () => {
+  it('opens a group, joins it from its shared link in a second browser, and both see it complete in their group orders', async () => {
+    const leader = signInRecord(LEADER)
+    const member = signInRecord(MEMBER)
+
+    const opener = await openApp(`/pagesA/group/detail?id=${GOODS}&groupType=1`, {
+      tenant: '2',
+      user: leader,
+    })
+    await expect
+      .poll(() => top(opener).locator('.top-bar').textContent(), { timeout: 15000 })
+      .toContain('我要开团')
+    await buyThroughPicker(opener)
+    await expect.poll(() => opener.url(), { timeout: 15000 }).toContain('/pages/order/pay-tip')
+    const orderId = Number(new URLSearchParams(opener.url().split('?')[1] ?? '').get('order_id'))
+    expect(orderId).toBeGreaterThan(0)
+
+    // The link the payment result shares (its group style): mode 3, the group named by its order.
+    const link = `/pagesA/group/detail?id=${GOODS}&invite_code=${String(leader.invite_code)}&group_id=${orderId}&groupType=3`
+    const joiner = await openApp(link, { tenant: '2', user: member })
+    await expect
+      .poll(() => top(joiner).locator('[data-test=buy]').textContent(), { timeout: 15000 })
+      .toContain('立即参团')
+    await buyThroughPicker(joiner)
+    await expect.poll(() => joiner.url(), { timeout: 10000 }).toContain('/pages/order/affirm-order')
+    await top(joiner).getByText('提交订单').tap({ timeout: 15000 })
+    // A group order of this tenant is paid from the balance: the password is asked at once.
+    const keys = joiner.locator('.pay-password__keys')
+    await keys.waitFor({ timeout: 10000 })
+    for (const digit of '123456') await keys.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
+    await expect.poll(() => joiner.url(), { timeout: 15000 }).toContain('/pages/order/pay-tip')
+
+    const [mine] = await groupsOf(leader)
+    expect(mine).toMatchObject({ group_status: 2 })
+    expect((await groupsOf(member)).map((g) => g.group_id)).toContain(mine.group_id)
+
+    for (const page of [opener, joiner]) {
+      await page.evaluate(() => (location.hash = '#/pages/order/group-list'))
+      const card = top(page).locator(`[data-test=group-order][data-group="${mine.group_id}"]`)
+      await card.waitFor({ timeout: 15000 })
+      await expect.poll(() => card.locator('[data-test=state]').textContent()).toContain('拼团成功')
+    }
+  }, 90000)
+})
