@@ -7,6 +7,7 @@ import { ref } from 'vue'
 import { getData, isOk } from '@/common/request'
 import { useRootStore } from '@/store'
 import { isRecord, text, isOn } from '@/common/values'
+import { onLeave } from '@/composables/on-leave'
 
 /** The decision waits this long after an answer. */
 export const POPUP_DELAY = 1000
@@ -90,6 +91,9 @@ export function useCartPopups() {
     alive = false
     clear()
   }
+
+  // No popup opens after the screen has gone.
+  onLeave({ unload: dispose })
 
   return { popupArr, lotteryObj, popup_balance, popup_point, is_model, load, close, clear, dispose }
 }

@@ -34,6 +34,7 @@ import { createSender } from './sender'
 import { text } from '@/common/values'
 import type { PagedScrollRef } from '@/components/base/PagedScroll/types'
 import { themeColors } from '@/common/theme'
+import { onLeave } from '@/composables/on-leave'
 
 /** What the model asks of its PagedScroll. */
 export type CartScroll = PagedScrollRef
@@ -251,6 +252,9 @@ export function useCart({ variant, emit }: CartOptions) {
     generation += 1
     sender.flush()
   }
+
+  // Quantity changes still waiting go out when the tab or the page goes.
+  onLeave({ unload: dispose })
 
   return {
     variant,

@@ -12,6 +12,7 @@ import { answerRecord, wroteOk } from '@/common/answers'
 import { useRootStore, useUserStore } from '@/store'
 import { isRecord, text, type Row, codeOf } from '@/common/values'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
+import { onLeave } from '@/composables/on-leave'
 
 /** What the outside sign-in needs of the user centre. */
 export interface OutsideHost {
@@ -192,6 +193,8 @@ export function useOutsideLogin(host: OutsideHost) {
     for (const timer of timers) clearTimeout(timer)
     timers.clear()
   }
+
+  onLeave({ unload: stop })
 
   return {
     available,
