@@ -948,4 +948,10 @@ export const migrations: string[] = [
   ALTER TABLE goods ADD COLUMN integral_limit INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE orders ADD COLUMN pricing_json TEXT NOT NULL DEFAULT '[]';
   `,
+  // Cards: is_default 2 marks the one card of its kind the user has enabled (1 otherwise);
+  // is_del 1 a card the user removed.
+  /* sql */ `
+  ALTER TABLE user_cards ADD COLUMN is_default INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE user_cards ADD COLUMN is_del INTEGER NOT NULL DEFAULT 0;
+  `,
 ]
