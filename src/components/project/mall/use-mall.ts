@@ -3,7 +3,7 @@
  * the top bar state, the loading order and every tap. The mall tab and the mall index page share
  * it; `variant` holds their differences.
  */
-import { computed, getCurrentInstance, onBeforeUnmount, ref, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { platform } from '@/platform'
 import { getLocation, navigateTo, previewImage } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
@@ -17,6 +17,7 @@ import { useMallGoods } from './use-mall-goods'
 import { useMallSections } from './use-mall-sections'
 import { text } from '@/common/values'
 import { useTheme } from '@/composables/use-theme'
+import { onLeave } from '@/composables/on-leave'
 
 export interface MallOptions {
   variant: StorefrontVariant
@@ -121,7 +122,7 @@ export function useMall(options: MallOptions) {
     },
     { deep: true, immediate: true },
   )
-  if (getCurrentInstance()) onBeforeUnmount(dispose)
+  onLeave({ unload: dispose })
 
   // ------------------------------------------------------------ taps
 

@@ -3,7 +3,7 @@
  * appends the next page), the invitation poster and its popup. The tab shell drives it through
  * `show` and `hide`; the view only reads it and forwards taps.
  */
-import { computed, getCurrentInstance, onBeforeUnmount, ref, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { platform } from '@/platform'
 import { imgAddDomainName, navigateTo, setClipboardData, toast } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
@@ -24,6 +24,7 @@ import {
 import { useInvitePoster } from './use-invite-poster'
 import { text } from '@/common/values'
 import { themeColors } from '@/common/theme'
+import { onLeave } from '@/composables/on-leave'
 
 export interface ShareOption {
   name: string
@@ -187,7 +188,7 @@ export function useShare() {
     poster.stop()
   }
 
-  if (getCurrentInstance()) onBeforeUnmount(hide)
+  onLeave({ unload: hide })
 
   const model = {
     config,
