@@ -18,6 +18,7 @@ import { walletKinds } from './routes/wallet'
 import { needKindTable } from './routes/needs'
 import { furtherKindTable } from './routes/further'
 import { groupOrderKinds } from './routes/group-orders'
+import { cardKinds } from './routes/cards'
 import { testServer, type TestServer } from './testing'
 
 let s: TestServer
@@ -49,6 +50,7 @@ describe('the envelope', () => {
         ...needKindTable,
         ...furtherKindTable,
         ...groupOrderKinds,
+        ...cardKinds,
       }),
     )
     for (const kind of Object.keys(requestKinds) as RequestKind[]) {

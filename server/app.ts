@@ -24,6 +24,7 @@ import { needKindTable, registerNeedSettlements } from './routes/needs'
 import { furtherKindTable } from './routes/further'
 import { marketKinds, registerMarketSettlements } from './routes/market'
 import { groupOrderKinds } from './routes/group-orders'
+import { cardKinds } from './routes/cards'
 import { chatRoutes } from './sandbox/chat'
 import { geocodeRoutes } from './sandbox/geocode'
 import { ossRoutes } from './sandbox/oss'
@@ -159,6 +160,7 @@ export async function buildApp(options: AppOptions): Promise<DemoServer> {
     furtherKindTable,
     marketKinds,
     groupOrderKinds,
+    cardKinds,
   ])
   fileRoutes(app, deps)
   paymentRoutes(app, deps.payments)

@@ -37,6 +37,7 @@ import {
 } from '../services/orders'
 import { closeStaleOrders } from '../services/order-states'
 import { expireGroups } from '../services/group-fate'
+import { userCards } from '../services/user-cards'
 import { checkShown } from '../services/pricing'
 import { accountBalances, findUser, type UserRow } from '../services/users'
 import { goodsTotal, scorecardDeduction } from '../../src/common/pricing'
@@ -168,10 +169,15 @@ export const orderKinds: KindTable = {
     },
   },
 
-  /** The user's stored-value cards (`card_list`) and discount cards (`discount_list`); none is in use yet. */
+  /**
+   * The user's stored-value cards (`card_list`) and discount cards (`discount_list`); none is in use
+   * yet. With `type` 1 or 2, the welfare cards or the coupons the user holds instead (a list).
+   */
   get_user_card: {
     session: 'consumer',
-    handle: ({ db, user, now }) => {
+    handle: ({ db, user, fields, now }) => {
+      const holding = fields.int('type', '卡劵类型', { min: 0, max: 2, fallback: 0 })
+      if (holding === 1 || holding === 2) return ok(userCards(db, user.id, holding, now()))
       const cards = cardsOf(db, user.id, now()).map(cardRecord)
       return ok({
         card_list: cards.filter((c) => c.type === 1),

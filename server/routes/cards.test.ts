@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../testing'
+
+let s: TestServer
+let token = ''
+let other = ''
+
+beforeAll(async () => {
+  s = await testServer()
+  token = String((await s.signIn('13800000001')).access_token)
+  other = String((await s.signIn('13800000005')).access_token)
+})
+afterAll(() => s.close())
+
+const cards = async (type: 1 | 2, access_token = token) =>
+  (await s.call('get_user_card', { access_token, type })).data as Array<{
+    id: number
+    name: string
+    is_default: number
+  }>
+
+describe("a user's welfare cards and coupons", () => {
+  it('lists the cards of one kind; the checkout read without a type keeps its own answer', async () => {
+    expect((await cards(1)).map((c) => c.name)).toEqual(['新人福利卡', 'SVIP月卡'])
+    expect((await cards(2)).map((c) => c.name)).toEqual(['满100减10', '满300减40', '无门槛5元'])
+    expect((await s.call('get_user_card', { access_token: token })).data).toHaveProperty('card_list')
+  })
+
+  it('enables one card and thereby disables the other card of its kind, never one of the other kind', async () => {
+    const [first, second] = await cards(1)
+    const [coupon] = await cards(2)
+    expect(await s.call('set_card_use', { access_token: token, id: coupon.id })).toMatchObject({
+      error_code: 0,
+    })
+    expect(await s.call('set_card_use', { access_token: token, id: first.id })).toMatchObject({
+      error_code: 0,
+    })
+    expect(await s.call('set_card_use', { access_token: token, id: second.id })).toMatchObject({
+      error_code: 0,
+    })
+    const welfare = await cards(1)
+    expect(welfare.filter((c) => c.is_default === 2).map((c) => c.id)).toEqual([second.id])
+    expect((await cards(2)).find((c) => c.id === coupon.id)?.is_default).toBe(2)
+    // Enabled already: refused, nothing changes.
+    expect(await s.call('set_card_use', { access_token: token, id: second.id })).toMatchObject({
+      error_msg: '已经是启用状态，请勿重复操作',
+    })
+  })
+
+  it('removes a card once and keeps it out of the list; another user cannot touch it', async () => {
+    const [, , last] = await cards(2)
+    expect(await s.call('del_user_card', { access_token: other, id: last.id })).toMatchObject({
+      error_msg: '卡劵不存在',
+    })
+    expect(await s.call('set_card_use', { access_token: other, id: last.id })).toMatchObject({
+      error_msg: '卡劵不存在',
+    })
+    expect(await s.call('del_user_card', { access_token: token, id: last.id })).toMatchObject({
+      error_code: 0,
+    })
+    expect(await s.call('del_user_card', { access_token: token, id: last.id })).toMatchObject({
+      error_msg: '卡劵不存在',
+    })
+    expect((await cards(2)).map((c) => c.id)).not.toContain(last.id)
+  })
+})

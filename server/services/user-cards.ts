@@ -1,0 +1,82 @@
+import { transaction, type Db } from '../db/open'
+import { sql } from '../db/statements'
+import { refuse } from '../lib/envelope'
+import { yuan } from '../lib/money'
+
+/**
+ * The welfare cards (type 1) and coupons (type 2) a user holds: listing, enabling (one card of a
+ * kind at a time) and removing. Every change names the acting user, so another user's card is
+ * never told apart from a missing one.
+ */
+
+export const CARD_KINDS: Record<number, 'welfare' | 'coupon'> = { 1: 'welfare', 2: 'coupon' }
+
+interface CardRow {
+  id: number
+  kind: 'welfare' | 'coupon'
+  name: string
+  amount: number
+  min_amount: number
+  status: number
+  is_default: number
+  is_del: number
+  expires_at: number
+  created_at: number
+}
+
+/** The user's cards of a kind not removed, the enabled one first; `status` 2 once past its expiry. */
+export function userCards(db: Db, uid: number, type: 1 | 2, now: number) {
+  const rows = sql(
+    db,
+    `SELECT id, kind, name, amount, min_amount, status, is_default, is_del, expires_at, created_at FROM user_cards
+      WHERE uid = ? AND kind = ? AND is_del = 0 ORDER BY is_default DESC, id`,
+  ).all(uid, CARD_KINDS[type]) as CardRow[]
+  return rows.map((c) => ({
+    id: c.id,
+    type,
+    name: c.name,
+    img: '',
+    money: yuan(c.amount),
+    min_money: yuan(c.min_amount),
+    // 1 in force, 3 expired (a removed one is never listed).
+    status: c.expires_at && c.expires_at <= now ? 3 : c.status,
+    is_default: c.is_default,
+    is_del: c.is_del,
+    expire_time: c.expires_at,
+    create_time: c.created_at,
+  }))
+}
+
+function ownCard(db: Db, uid: number, id: number): CardRow {
+  const card = sql(db, 'SELECT * FROM user_cards WHERE id = ? AND uid = ? AND is_del = 0').get(id, uid) as
+    CardRow | undefined
+  if (!card) throw refuse('卡劵不存在')
+  return card
+}
+
+/** Enables the card and disables the user's other card of its kind, in one transaction. */
+export function enableCard(db: Db, uid: number, id: number, now: number): void {
+  transaction(db, () => {
+    const card = ownCard(db, uid, id)
+    if (card.is_default === 2) throw refuse('已经是启用状态，请勿重复操作')
+    if (card.expires_at && card.expires_at <= now) throw refuse('该卡劵已过期')
+    if (card.status !== 1 && card.status !== 2) throw refuse('该卡劵不可启用')
+    sql(
+      db,
+      'UPDATE user_cards SET is_default = 1 WHERE uid = ? AND kind = ? AND id <> ? AND is_default = 2',
+    ).run(uid, card.kind, id)
+    sql(db, 'UPDATE user_cards SET is_default = 2 WHERE id = ? AND uid = ?').run(id, uid)
+  })
+}
+
+/** Removes the card (it may be bound again by its number and code); a second removal is refused. */
+export function deleteCard(db: Db, uid: number, id: number): void {
+  transaction(db, () => {
+    ownCard(db, uid, id)
+    const removed = sql(
+      db,
+      'UPDATE user_cards SET is_del = 1, is_default = 1 WHERE id = ? AND uid = ? AND is_del = 0',
+    ).run(id, uid)
+    if (removed.changes !== 1) throw refuse('卡劵不存在')
+  })
+}
