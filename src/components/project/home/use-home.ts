@@ -30,6 +30,7 @@ import {
 } from './home-layout'
 import { menuTap, openAd, openNotice, switchAutoJoin } from './taps'
 import { isRecord, type Row, records, codeOf, isOn } from '@/common/values'
+import { onLeave } from '@/composables/on-leave'
 
 /** How long each recent winner stays in the floating tip. */
 export const TIP_INTERVAL = 3000
@@ -263,6 +264,8 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
     stopTips()
     goods.drop()
   }
+  // Whatever this screen started stops when its page goes.
+  onLeave({ unload })
 
   return {
     index_config,
