@@ -43,7 +43,20 @@ async function amountShown(page: Page, selector: string): Promise<number> {
   await bar.waitFor({ timeout: 15000 })
   // The balance, the address, the express fee and the point-goods check arrive one after the other.
   await page.waitForLoadState('networkidle')
-  return cents(await bar.textContent())
+  // On a busy machine the chain can pause longer than the idle window: read until the total holds.
+  let last = ''
+  await expect
+    .poll(
+      async () => {
+        const now = (await bar.textContent()) ?? ''
+        const settled = now === last
+        last = now
+        return settled
+      },
+      { timeout: 15000, intervals: [800] },
+    )
+    .toBe(true)
+  return cents(last)
 }
 
 async function enterPassword(page: Page): Promise<void> {
