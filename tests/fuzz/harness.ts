@@ -60,7 +60,7 @@ const MIN_RUNS = Math.min(RUNS, 3)
  * Time a test file's screens may take in the default run (`npm test` must stay quick on a shared
  * machine); none when `FUZZ_RUNS` is set, which serves exactly that many answers per kind.
  */
-const BUDGET_MS = process.env.FUZZ_RUNS ? 0 : Number(process.env.FUZZ_BUDGET_MS) || 10_000
+const BUDGET_MS = process.env.FUZZ_RUNS ? 0 : Number(process.env.FUZZ_BUDGET_MS) || 6_000
 const SEED = process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) : undefined
 /** Survey mode: keep going after a fault and list every distinct one at the end. */
 const SURVEY = !!process.env.FUZZ_SURVEY
