@@ -23,7 +23,8 @@ describe('themeVars', () => {
     }
     for (const onLight of ['--text-color', '--theme-text-color', '--van-dialog-confirm-button-text-color']) {
       expect(ratio(v[onLight], '#ffffff')).toBeGreaterThanOrEqual(AA_TEXT)
-      expect(ratio(v[onLight], '#f5f5f5')).toBeGreaterThanOrEqual(AA_TEXT)
+      for (const page of ['#f5f5f5', '#f2f3f5', '#fce7e8'])
+        expect(ratio(v[onLight], page)).toBeGreaterThanOrEqual(AA_TEXT)
     }
   })
 

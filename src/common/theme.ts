@@ -12,8 +12,11 @@ import { BLACK, WHITE, parseColor, readableText, textOn, toHex, type Rgb } from 
 /** The one default, used until the configuration arrives and for a colour it lacks or garbles. */
 export const DEFAULT_THEME_COLOR = '#e4393c'
 
-/** The lightest-but-one background texts sit on (the page grey); readable here is readable on white. */
-const PAGE_BACKGROUND: Rgb = { r: 0xf5, g: 0xf5, b: 0xf5 }
+/**
+ * The darkest light background texts sit on (page greys, Vant's #f2f3f5, theme tints at 12 %);
+ * readable here is readable on white.
+ */
+const PAGE_BACKGROUND: Rgb = { r: 0xe8, g: 0xe8, b: 0xe8 }
 
 export interface ThemeColors {
   /** `theme_color`: bars, buttons, tags (a surface colour). */

@@ -113,7 +113,7 @@ describe('the recharge page', () => {
     expect(memory.payments).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(2500)
     // the theme #e4393c in the shade that reads on the dialog
-    expect(memory.modals[0]).toMatchObject({ confirmText: '查看明细', confirmColor: '#d13437' })
+    expect(memory.modals[0]).toMatchObject({ confirmText: '查看明细', confirmColor: '#c33133' })
     await flush()
     expect(memory.navigations).toEqual([{ kind: 'redirectTo', url: '/pages/wallet/details' }])
   })
