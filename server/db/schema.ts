@@ -883,6 +883,19 @@ CREATE TABLE IF NOT EXISTS point_offers (
   created_at      INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS point_offers_market ON point_offers (sys_id, status, id);
+-- Points cards bound to a user: status 1 activated, 2 used up, 3 expired; money left in hundredths.
+CREATE TABLE IF NOT EXISTS points_cards (
+  id          INTEGER PRIMARY KEY,
+  sys_id      TEXT NOT NULL REFERENCES tenants(sys_id),
+  uid         INTEGER NOT NULL REFERENCES users(id),
+  card_sn     TEXT NOT NULL,
+  status      INTEGER NOT NULL DEFAULT 1,
+  money       INTEGER NOT NULL DEFAULT 0 CHECK (money >= 0),
+  created_at  INTEGER NOT NULL,
+  expires_at  INTEGER NOT NULL,
+  UNIQUE (sys_id, card_sn)
+);
+CREATE INDEX IF NOT EXISTS points_cards_user ON points_cards (uid, id);
 `
 
 /** Changes to apply to databases created by an earlier version, in order; each runs once. */

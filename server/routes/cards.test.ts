@@ -64,3 +64,21 @@ describe("a user's welfare cards and coupons", () => {
     expect((await cards(2)).map((c) => c.id)).not.toContain(last.id)
   })
 })
+
+describe('points cards', () => {
+  it('pages the cards newest first with their states; another user sees none of them', async () => {
+    const first = (await s.call('points_card_list', { access_token: token, page: 1, limit: 10 }))
+      .data as Array<{
+      card_sn: string
+      status_text: string
+    }>
+    const second = (await s.call('points_card_list', { access_token: token, page: 2, limit: 10 }))
+      .data as unknown[]
+    expect(first).toHaveLength(10)
+    expect(second).toHaveLength(2)
+    expect(first[0].card_sn).toBe('JF20301012')
+    const states = [...first, ...(second as typeof first)].map((c) => c.status_text)
+    expect(new Set(states)).toEqual(new Set(['已激活', '已使用', '已过期']))
+    expect((await s.call('points_card_list', { access_token: other })).data).toEqual([])
+  })
+})

@@ -1,5 +1,5 @@
 import { ok } from '../lib/envelope'
-import { deleteCard, enableCard } from '../services/user-cards'
+import { deleteCard, enableCard, pointsCards } from '../services/user-cards'
 import type { KindTable } from './kinds'
 
 /** Enabling and removing the welfare cards and coupons of "我的卡劵" (listed by `get_user_card` with `type`). */
@@ -21,6 +21,16 @@ export const cardKinds: KindTable = {
       const id = fields.int('id', '卡劵', { required: '请选择卡劵', min: 1 })
       deleteCard(db, user.id, id)
       return ok({}, {}, '删除成功')
+    },
+  },
+
+  /** The user's points cards, page by page, newest first. */
+  points_card_list: {
+    session: 'consumer',
+    handle: ({ db, user, fields, now }) => {
+      const page = fields.int('page', '页码', { min: 1, max: 100000, fallback: 1 })
+      const limit = fields.int('limit', '每页条数', { min: 1, max: 50, fallback: 10 })
+      return ok(pointsCards(db, user.id, now(), limit, (page - 1) * limit))
     },
   },
 }

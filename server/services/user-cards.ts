@@ -80,3 +80,39 @@ export function deleteCard(db: Db, uid: number, id: number): void {
     if (removed.changes !== 1) throw refuse('卡劵不存在')
   })
 }
+
+const POINTS_CARD_STATUS: Record<number, string> = { 1: '已激活', 2: '已使用', 3: '已过期' }
+
+/** A page of the user's points cards, newest first; past its expiry a card reads as expired. */
+export function pointsCards(db: Db, uid: number, now: number, limit: number, offset: number) {
+  const rows = sql(
+    db,
+    `SELECT id, card_sn, status, money, created_at, expires_at FROM points_cards WHERE uid = ?
+      ORDER BY id DESC LIMIT ? OFFSET ?`,
+  ).all(uid, limit, offset) as Array<{
+    id: number
+    card_sn: string
+    status: number
+    money: number
+    created_at: number
+    expires_at: number
+  }>
+  return rows.map((c) => {
+    const status = c.status === 1 && c.expires_at <= now ? 3 : c.status
+    return {
+      id: c.id,
+      card_sn: c.card_sn,
+      status,
+      status_text: POINTS_CARD_STATUS[status] ?? '',
+      money: yuan(c.money),
+      create_time: dateText(c.created_at),
+      expiration_time: dateText(c.expires_at),
+    }
+  })
+}
+
+function dateText(seconds: number): string {
+  const d = new Date(seconds * 1000)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}

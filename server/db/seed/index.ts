@@ -16,6 +16,7 @@ import { seedOrders } from './orders'
 import { needsSeed } from './needs'
 import { furtherSeed } from './further'
 import { marketSeed } from './market'
+import { holdingsSeed } from './holdings'
 import { shareSeed } from './share'
 import { checkoutSeed } from './order'
 import { storeSeed } from './store'
@@ -106,6 +107,7 @@ export function demoSeed(settings: Settings): DemoSeed {
         needsSeed().apply(db, now)
         furtherSeed().apply(db, now)
         marketSeed().apply(db, now)
+        holdingsSeed().apply(db, now)
       }),
   }
 }
