@@ -23,6 +23,7 @@ import { webRoutes } from './routes/web'
 import { needKindTable, registerNeedSettlements } from './routes/needs'
 import { furtherKindTable } from './routes/further'
 import { marketKinds, registerMarketSettlements } from './routes/market'
+import { merchantNetworkKindTable } from './routes/merchant-network'
 import { groupOrderKinds } from './routes/group-orders'
 import { cardKinds } from './routes/cards'
 import { chatRoutes } from './sandbox/chat'
@@ -159,6 +160,7 @@ export async function buildApp(options: AppOptions): Promise<DemoServer> {
     needKindTable,
     furtherKindTable,
     marketKinds,
+    merchantNetworkKindTable,
     groupOrderKinds,
     cardKinds,
   ])

@@ -883,6 +883,26 @@ CREATE TABLE IF NOT EXISTS point_offers (
   created_at      INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS point_offers_market ON point_offers (sys_id, status, id);
+-- A user's application for a shop; status: 1 applied, 2 approved, 3 refused (as stores).
+CREATE TABLE IF NOT EXISTS store_applications (
+  id                  INTEGER PRIMARY KEY,
+  sys_id              TEXT NOT NULL REFERENCES tenants(sys_id),
+  uid                 INTEGER NOT NULL REFERENCES users(id),
+  logo                TEXT NOT NULL,
+  nickname            TEXT NOT NULL,
+  industry            TEXT NOT NULL,
+  license             TEXT NOT NULL,
+  customer            TEXT NOT NULL,
+  detailed_address    TEXT NOT NULL,
+  address             TEXT NOT NULL,
+  business_hours      TEXT NOT NULL,
+  "desc"              TEXT NOT NULL DEFAULT '',
+  detail              TEXT NOT NULL DEFAULT '',
+  parent_invite_code  TEXT NOT NULL DEFAULT '',
+  status              INTEGER NOT NULL DEFAULT 1,
+  created_at          INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS store_applications_user ON store_applications (uid, id);
 -- Points cards bound to a user: status 1 activated, 2 used up, 3 expired; money left in hundredths.
 CREATE TABLE IF NOT EXISTS points_cards (
   id          INTEGER PRIMARY KEY,

@@ -32,6 +32,9 @@ export const MOVE_KINDS = {
   market_buy: '购买满豆',
   market_sold: '满豆售出',
   market_refund: '满豆购买退款',
+  reward_out: '商家打赏',
+  reward_in: '获得打赏',
+  coin_destroy: '打赏销毁',
   other: '其他',
 } as const
 

@@ -208,6 +208,15 @@ export const furtherKinds = {
   bag_records: '/api/bag/bag_records',
 } as const
 
+/** Kinds of the merchant network: applying for a shop, and rewarding another account with coin. */
+export const merchantNetworkKinds = {
+  store_apply_options: '/api/store_apply/store_apply_options',
+  store_apply: '/api/store_apply/store_apply',
+  store_apply_status: '/api/store_apply/store_apply_status',
+  coin_reward_info: '/api/coin/coin_reward_info',
+  coin_reward: '/api/coin/coin_reward',
+} as const
+
 /** The merchant centre's own kinds: sign-in, shipping, after-sales answers, goods status, categories, store details. */
 export const merchantKinds = {
   store_login: '/api/store/store_login',
@@ -237,6 +246,7 @@ export const requestKinds = {
   ...statementKinds,
   ...afterSaleKinds,
   ...groupBuyKinds,
+  ...merchantNetworkKinds,
 } as const
 
 export type RequestKind = keyof typeof requestKinds
