@@ -98,20 +98,22 @@ async function measure(browser, origin, screen, profile) {
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu })
     const types = new Map()
-    const bytes = { js: 0, css: 0 }
+    const started = new Map()
+    const loaded = []
     let inflight = 0
     let lastActivity = Date.now()
-    cdp.on('Network.requestWillBeSent', () => {
+    cdp.on('Network.requestWillBeSent', (e) => {
       inflight += 1
       lastActivity = Date.now()
+      started.set(e.requestId, e.wallTime * 1000)
     })
     cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
     const done = (e) => {
       inflight = Math.max(0, inflight - 1)
       lastActivity = Date.now()
       const type = types.get(e.requestId)
-      if (type === 'Script') bytes.js += e.encodedDataLength ?? 0
-      if (type === 'Stylesheet') bytes.css += e.encodedDataLength ?? 0
+      if (type === 'Script' || type === 'Stylesheet')
+        loaded.push({ type, at: started.get(e.requestId) ?? 0, size: e.encodedDataLength ?? 0 })
     }
     cdp.on('Network.loadingFinished', done)
     cdp.on('Network.loadingFailed', done)
@@ -127,7 +129,13 @@ async function measure(browser, origin, screen, profile) {
     const until = Date.now() + 20000
     while (Date.now() < until && (inflight > 0 || Date.now() - lastActivity < 1500))
       await new Promise((r) => setTimeout(r, 100))
-    const perf = await page.evaluate(() => window.__perf)
+    const perf = await page.evaluate(() => ({ ...window.__perf, origin: performance.timeOrigin }))
+    // What the first screen needed: code and styles asked for before its first goods card showed
+    // (what the app fetches later, ahead of use or for the service worker, is not counted).
+    const before = perf.origin + perf.ready
+    const bytes = { js: 0, css: 0 }
+    for (const file of loaded.filter((f) => f.at <= before))
+      bytes[file.type === 'Script' ? 'js' : 'css'] += file.size
     const tbt = perf.longTasks
       .filter(([start]) => start >= perf.fcp)
       .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0)
