@@ -2,15 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { setupMemory } from '../../../../tests/support/memory'
 import { yuanText as yuan } from '@/common/money'
 import { cartTotals, totalPointsText } from './money'
-import {
-  arrive,
-  removeItems,
-  selectChange,
-  settleCheck,
-  type CartItem,
-  type CartStore,
-  type SelectEvent,
-} from './cart-rules'
+import { arrive, removeItems, selectChange, settleCheck, type SelectEvent } from './cart-rules'
+import type { CartItem, CartStore } from '@/types/cart'
 import { goodsLink, itemPriceText, specText, storeLink } from './texts'
 
 function item(cart_id: number, extra: Record<string, unknown> = {}): CartItem {

@@ -4,7 +4,8 @@
  */
 import { round2, toCents } from '@/common/money'
 import { quantityOf } from './quantity'
-import { selectedItems, type CartStore } from './cart-rules'
+import { selectedItems } from './cart-rules'
+import type { CartStore } from '@/types/cart'
 import { text, isOn } from '@/common/values'
 
 /** A sum without the binary noise of floating point (points are not rounded to any unit). */

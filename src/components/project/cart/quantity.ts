@@ -3,7 +3,7 @@
  * of them (the minimum purchase quantity holds for "-" and for a typed quantity alike).
  */
 import { codeOf } from '@/common/values'
-import type { CartItem } from './cart-rules'
+import type { CartItem } from '@/types/cart'
 
 /** What an item's NumberStepper reports. */
 export interface NumOperation {

@@ -1,7 +1,8 @@
 /** The texts and links of the cart's rows. */
 import { toCents, yuanText } from '@/common/money'
 import type { PriceConfig } from './money'
-import { entriesOf, type CartItem, type CartStore, type CartVariant } from './cart-rules'
+import { entriesOf, type CartVariant } from './cart-rules'
+import type { CartItem, CartStore } from '@/types/cart'
 import { isRecord, text, codeOf, isOn } from '@/common/values'
 
 export function storeTypeText(type: unknown): string {

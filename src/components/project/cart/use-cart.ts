@@ -24,11 +24,10 @@ import {
   selectChange as applySelect,
   selectedItems,
   settleCheck,
-  type CartItem,
-  type CartStore,
   type CartVariant,
   type SelectEvent,
 } from './cart-rules'
+import type { CartItem, CartStore } from '@/types/cart'
 import { goodsLink, isPlatformMall, storeLink } from './texts'
 import { createSender } from './sender'
 import { text } from '@/common/values'

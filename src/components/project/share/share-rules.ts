@@ -7,6 +7,7 @@ import { Config } from '@/common/config'
 import type { PosterItem } from '@/common/poster'
 import { type SiteConfig, type UserRecord } from '@/store'
 import { text, isOn } from '@/common/values'
+import type { Earnings, TeamRecord } from '@/types/share'
 
 export const POSTER_WIDTH = 560
 export const POSTER_HEIGHT = 860
@@ -26,14 +27,6 @@ export function levelTags(user: UserRecord): string[] {
   return isOn(user.is_leader) && levelName !== '团长' ? ['团长', level] : [level]
 }
 
-export interface Earnings {
-  all_inc?: unknown
-  all_point_inc?: unknown
-  today_inc?: unknown
-  today_point_inc?: unknown
-  [field: string]: unknown
-}
-
 /** "12.50元/30积分" by the configuration: no money with `is_userinfo_balance`, points only with `is_show_my_point`. */
 export function earningText(money: unknown, points: unknown, config: SiteConfig): string {
   const parts: string[] = []
@@ -43,19 +36,6 @@ export function earningText(money: unknown, points: unknown, config: SiteConfig)
 }
 
 export const STATUS_TEXT: Record<string, string> = { '1': '拼团中', '2': '拼中商品', '3': '未拼中商品' }
-
-export interface TeamRecord {
-  id?: unknown
-  face: string
-  nickname?: unknown
-  status?: unknown
-  create_time?: unknown
-  remark: string
-  point_remark: string
-  income: number
-  point_income: number
-  [field: string]: unknown
-}
 
 /** The part before the first "<br/>" (empty when absent). */
 export function beforeBreak(value: unknown): string {

@@ -11,16 +11,8 @@ import { getData, isOk } from '@/common/request'
 import type { PagedScrollRef } from '@/components/base/PagedScroll/types'
 import { usePagedList } from '@/composables/use-paged-list'
 import { useRootStore, useUserStore } from '@/store'
-import {
-  earningText,
-  levelTags,
-  tabCounts,
-  teamRecord,
-  teamRequest,
-  teamTabs,
-  type Earnings,
-  type TeamRecord,
-} from './share-rules'
+import { earningText, levelTags, tabCounts, teamRecord, teamRequest, teamTabs } from './share-rules'
+import type { Earnings, TeamRecord } from '@/types/share'
 import { useInvitePoster } from './use-invite-poster'
 import { text } from '@/common/values'
 import { themeColors } from '@/common/theme'
