@@ -171,3 +171,22 @@ describe('a lottery group', () => {
     }
   })
 })
+
+describe('leader welfare', () => {
+  it("counts the leader's groups and won goods and lists hot goods with a group to join", async () => {
+    const [leader] = makeMembers(1, 70400)
+    const goods = groupGoods(2)
+    await join(leader, goods)
+    const answer = (await s.call('get_welfare', { sys_id: '2', access_token: leader.token })) as unknown as {
+      total_num: number
+      goods_num: number
+      explain: Array<{ point: unknown }>
+      data: Array<{ goods_id: number; groupon_id: number; num: number }>
+    }
+    expect(answer).toMatchObject({ error_code: 0, total_num: 1, goods_num: 0 })
+    expect(answer.explain.map((e) => e.point)).toEqual([1, 0, '2.00'])
+    const hot = answer.data.find((g) => g.goods_id === goods)
+    expect(hot?.num).toBeGreaterThanOrEqual(1)
+    expect(hot?.groupon_id).toBeGreaterThan(0)
+  })
+})

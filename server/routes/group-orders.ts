@@ -1,6 +1,7 @@
 import { ok, refuse } from '../lib/envelope'
 import type { Fields } from '../lib/fields'
 import { groupHall, groupOrders, type GroupState, type Page } from '../services/group-lists'
+import { welfare } from '../services/welfare'
 import type { KindTable } from './kinds'
 
 function paging(fields: Fields): Page {
@@ -23,6 +24,15 @@ export const groupOrderKinds: KindTable = {
       const state = fields.int('state', '拼团状态', { min: 0, max: 3, fallback: 0 })
       if (![0, 1, 2, 3].includes(state)) throw refuse('拼团状态不正确')
       return ok(groupOrders(db, user.id, tenant.sys_id, state as GroupState, now(), paging(fields)))
+    },
+  },
+
+  /** The leader welfare page: the hot goods in `data`, the counters and the explanation beside it. */
+  get_welfare: {
+    session: 'consumer',
+    handle: ({ db, tenant, user, now }) => {
+      const { data, ...figures } = welfare(db, tenant.sys_id, user.id, now())
+      return ok(data, figures)
     },
   },
 }
