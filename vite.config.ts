@@ -32,7 +32,10 @@ export default defineConfig({
     }),
     vantIconSubset(fileURLToPath(new URL('.', import.meta.url))),
     preloadFirstScreen(['/src/pages/tabbar/index/index.vue'], ['vant-icon']),
-    earlySiteConfig(requestKinds.site_config),
+    earlySiteConfig(
+      requestKinds.site_config,
+      fileURLToPath(new URL('./src/components/project/tabs.ts', import.meta.url)),
+    ),
     // An installable app: the service worker keeps every built file, so a second visit draws the
     // shell without asking for code or styles. API answers are never kept: only the build's own
     // files are cached, and page addresses under /h5/ get the cached index.html. A new version

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
 
 interface ChunkLike {
@@ -93,11 +94,13 @@ export function preloadFirstScreen(sources: string[], fontNames: string[] = []):
  * body: the stored session token and the tenant id of the address, else the build's). Only when
  * the API is on the app's own origin, the case where index.html can name its address.
  */
-export function earlySiteConfig(path: string): Plugin {
+export function earlySiteConfig(path: string, tabsFile?: string): Plugin {
   let script = ''
+  let base = '/'
   return {
     name: 'early-site-config',
     configResolved(config) {
+      base = config.base
       const env = config.env as Record<string, string | undefined>
       const environment = env.VITE_ENVIRONMENT || 'formal'
       if (env[`VITE_DOMAIN_${environment.toUpperCase()}`]) return
@@ -111,12 +114,57 @@ export function earlySiteConfig(path: string): Plugin {
     var body = JSON.stringify({ access_token: token, sys_id: tenant ? tenant[1] : ${fallback} })
     var early = (window.__earlyRequests = window.__earlyRequests || {})
     early[url + ' ' + body] = fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: body })
+      .then(function (response) {
+        preloadFirstTab(response.clone())
+        return response
+      })
   } catch (e) {}
+  // The shell opens the tab named in its address, else the first of the list: its code is asked
+  // for as soon as the list is known, while the app's own code is still starting.
+  function preloadFirstTab(response) {
+    var hash = location.hash
+    if (hash && hash.indexOf('#/pages/tabbar/index') !== 0) return
+    response.json().then(function (answer) {
+      var tabs = (answer && answer.data && answer.data.tab_arr) || []
+      var wanted = /[?&]page=([^&]+)/.exec(hash)
+      var key = wanted ? decodeURIComponent(wanted[1]) : tabs[0] && tabs[0].page_turn
+      var files = (TAB_FILES[key] || [])
+      for (var i = 0; i < files.length; i += 1) {
+        var link = document.createElement('link')
+        link.rel = /\\.css$/.test(files[i]) ? 'stylesheet' : 'modulepreload'
+        link.crossOrigin = ''
+        link.href = files[i]
+        document.head.appendChild(link)
+      }
+    }, function () {})
+  }
 })()`
     },
-    transformIndexHtml() {
-      if (!script) return []
-      return [{ tag: 'script', children: script, injectTo: 'head' }]
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!script) return []
+        const bundle = ctx.bundle as unknown as Bundle | undefined
+        const files: Record<string, string[]> = {}
+        if (bundle && tabsFile) {
+          const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
+          const entry = chunks.find((c) => (c as { isEntry?: boolean }).isEntry)
+          const own = entry ? chunkClosure(bundle, entry.fileName) : { js: [], css: [] }
+          const have = new Set([...own.js, ...own.css])
+          for (const m of readFileSync(tabsFile, 'utf8').matchAll(
+            /built\('([\w-]+)',\s*'[\w-]+',\s*\(\)\s*=>\s*import\('\.\/([\w-]+\.vue)'\)\)/g,
+          )) {
+            const chunk = chunks.find((c) =>
+              c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/components/project/${m[2]}`),
+            )
+            if (!chunk) continue
+            const closure = chunkClosure(bundle, chunk.fileName)
+            files[m[1]] = [...closure.css, ...closure.js].filter((f) => !have.has(f)).map((f) => base + f)
+          }
+        }
+        const children = script.replace('TAB_FILES', JSON.stringify(files))
+        return [{ tag: 'script', children, injectTo: 'head' }]
+      },
     },
   }
 }
