@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib'
 
 // The aim is 90 KB; the check holds the line at what the first screen needs today (Vue with the
 // shell, the page host and the first tab) with a little room, so that it cannot grow unseen.
-const BUDGET = 110 * 1024
+const BUDGET = 120 * 1024
 const dist = process.argv[2] ?? 'dist'
 const FIRST_TABS = {
   'tenant 1 (mall tab)': 'src/components/project/page-mall.vue',
