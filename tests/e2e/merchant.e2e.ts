@@ -1,0 +1,95 @@
+import Database from 'better-sqlite3'
+import type { Page } from 'playwright-core'
+import { afterAll, describe, expect, inject, it } from 'vitest'
+import { openApp, useBrowser } from './support/browser'
+import { signInRecord } from './support/api'
+
+useBrowser()
+
+// 宝安户外装备 (shop 107, no shopper owns it) and 孙签签, whose orders no other journey touches. The
+// journey stands in for the checkout: the paid order is written to the demo database.
+const SHOP_MOBILE = '13700000107'
+const SHOPPER = '13800000007'
+const GOODS = 1054
+const PASSWORD = process.env.DEMO_LOGIN_PASSWORD || 'demo1234'
+const top = (page: Page) => page.locator('section.page:last-child')
+const db = new Database(inject('dbPath'))
+db.pragma('busy_timeout = 5000')
+afterAll(() => db.close())
+
+function paidOrder(): number {
+  const shopper = signInRecord(SHOPPER)
+  const uid = Number(shopper.uid ?? shopper.id)
+  // Placed half a day ago: the orders tab picks days on the browser's clock (UTC here) and the
+  // server reads them as the tenants' days (UTC+8), so "today" ends before a UTC evening does.
+  const now = Math.floor(Date.now() / 1000) - 12 * 3600
+  const sn = `E2E107${now}`
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO orders (sys_id, uid, order_sn, store_id, goods_type, status, goods_amount, pay_price, pay_type_json,
+           consignee, consignee_phone, consignee_addr, created_at, paid_at)
+         VALUES ('1', ?, ?, 107, 'integral', 1, 12900, 12900, '["wx_app"]', '孙签签', ?, '广东省深圳市宝安区新安街道1号', ?, ?)`,
+      )
+      .run(uid, sn, SHOPPER, now, now).lastInsertRowid,
+  )
+  db.prepare(
+    `INSERT INTO order_lines (order_id, goods_id, goods_name, cover, price, groupon_price, num)
+     SELECT ?, id, goods_name, cover, price, groupon_price, 1 FROM goods WHERE id = ?`,
+  ).run(id, GOODS)
+  return id
+}
+
+describe('the merchant centre', () => {
+  it('the shop signs in, finds the new order, ships it with an express number; the shopper sees 待收货 with the trace', async () => {
+    const orderId = paidOrder()
+    const shop = await openApp('/pagesA/login/login')
+    await top(shop).locator('[data-test=store-mobile]').fill(SHOP_MOBILE)
+    await top(shop).locator('[data-test=store-password]').fill(PASSWORD)
+    await top(shop).locator('[data-test=store-login]').tap()
+    await expect.poll(() => shop.url(), { timeout: 10000 }).toContain('/pagesA/tabbar/index')
+    await expect
+      .poll(() => top(shop).locator('[data-test=store-name]').textContent(), { timeout: 10000 })
+      .toBe('宝安户外装备')
+
+    await top(shop).locator('[data-key=order]').tap()
+    const card = top(shop).locator(`[data-test=store-order][data-order="${orderId}"]`)
+    await card.waitFor({ timeout: 10000 })
+    const newOrders = Number(await top(shop).locator('[data-test=order-state-1] span').first().textContent())
+    expect(newOrders).toBeGreaterThan(0)
+    await card.tap()
+    await expect.poll(() => shop.url(), { timeout: 10000 }).toContain(`/pagesA/order/detail?id=${orderId}`)
+    await expect
+      .poll(() => top(shop).locator('[data-test=store-order-status]').textContent(), { timeout: 10000 })
+      .toBe('待发货')
+    await top(shop).locator('[data-test=ship-company]').fill('顺丰速运')
+    await top(shop).locator('[data-test=ship-no]').fill('SF-SHOP-107')
+    await top(shop).locator('[data-test=ship]').tap()
+    await expect
+      .poll(() => top(shop).locator('[data-test=store-order-status]').textContent(), { timeout: 10000 })
+      .toBe('待收货')
+    expect(await top(shop).locator('[data-test=store-order-express]').textContent()).toContain('SF-SHOP-107')
+
+    // Back in the orders tab the counter of new orders went down by one.
+    await shop.goBack()
+    await expect
+      .poll(
+        async () => Number(await top(shop).locator('[data-test=order-state-1] span').first().textContent()),
+        {
+          timeout: 10000,
+        },
+      )
+      .toBe(newOrders - 1)
+
+    const buyer = await openApp('/pages/order/list?index=3', { user: signInRecord(SHOPPER) })
+    const own = top(buyer).locator(`[data-test=order-card][data-order="${orderId}"]`)
+    await own.waitFor({ timeout: 15000 })
+    expect(await own.locator('[data-test=order-state]').textContent()).toBe('待收货')
+    await own.locator('.order-card__sn').tap()
+    await top(buyer).locator('[data-test=line-logistics]').first().tap({ timeout: 10000 })
+    await expect.poll(() => buyer.url(), { timeout: 10000 }).toContain('/pages/order/order-logistice')
+    await expect
+      .poll(() => top(buyer).locator('[data-test=trace-head]').textContent(), { timeout: 10000 })
+      .toContain('SF-SHOP-107')
+  }, 120000)
+})
