@@ -58,7 +58,7 @@ async function kindsRead(journey: Journey): Promise<string[]> {
   const read = new Set<string>()
   const page = await open(journey, (route) => {
     const kind = KIND_OF.get(new URL(route.request().url()).pathname)
-    if (kind && kind !== 'site_config') read.add(kind)
+    if (kind) read.add(kind)
     return route.continue()
   })
   await expect.poll(() => bodyText(page), { timeout: 15000 }).toContain(journey.shows)
