@@ -6,7 +6,7 @@
 import { ref, shallowRef } from 'vue'
 import { imgAddDomainName, toast } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
-import { getData, isOk } from '@/common/request'
+import { getData } from '@/common/request'
 import { useCountdown } from '@/composables/use-countdown'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 import { usePagedList } from '@/composables/use-paged-list'
@@ -174,14 +174,17 @@ export function useMallGoods(options: MallGoodsOptions) {
       if (hasSpecs(goods)) data.sku_id = goods.sku_id || skuOf(goods)?.sku_id || ''
       else data.unit = []
       const answer = await getData({ type: 'add_cart', data, is_token: options.cartNeedsToken })
-      if (isOk(answer)) {
+      // A two-field answer (the page's items) is not taken as an added goods: nothing is said.
+      if (Array.isArray(answer)) return
+      const added = readAnswer(answer)
+      if (added.ok) {
         spec.value?.closeModel()
         show_spec.value = false
         toast('加入成功')
         await refreshUserRecord()
-      } else if (isRecord(answer)) {
-        toast(String(answer.error_msg ?? '') || '加入失败', 'none')
-      } else if (answer === undefined) {
+      } else if (added.reason === 'refused') {
+        toast(added.message || '加入失败', 'none')
+      } else if (added.reason === 'no_answer') {
         toast('加入失败', 'none')
       }
     })
