@@ -1,4 +1,7 @@
 import PointsMarket from '@/pagesA/calculus/calculus/index.vue'
+import RegisteredBusinesses from '@/pagesA/happy_bei/Registered_businesses/index.vue'
+import GiveReward from '@/pagesA/happy_bei/give_reward/index.vue'
+import CoinDetails from '@/pagesA/happy_bei/balance_details/index.vue'
 import { fuzzScreens, page } from './harness'
 
 // Seeded offers: 钱多多 sells 120 points for 14.40 and 80 points for 12.00.
@@ -8,4 +11,15 @@ fuzzScreens('market', [
     open: page(PointsMarket, '/pagesA/calculus/calculus'),
     shows: '只需要花14.40元即可获得',
   },
+  {
+    name: 'shop application',
+    open: page(RegisteredBusinesses, '/pagesA/happy_bei/Registered_businesses'),
+    shows: '提交申请',
+  },
+  {
+    name: 'merchant reward',
+    open: page(GiveReward, '/pagesA/happy_bei/give_reward'),
+    shows: '可用增值积分:',
+  },
+  { name: 'coin statement', open: page(CoinDetails, '/pagesA/happy_bei/balance_details'), shows: '增值积分' },
 ])
