@@ -127,6 +127,7 @@ describe('merchant kinds and sessions', () => {
     ['store_goods_delete', { id: GOODS }],
     ['store_cate_save', { name: '新分类' }],
     ['store_cate_delete', { id: 10701 }],
+    ['set_store_goods', { goods_name: '抢来的', img: '/uploads/a.png', price: '1', stock: '1' }],
   ]
 
   it.each(merchantKinds)(
@@ -283,5 +284,133 @@ describe('merchant goods and categories', () => {
     expect((await s.call('store_cate_delete', mine({ id }))).error_code).toBe(0)
     const list = await s.call('category', mine({ type: 'goods', store_id: SHOP.id }))
     expect((list.data as Array<{ name: string }>).map((c) => c.name)).toEqual(['露营', '骑行'])
+  })
+})
+
+describe('saving goods from the editor', () => {
+  const unit = (values: string[][], groups = ['颜色', '尺码'], extra: Record<string, unknown>[] = []) =>
+    values.map((vals, i) => ({
+      unit: vals.map((val, k) => ({ name: groups[k], val })),
+      cover: '',
+      stock: '5',
+      in_price: '10',
+      price: '39.90',
+      ...extra[i],
+    }))
+  const form = (fields: Record<string, unknown> = {}) => ({
+    access_token: token,
+    id: '',
+    goods_name: '户外折叠桌',
+    img: 'http://127.0.0.1:8080/uploads/goods/a.png,/uploads/goods/b.jpg',
+    cate_id: '',
+    store_cate_id: 10701,
+    store_cost: '8',
+    cost: '10',
+    price: '39.90',
+    stock: '5',
+    content: '<p>轻便<script>x()</script></p><img src="/uploads/goods/c.png" alt="图像" onerror="x()">',
+    unit_info: unit([
+      ['黑', 'S'],
+      ['黑', 'M'],
+    ]),
+    is_home_deliver: 0,
+    ...fields,
+  })
+  const skus = (id: number) =>
+    s.db
+      .prepare('SELECT id, spec_json, price, stock FROM skus WHERE goods_id = ? ORDER BY id')
+      .all(id) as Array<{
+      id: number
+      spec_json: string
+      price: number
+      stock: number
+    }>
+
+  it('keeps a new item with its combinations and clean description, on sale at once in the storefront', async () => {
+    const saved = await s.call('set_store_goods', form())
+    expect(saved.error_code, saved.error_msg).toBe(0)
+    const id = (saved.data as { id: number }).id
+    const row = s.db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as Record<string, unknown>
+    expect(row).toMatchObject({
+      store_id: SHOP.id,
+      cover: '/uploads/goods/a.png',
+      price: 3990,
+      stock: 10,
+      status: 1,
+    })
+    expect(row.content).toBe('<p>轻便</p><img src="/uploads/goods/c.png" alt="图像">')
+    expect(skus(id).map((k) => k.spec_json)).toEqual(['["黑","S"]', '["黑","M"]'])
+    const storefront = await s.call('user_store_goods', { store_id: SHOP.id, keyword: '折叠桌' })
+    expect((storefront.data as { lists: Array<{ id: number }> }).lists.map((g) => g.id)).toEqual([id])
+    const live = await s.call('spec_data', { goods_id: id })
+    expect(JSON.stringify(live.data)).toContain('"stock":5')
+  })
+
+  it('an edit keeps the SKUs sent by id, drops the others and adds new rows', async () => {
+    const id = ((await s.call('set_store_goods', form({ goods_name: '编辑用桌' }))).data as { id: number }).id
+    const [first, second] = skus(id)
+    const edited = await s.call(
+      'set_store_goods',
+      form({
+        id,
+        goods_name: '编辑用桌',
+        unit_info: unit(
+          [
+            ['白', 'S'],
+            ['黑', 'L'],
+          ],
+          ['颜色', '尺码'],
+          [{ sku_id: first.id, price: '25' }, {}],
+        ),
+      }),
+    )
+    expect(edited.error_code, edited.error_msg).toBe(0)
+    const after = skus(id)
+    expect(after.map((k) => [k.id === first.id, k.spec_json, k.price])).toEqual([
+      [true, '["白","S"]', 2500],
+      [false, '["黑","L"]', 3990],
+    ])
+    // The second SKU went (its id may be given again to the new row, as SQLite does).
+    expect(
+      s.db.prepare('SELECT 1 FROM skus WHERE id = ? AND spec_json = \'["黑","M"]\'').get(second.id),
+    ).toBeUndefined()
+  })
+
+  it.each([
+    [{ goods_name: '' }, '请输入商品名称'],
+    [{ img: '' }, '请上传商品主图'],
+    [{ img: 'http://elsewhere.example/x.exe' }, '商品主图须为上传的图片'],
+    [{ price: '-1' }, '零售价格须为不小于0的数字'],
+    [{ price: 'abc' }, '零售价格须为不小于0的数字'],
+    [{ cost: '1.234' }, '供货价格须为不小于0的数字'],
+    [{ stock: '2.5' }, '预备库存量须为不小于0的整数'],
+    [{ store_cate_id: 10801 }, '本店分类不存在'],
+    [{ unit_info: unit([['黑', 'S'], ['黑']]) }, '规格属性与规格名称不一致'],
+    [{ unit_info: unit([['黑', '']]) }, '请填写规格属性'],
+    [
+      {
+        unit_info: unit([
+          ['黑', 'S'],
+          ['黑', 'S'],
+        ]),
+      },
+      '规格属性组合重复',
+    ],
+    [{ unit_info: unit([['黑', 'S']], ['颜色', '颜色']) }, '规格名称不能重复'],
+    [{ unit_info: 'not json' }, '规格数据格式不正确'],
+    [{ id: 1025 }, '商品不存在'],
+  ])('refuses %j with "%s" and keeps nothing', async (fields, message) => {
+    const before = (s.db.prepare('SELECT COUNT(*) AS n FROM goods').get() as { n: number }).n
+    expect((await s.call('set_store_goods', form(fields))).error_msg).toBe(message)
+    expect((s.db.prepare('SELECT COUNT(*) AS n FROM goods').get() as { n: number }).n).toBe(before)
+  })
+
+  it('a single row without groups saves a goods item without specifications', async () => {
+    const plain = await s.call(
+      'set_store_goods',
+      form({ goods_name: '无规格', unit_info: unit([['']], ['']) }),
+    )
+    expect(plain.error_code, plain.error_msg).toBe(0)
+    expect(skus((plain.data as { id: number }).id)).toEqual([])
   })
 })

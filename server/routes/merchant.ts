@@ -17,6 +17,8 @@ import {
   storePasswordMatches,
   storeShip,
 } from '../services/merchant'
+import { sanitiseDescription } from '../lib/markup'
+import { amountOf, readCombinations, readPictures, saveStoreGoods, stockOf } from '../services/goods-editor'
 import { smsCode } from './account-fields'
 import type { KindContext, KindDef, KindTable } from './kinds'
 
@@ -179,6 +181,33 @@ export const merchantKinds: KindTable = {
     }
     const id = transaction(ctx.db, () => saveCategory(ctx.db, ctx.tenant.sys_id, storeId, c))
     return ok({ id }, {}, '保存成功')
+  }),
+
+  /** The goods editor's whole form; answers the goods id. */
+  set_store_goods: merchant((ctx, storeId) => {
+    const { fields, body } = ctx
+    const id = fields.int('id', '商品', { min: 0, fallback: 0 })
+    const { groups, combinations } = readCombinations(body.unit_info)
+    const form = {
+      id,
+      name: fields.text('goods_name', '商品名称', { required: '请输入商品名称', max: 50 }),
+      pictures: readPictures(fields.text('img', '商品主图', { required: '请上传商品主图', max: 2000 })),
+      cateId: fields.int('cate_id', '商品类目', { min: 0, fallback: 0 }),
+      storeCateId: fields.int('store_cate_id', '本店分类', { min: 0, fallback: 0 }),
+      brandId: fields.int('brand_id', '商品品牌', { min: 0, fallback: 0 }),
+      brandChildId: fields.int('brand_children_id', '二级商品品牌', { min: 0, fallback: 0 }),
+      price: amountOf(body.price, '零售价格', true),
+      cost: amountOf(body.cost, '供货价格', false),
+      storeCost: amountOf(body.store_cost, '成本价', false),
+      stock: stockOf(body.stock),
+      content: sanitiseDescription(fields.text('content', '商品详情', { max: 20000 })),
+      groups,
+      combinations,
+    }
+    const saved = transaction(ctx.db, () =>
+      saveStoreGoods(ctx.db, ctx.tenant.sys_id, storeId, form, ctx.now()),
+    )
+    return ok({ id: saved }, {}, '保存成功')
   }),
 
   /** Refused while goods of the shop use the category. */
