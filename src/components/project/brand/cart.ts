@@ -6,7 +6,8 @@
 import { ref, type Ref } from 'vue'
 import { toast } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
-import { getData, isOk } from '@/common/request'
+import { getData } from '@/common/request'
+import { readAnswer } from '@/common/answers'
 import { numChange, skuOf, specChange, unitSet } from '@/components/base/SpecPicker/sku-model'
 import type { GoodsRecord, SpecGroup } from '@/types/goods'
 import type { SpecPickerRef } from '@/components/base/SpecPicker/types'
@@ -87,7 +88,9 @@ export function useCartPicker(mode: 1 | 2): CartPicker {
         is_token: true,
       })
       if (answer === false) return
-      if (isOk(answer)) {
+      const added = readAnswer(answer)
+      // A two-field answer (the page's items) is not taken as an added goods.
+      if (added.ok && !Array.isArray(answer)) {
         spec.value?.closeModel()
         show_spec.value = false
         toast('加入成功')

@@ -6,7 +6,8 @@
 import { computed, ref } from 'vue'
 import { Debounce, imgAddDomainName, navigateTo } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
-import { getData, isOk, type LoadStatus } from '@/common/request'
+import { getData, type LoadStatus } from '@/common/request'
+import { readAnswer } from '@/common/answers'
 import { usePagedList } from '@/composables/use-paged-list'
 import { prepareGoods } from '@/components/base/SpecPicker/sku-model'
 import { useRootStore } from '@/store'
@@ -107,8 +108,10 @@ export function useBrand(mode: BrandMode) {
   const reload = Debounce((asSearch: boolean) => startOver(asSearch), 200)
 
   async function loadBrands(): Promise<void> {
-    const answer = await getData({ type: 'get_goods_brand' })
-    if (!isOk(answer)) {
+    const result = await getData({ type: 'get_goods_brand' })
+    const answer = readAnswer(result)
+    // A two-field answer counts as nothing to show, as before.
+    if (!answer.ok || Array.isArray(result)) {
       setStatus('no_data')
       return
     }
@@ -130,8 +133,10 @@ export function useBrand(mode: BrandMode) {
   }
 
   async function loadCategories(): Promise<void> {
-    const answer = await getData({ type: 'get_brand_cate', data: {} })
-    if (!isOk(answer)) {
+    const result = await getData({ type: 'get_brand_cate', data: {} })
+    const answer = readAnswer(result)
+    // A two-field answer counts as nothing to show, as before.
+    if (!answer.ok || Array.isArray(result)) {
       setStatus('no_data')
       return
     }
