@@ -70,4 +70,19 @@ describe('group buying between two shoppers', () => {
       await expect.poll(() => card.locator('[data-test=state]').textContent()).toContain('拼团成功')
     }
   }, 90000)
+
+  it("shows the leader's welfare and draws the poster of a hot goods before sharing it", async () => {
+    const page = await openApp('/pages/welfare/head-welfare', { tenant: '2', user: signInRecord(LEADER) })
+    await expect
+      .poll(() => top(page).locator('[data-test=total]').textContent(), { timeout: 15000 })
+      .not.toBe('0')
+    const goods = top(page).locator('[data-test=hot-goods]')
+    await goods.first().waitFor({ timeout: 10000 })
+    // The poster's pictures are fetched for the canvas: the shutter picture of the tenant's host first.
+    const shutter = page.waitForResponse((r) => r.url().includes('/static/img/shutter2.png'), {
+      timeout: 15000,
+    })
+    await goods.first().locator('[data-test=share]').tap()
+    expect((await shutter).ok()).toBe(true)
+  }, 60000)
 })
