@@ -7,7 +7,8 @@ import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { Debounce, imgAddDomainName, navigateTo, secondConfirm } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
-import { getData, isOk } from '@/common/request'
+import { getData } from '@/common/request'
+import { readAnswer } from '@/common/answers'
 import { useRootStore, useUserStore, type UserRecord } from '@/store'
 import type { ComponetChangePayload, TabQuery } from '../tabs'
 import { defaultOrderButtons, LIST_MENU, LIST_MENU_ROUTES } from './entries'
@@ -81,8 +82,9 @@ export function useMy(emit: (payload: ComponetChangePayload) => void) {
     const answer = await getData<unknown>({ type: 'userinfo', is_token: true })
     if (mine !== generation) return
     const current = user.value
-    if (isOk(answer) && isRecord(answer.data)) {
-      const data = answer.data
+    const read = readAnswer(answer)
+    if (read.ok && isRecord(read.data)) {
+      const data = read.data
       setUserInfo({
         ...data,
         face: imgAddDomainName(text(data.face)),
@@ -94,19 +96,22 @@ export function useMy(emit: (payload: ComponetChangePayload) => void) {
     }
     // The server refused the record: the session is over. No answer at all (offline), or an
     // unreadable one, keeps it and what the screen shows.
-    if (isRecord(answer) && 'error_code' in answer && codeOf(answer.error_code) !== 0) clearUserInfo()
+    if (!read.ok && read.reason === 'refused') clearUserInfo()
   }
 
   async function getMedal(): Promise<void> {
     const mine = generation
     const answer = await getData<unknown>({ type: 'my_medal', is_token: true })
-    if (mine !== generation || !isOk(answer)) return
-    medal_arr.value = medalList(answer.data)
+    const read = readAnswer(answer)
+    // A two-field answer keeps the medals shown.
+    if (mine !== generation || !read.ok || Array.isArray(answer)) return
+    medal_arr.value = medalList(read.data)
   }
 
   async function readSystemSwitch(): Promise<void> {
     const answer = await getData<unknown>({ type: 'sysinfo', data: { name: 'is_tec' } })
-    if (isOk(answer) && isRecord(answer.data)) is_open_system_btn.value = codeOf(answer.data.content)
+    const read = readAnswer(answer)
+    if (read.ok && isRecord(read.data)) is_open_system_btn.value = codeOf(read.data.content)
   }
 
   const outside = useOutsideLogin({ setUserInfo, init })

@@ -7,14 +7,15 @@ import { computed, ref, watch } from 'vue'
 import { platform } from '@/platform'
 import { imgAddDomainName, navigateTo, setClipboardData, toast } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
-import { getData, isOk } from '@/common/request'
+import { getData } from '@/common/request'
+import { readAnswer } from '@/common/answers'
 import type { PagedScrollRef } from '@/components/base/PagedScroll/types'
 import { usePagedList } from '@/composables/use-paged-list'
 import { useRootStore, useUserStore } from '@/store'
 import { earningText, levelTags, tabCounts, teamRecord, teamRequest, teamTabs } from './share-rules'
 import type { Earnings, TeamRecord } from '@/types/share'
 import { useInvitePoster } from './use-invite-poster'
-import { text } from '@/common/values'
+import { isRecord, text } from '@/common/values'
 import { themeColors } from '@/common/theme'
 import { onLeave } from '@/composables/on-leave'
 
@@ -82,7 +83,8 @@ export function useShare() {
       type: 'teamInfo',
       data: { page: 1, limit: 10, uid: user.value.uid ?? '' },
     })
-    const data = isOk<Record<string, unknown> | null>(answer) ? answer.data : null
+    const read = readAnswer<Record<string, unknown> | null>(answer)
+    const data = read.ok ? read.data : null
     if (!data || typeof data !== 'object') return
     if ('fans_money' in data) fans_money.value = text(data.fans_money)
     if ('fans_all_money' in data) fans_all_money.value = text(data.fans_all_money)
@@ -90,7 +92,8 @@ export function useShare() {
 
   async function readShareData(): Promise<void> {
     const answer = await getData({ type: 'share_data', data: {}, is_token: true })
-    if (!isOk(answer)) return
+    // A two-field answer (no figures) is left alone.
+    if (!readAnswer(answer).ok || !isRecord(answer)) return
     // Figures the answer lacks keep their last value.
     share_data.value = { ...share_data.value, ...answer }
     tabCounts(share_data.value).forEach((num, i) => (team_cate.value[i].num = num))
@@ -101,13 +104,15 @@ export function useShare() {
       type: 'sysinfo',
       data: { name: 'share_banner1' },
     })
-    const content = isOk<{ content?: unknown } | null>(answer) ? text(answer.data?.content) : ''
+    const read = readAnswer<{ content?: unknown } | null>(answer)
+    const content = read.ok ? text(read.data?.content) : ''
     if (content) share_background.value = imgAddDomainName(content, false)
   }
 
   async function readMiniCode(): Promise<void> {
     const answer = await getData({ type: 'mini_code', data: {}, is_token: true })
-    const code = isOk(answer) ? text(answer.code) : ''
+    const read = readAnswer(answer)
+    const code = read.ok ? text(read.fields.code) : ''
     if (code) qrcode.value = imgAddDomainName(code, false)
   }
 
