@@ -1,3 +1,4 @@
+import PageAdverti from '@/components/project/page-adverti.vue'
 import PageMy from '@/components/project/page-my.vue'
 import PageShare from '@/components/project/page-share.vue'
 import AddressList from '@/pages/address/list/index.vue'
@@ -27,4 +28,5 @@ fuzzScreens('account', [
   { name: 'address list', open: page(AddressList, '/pages/address/list'), shows: '林小满' },
   { name: 'address editor', open: page(AddressAdd, '/pages/address/add'), shows: '所在地区' },
   { name: 'bank card', open: page(ModifyBank, '/pages/setting/modify-bank'), shows: '持卡人' },
+  { name: 'incentive advert tab', open: tab(PageAdverti), shows: '我的激励积分' },
 ])
