@@ -4,7 +4,8 @@
  * when there is something to show, the draw winning over the messages.
  */
 import { ref } from 'vue'
-import { getData, isOk } from '@/common/request'
+import { getData } from '@/common/request'
+import { readAnswer } from '@/common/answers'
 import { useRootStore } from '@/store'
 import { isRecord, text, isOn } from '@/common/values'
 import { onLeave } from '@/composables/on-leave'
@@ -61,14 +62,17 @@ export function useCartPopups() {
     if (isOn(root.config.is_show_groupon_lottery)) {
       const answer = await getData({ type: 'get_lottery_popup', data: { is_update: 1 }, is_token: true })
       if (!alive) return
-      if (isOk(answer)) {
-        lotteryObj.value = isRecord(answer.data) ? answer.data : {}
+      const read = readAnswer(answer)
+      // A two-field answer is skipped like a failed one.
+      if (read.ok && !Array.isArray(answer)) {
+        lotteryObj.value = isRecord(read.data) ? read.data : {}
         later(() => (is_model.value = hasWinners(lotteryObj.value)))
       }
     }
     const answer = await getData({ type: 'get_message_popup', data: {}, is_token: true })
-    if (!alive || !isOk(answer)) return
-    const data = isRecord(answer.data) ? answer.data : {}
+    const read = readAnswer(answer)
+    if (!alive || !read.ok || Array.isArray(answer)) return
+    const data = isRecord(read.data) ? read.data : {}
     popupArr.value = popupMessages(data)
     popup_balance.value = (data.balance as number | string | undefined) ?? 0
     popup_point.value = (data.point as number | string | undefined) ?? 0

@@ -11,7 +11,8 @@ import { computed, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { Debounce, navigateTo, secondConfirm, toast } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
-import { getData, isOk, PAGE_SIZE, type LoadStatus, type PagingHost } from '@/common/request'
+import { readAnswer } from '@/common/answers'
+import { getData, PAGE_SIZE, type LoadStatus, type PagingHost } from '@/common/request'
 import { useRootStore } from '@/store'
 import type { ComponetChangePayload } from '../tabs'
 import { lowerCartNum } from './cart-count'
@@ -97,7 +98,8 @@ export function useCart({ variant, emit }: CartOptions) {
       that,
       is_paging: true,
     })
-    if (!current() || !isOk(answer)) return
+    // Only a full answer replaces what is shown; the page's bare items (a two-field answer) do not.
+    if (!current() || !readAnswer(answer).ok || Array.isArray(answer)) return
     list.value = arrive(copy, from)
     // The selection went with the reading, so the all-selected mark goes too.
     all_select.value = false

@@ -5,10 +5,11 @@
 import { platform } from '@/platform'
 import { navigateTo, previewImage, secondConfirm } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
-import { isOk, setData } from '@/common/request'
+import { setData } from '@/common/request'
+import { readAnswer } from '@/common/answers'
 import { customPictureTap, noticeTap } from '@/components/project/mall/taps'
 import { menuSearchUrl } from './home-layout'
-import { type Row } from '@/common/values'
+import { isRecord, type Row } from '@/common/values'
 
 type GoPage = (params: Row) => void
 
@@ -55,7 +56,6 @@ export async function switchAutoJoin(status: 0 | 1, themeColor: unknown): Promis
     is_token: true,
     toast_text: status === 1 ? '开启自动拼团' : '关闭自动拼团',
   })
-  return (
-    result === true || isOk(result) || (!!result && typeof result === 'object' && !('error_code' in result))
-  )
+  // The switch moved for a plain success or a record; other bare data is not taken as done.
+  return readAnswer(result).ok && (result === true || isRecord(result))
 }

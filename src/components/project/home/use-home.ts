@@ -5,7 +5,8 @@
 import { computed, ref } from 'vue'
 import { navigateTo } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
-import { getData, isOk } from '@/common/request'
+import { getData } from '@/common/request'
+import { readAnswer } from '@/common/answers'
 import { useRootStore } from '@/store'
 import type { GoodsRecord } from '@/types/goods'
 import type { ComponetChangePayload } from '../tabs'
@@ -101,9 +102,11 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
     scroll,
     data: () => goodsFields(),
     onPage(answer) {
-      if (isOk(answer)) {
-        total_groupon_number.value = codeOf(answer.total_groupon_number)
-        have_groupon_number.value = codeOf(answer.have_groupon_number)
+      const read = readAnswer(answer)
+      // The figures come only with a full answer; the bare items of a two-field one keep them.
+      if (read.ok && !Array.isArray(answer)) {
+        total_groupon_number.value = codeOf(read.fields.total_groupon_number)
+        have_groupon_number.value = codeOf(read.fields.have_groupon_number)
       }
       if (goods.status.value === 'no_data') scroll.value?.setNoDataHeight?.('500rpx')
     },
@@ -114,8 +117,9 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
   async function loadHome(): Promise<void> {
     const answer = await getData({ type: 'home_data', data: {} })
     homeSettled.value = true
-    if (!isOk(answer)) return
-    const data = isRecord(answer.data) ? answer.data : {}
+    const read = readAnswer(answer)
+    if (!read.ok || Array.isArray(answer)) return
+    const data = isRecord(read.data) ? read.data : {}
     index_config.value = mergeHomeConfig({ ...HOME_DEFAULTS }, data.index_config)
     goods_cate.value = [{ ...HOME_CATEGORY }, ...records(data.goods_cate)]
     if (goods_cate_index.value >= goods_cate.value.length) goods_cate_index.value = 0
@@ -138,9 +142,11 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
   async function loadMyGroup(): Promise<void> {
     if (!is_login.value || !isOn(root.config.is_open_my_group)) return
     const answer = await getData({ type: 'home_my_group', data: {}, is_token: true })
-    if (!isOk(answer) || !isRecord(answer.data)) return
-    my_group_data.value = { income: answer.data.income, group_num: answer.data.group_num }
-    auto_join_group_status.value = codeOf(answer.data.auto_join_group_status) === 1 ? 1 : 0
+    const read = readAnswer(answer)
+    if (!read.ok || !isRecord(read.data)) return
+    const data = read.data
+    my_group_data.value = { income: data.income, group_num: data.group_num }
+    auto_join_group_status.value = codeOf(data.auto_join_group_status) === 1 ? 1 : 0
   }
 
   function goodsFields(): Row {
