@@ -3,7 +3,8 @@
  * loaded a while ago does not put a sold-out SKU in the cart. One answer is kept per goods record.
  */
 import { toast } from '@/common/base'
-import { getData, isOk } from '@/common/request'
+import { getData } from '@/common/request'
+import { readAnswer } from '@/common/answers'
 import { platform } from '@/platform'
 import type { GoodsRecord } from '@/types/goods'
 import { chosenValues, isZeroStock } from './sku-model'
@@ -53,8 +54,10 @@ export function createStockCheck() {
   async function liveList(goods: GoodsRecord): Promise<unknown[] | null> {
     if (cached && cached.record === goods && cached.goods_id === goods.id) return cached.list
     const answer = await getData({ type: 'spec_data', data: { goods_id: goods.id } })
-    if (!isOk(answer)) return null
-    const data = answer.data
+    const read = readAnswer(answer)
+    // A two-field answer gives no live list to check against.
+    if (!read.ok || Array.isArray(answer)) return null
+    const data = read.data
     const list = Array.isArray(data) ? data : data && typeof data === 'object' ? Object.values(data) : []
     cached = { record: goods, goods_id: goods.id, list }
     return list

@@ -18,7 +18,8 @@ import {
 import { Config } from '@/common/config'
 import { disposeRichText } from '@/common/rich-text'
 import { checkLoginStatus } from '@/common/http'
-import { getData, isOk, setData } from '@/common/request'
+import { getData, setData } from '@/common/request'
+import { readAnswer } from '@/common/answers'
 import { wroteOk } from '@/common/answers'
 import { downloadFile, drawShareImg, share, POSTER_CANVAS, type PosterItem } from '@/common/poster'
 import { themeColors } from '@/common/theme'
@@ -133,16 +134,18 @@ export function useGroupDetail() {
       if (step === 'goods_info') {
         const answer = await getData({ type: 'goods_info', data: { id: state.id } })
         if (mine !== run) return
-        if (isOk(answer)) now = codeOf(answer.time) || now
-        state.join_award = isOk(answer) ? text(answer.join_award) : ''
-        if (!isOk(answer) || !readGoods(answer.data, now)) {
+        const read = readAnswer(answer)
+        if (read.ok) now = codeOf(read.fields.time) || now
+        state.join_award = read.ok ? text(read.fields.join_award) : ''
+        if (!read.ok || !readGoods(read.data, now)) {
           state.status = 'failed'
           return
         }
         state.status = 'ready'
       } else if (step === 'group_info') {
         const answer = await getData({ type: 'group_info', data: groupQuery(state.mode, state.group_id) })
-        const group = isOk(answer) ? readGroup(answer.data) : null
+        const read = readAnswer(answer)
+        const group = read.ok ? readGroup(read.data) : null
         if (!group) {
           // A shared group that is gone: the page still offers the goods' other groups.
           if (state.mode === 3 || state.mode === 4) toast(TEXTS.groupMissing, 'none')
@@ -153,16 +156,18 @@ export function useGroupDetail() {
         state.group_number = group.group_number
         state.members = group.members.map((m) => ({ ...m, face: imgAddDomainName(text(m.face)) }))
         state.group_end = group.end_time
-        if (state.mode === 4) clock.start(isOk(answer) ? codeOf(answer.time) || now : now)
+        if (state.mode === 4) clock.start(codeOf(read.ok ? read.fields.time : 0) || now)
       } else if (step === 'detail_proceed_goods') {
         const answer = await getData({ type: 'detail_proceed_goods', data: { id: state.id } })
-        state.proceed_goods = isOk(answer) ? list(answer.data) : []
+        const read = readAnswer(answer)
+        state.proceed_goods = read.ok ? list(read.data) : []
       } else if (step === 'evaluate_list') {
         const answer = await getData({
           type: 'evaluate_list',
           data: { goods_id: state.id, page: 1, limit: 4 },
         })
-        state.evaluate_list = (isOk(answer) ? list(answer.data) : []).slice(0, 4).map((e) => ({
+        const read = readAnswer(answer)
+        state.evaluate_list = (read.ok ? list(read.data) : []).slice(0, 4).map((e) => ({
           ...e,
           face: imgAddDomainName(text(e.face)),
           stars: Math.max(0, Math.min(5, codeOf(e.star_rating))),
@@ -173,10 +178,12 @@ export function useGroupDetail() {
         }))
       } else if (step === 'buy_group_num') {
         const answer = await getData({ type: 'buy_group_num', data: { goods_id: state.id }, is_token: true })
-        if (isOk(answer) && isRecord(answer.data)) state.buy_num = num(answer.data.num, -1)
+        const read = readAnswer(answer)
+        if (read.ok && isRecord(read.data)) state.buy_num = num(read.data.num, -1)
       } else if (step === 'get_default_address') {
         const answer = await getData({ type: 'get_default_address', data: {} })
-        state.address_obj = isOk(answer) && isRecord(answer.data) ? answer.data : {}
+        const read = readAnswer(answer)
+        state.address_obj = read.ok && isRecord(read.data) ? read.data : {}
       }
     }
   }
@@ -243,10 +250,12 @@ export function useGroupDetail() {
       setTimeout(() => void navigateTo('/pages/address/list'), 500)
       return false
     }
-    if (isOk(answer) && Array.isArray(answer.data)) {
+    const read = readAnswer(answer)
+    // Only a full answer carries the live units; bare data from a two-field one is not read.
+    if (read.ok && isRecord(answer) && Array.isArray(read.data)) {
       const sku = skuOf(state.detail)
       const index = sku ? (state.detail.source_unit ?? []).indexOf(sku as never) : -1
-      const live = answer.data[index]
+      const live: unknown = read.data[index]
       if (isRecord(live)) {
         state.detail.sku_stock = live.stock as number
         if (text(live.goodsLogo)) state.detail.cover = imgAddDomainName(text(live.goodsLogo), false)
