@@ -24,6 +24,7 @@ import { needKindTable, registerNeedSettlements } from './routes/needs'
 import { furtherKindTable } from './routes/further'
 import { marketKinds, registerMarketSettlements } from './routes/market'
 import { merchantNetworkKindTable } from './routes/merchant-network'
+import { liveKindTable } from './routes/live'
 import { groupOrderKinds } from './routes/group-orders'
 import { cardKinds } from './routes/cards'
 import { chatRoutes } from './sandbox/chat'
@@ -161,6 +162,7 @@ export async function buildApp(options: AppOptions): Promise<DemoServer> {
     furtherKindTable,
     marketKinds,
     merchantNetworkKindTable,
+    liveKindTable,
     groupOrderKinds,
     cardKinds,
   ])

@@ -903,6 +903,21 @@ CREATE TABLE IF NOT EXISTS store_applications (
   created_at          INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS store_applications_user ON store_applications (uid, id);
+-- Live rooms; live_status: 101 live, 102 not started, 103 ended, 104 banned, 105 paused,
+-- 106 failed, 107 expired. An ended room may keep a replay.
+CREATE TABLE IF NOT EXISTS live_rooms (
+  roomid       INTEGER PRIMARY KEY,
+  sys_id       TEXT NOT NULL REFERENCES tenants(sys_id),
+  name         TEXT NOT NULL,
+  anchor_name  TEXT NOT NULL,
+  share_img    TEXT NOT NULL DEFAULT '',
+  live_status  INTEGER NOT NULL,
+  live_url     TEXT NOT NULL DEFAULT '',
+  replay_url   TEXT NOT NULL DEFAULT '',
+  start_time   INTEGER NOT NULL,
+  sort         INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS live_rooms_tenant ON live_rooms (sys_id, sort, roomid);
 -- Points cards bound to a user: status 1 activated, 2 used up, 3 expired; money left in hundredths.
 CREATE TABLE IF NOT EXISTS points_cards (
   id          INTEGER PRIMARY KEY,

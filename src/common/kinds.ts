@@ -217,6 +217,11 @@ export const merchantNetworkKinds = {
   coin_reward: '/api/coin/coin_reward',
 } as const
 
+/** Kinds of the live rooms: one room's stream or replay. */
+export const liveKinds = {
+  live_replay: '/api/live/live_replay',
+} as const
+
 /** The merchant centre's own kinds: sign-in, shipping, after-sales answers, goods status, categories, store details. */
 export const merchantKinds = {
   store_login: '/api/store/store_login',
@@ -247,6 +252,7 @@ export const requestKinds = {
   ...afterSaleKinds,
   ...groupBuyKinds,
   ...merchantNetworkKinds,
+  ...liveKinds,
 } as const
 
 export type RequestKind = keyof typeof requestKinds

@@ -16,6 +16,7 @@ import { seedOrders } from './orders'
 import { needsSeed } from './needs'
 import { furtherSeed } from './further'
 import { marketSeed } from './market'
+import { liveSeed } from './live'
 import { holdingsSeed } from './holdings'
 import { shareSeed } from './share'
 import { checkoutSeed } from './order'
@@ -92,6 +93,7 @@ export function demoSeed(settings: Settings): DemoSeed {
   const checkout = checkoutSeed()
   const wallet = walletSeed()
   const detail = detailSeed(art)
+  const live = liveSeed(art)
   return {
     tenants,
     book,
@@ -107,6 +109,7 @@ export function demoSeed(settings: Settings): DemoSeed {
         needsSeed().apply(db, now)
         furtherSeed().apply(db, now)
         marketSeed().apply(db, now)
+        live.apply(db, now)
         holdingsSeed().apply(db, now)
       }),
   }
