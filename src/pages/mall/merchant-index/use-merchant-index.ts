@@ -6,7 +6,7 @@
 import { ref } from 'vue'
 import { Debounce, imgAddDomainName, navigateBack, navigateTo, redirectTo, toast } from '@/common/base'
 import { downloadFile, drawShareImg, saveImg, share } from '@/common/poster'
-import { getData, isOk, type LoadStatus } from '@/common/request'
+import { getData, type LoadStatus } from '@/common/request'
 import { prepareGoods } from '@/components/base/SpecPicker/sku-model'
 import { useCartPicker } from '@/components/project/brand/cart'
 import type { PagedScrollRef } from '@/components/base/PagedScroll/types'
@@ -72,8 +72,9 @@ export function useMerchantIndex() {
       type: 'user_store_detail',
       data: { store_id: id.value, lat: address.latitude ?? '', lng: address.longitude ?? '' },
     })
-    if (!isOk<{ store?: unknown }>(answer) || !isRecord(answer.data)) return
-    store_info.value = completeStore(answer.data.store)
+    const read = readAnswer(answer)
+    if (!read.ok || !isRecord(read.data)) return
+    store_info.value = completeStore(read.data.store)
   }
 
   async function loadCode(): Promise<void> {
@@ -86,7 +87,9 @@ export function useMerchantIndex() {
 
   async function loadCategories(): Promise<void> {
     const answer = await getData({ type: 'category', data: { type: 'goods', store_id: id.value } })
-    if (isOk(answer)) cate_list.value = categoriesOf(answer.data)
+    const read = readAnswer(answer)
+    // A two-field answer keeps the categories shown.
+    if (read.ok && !Array.isArray(answer)) cate_list.value = categoriesOf(read.data)
   }
 
   function prepare(entry: GoodsRecord): void {

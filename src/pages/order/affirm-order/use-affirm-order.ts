@@ -6,7 +6,8 @@ import { computed, reactive, ref, watch } from 'vue'
 import { platform } from '@/platform'
 import { Debounce, getRgbColor, navigateTo, toast } from '@/common/base'
 import { Config } from '@/common/config'
-import { getData, isOk } from '@/common/request'
+import { getData } from '@/common/request'
+import { readAnswer } from '@/common/answers'
 import { useRootStore, useUserStore } from '@/store'
 import {
   affordableCards,
@@ -132,13 +133,16 @@ export function useAffirmOrder(popups: Popups) {
       type: 'get_balance',
       is_token: true,
     })
-    if (isOk<Record<string, unknown> | null>(b) && isRecord(b.data)) {
-      state.balance = num(b.data.balance)
-      state.scorecard = num(b.data.scorecard)
+    const balance = readAnswer(b)
+    if (balance.ok && isRecord(balance.data)) {
+      state.balance = num(balance.data.balance)
+      state.scorecard = num(balance.data.scorecard)
     }
     const a = await getData({ type: 'get_default_address', is_token: true })
-    if (isOk(a)) {
-      state.address = isRecord(a.data) ? a.data : {}
+    const address = readAnswer(a)
+    // A two-field answer keeps the address chosen.
+    if (address.ok && !Array.isArray(a)) {
+      state.address = isRecord(address.data) ? address.data : {}
       void readExpressFee()
     }
     const u = user.user_info
@@ -153,11 +157,13 @@ export function useAffirmOrder(popups: Popups) {
       type: 'userinfo',
       data: { access_token: old.access_token ?? '', sys_id: Config.sys_id },
     })
-    if (!isOk(r) || !isRecord(r.data)) return
+    const read = readAnswer(r)
+    if (!read.ok || !isRecord(read.data)) return
+    const data = read.data
     const record = {
-      ...r.data,
-      pay_password: old.pay_password ?? r.data.pay_password,
-      access_token: old.access_token ?? r.data.access_token,
+      ...data,
+      pay_password: old.pay_password ?? data.pay_password,
+      access_token: old.access_token ?? data.access_token,
     }
     platform().setStorageSync(Config.user_cache_field, record)
     user.setStore({ names: ['user_info'], value: record })
@@ -176,7 +182,8 @@ export function useAffirmOrder(popups: Popups) {
       special_price: g.special_price,
     }))
     const r = await getData({ type: 'is_point_goods', is_token: true, data: { goods } })
-    const reply = isOk(r) ? (isRecord(r.data) ? { ...r, ...r.data } : (r as Record<string, unknown>)) : null
+    // Only a full answer sets the deduction; the bare items of a two-field one do not.
+    const reply = readAnswer(r).ok && isRecord(r) ? (isRecord(r.data) ? { ...r, ...r.data } : r) : null
     if (!reply) return
     const limit = reply.duozhanghu
     state.accountLimit = limit === undefined || limit === null || String(limit) === '0' ? '' : String(limit)
@@ -201,9 +208,10 @@ export function useAffirmOrder(popups: Popups) {
     })
     if (!r || Array.isArray(r)) return
     state.express_reply = r
-    if (!isOk(r)) return
-    state.is_express_tip = !isRecord(r.data)
-    if (state.is_express_tip) state.express_fee = state.route_type === '10' ? 0 : num(r.data)
+    const fee = readAnswer(r)
+    if (!fee.ok) return
+    state.is_express_tip = !isRecord(fee.data)
+    if (state.is_express_tip) state.express_fee = state.route_type === '10' ? 0 : num(fee.data)
   }
 
   async function loadCards(): Promise<void> {
@@ -212,11 +220,13 @@ export function useAffirmOrder(popups: Popups) {
       is_token: true,
       data: { type: 0, order: 'type,is_default desc,status desc', status: 2, group: 1 },
     })
-    if (!isOk(r) || !isRecord(r.data)) return
+    const read = readAnswer(r)
+    if (!read.ok || !isRecord(read.data)) return
+    const cards = read.data
     const goods = total.value.amount
-    state.card_list = affordableCards(listOf<Card>(r.data.card_list), goods)
-    state.discount_list = affordableCards(listOf<Card>(r.data.discount_list), goods)
-    state.card_use_list = affordableCards(listOf<Card>(r.data.card_use_list), goods)
+    state.card_list = affordableCards(listOf<Card>(cards.card_list), goods)
+    state.discount_list = affordableCards(listOf<Card>(cards.discount_list), goods)
+    state.card_use_list = affordableCards(listOf<Card>(cards.card_use_list), goods)
   }
 
   function setAddress(address: unknown): void {
