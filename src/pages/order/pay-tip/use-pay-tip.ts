@@ -6,7 +6,8 @@ import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { imgAddDomainName, navigateBack, navigateTo, reLaunch, redirectTo } from '@/common/base'
 import { downloadFile, drawShareImg, share, POSTER_CANVAS } from '@/common/poster'
-import { getData, isOk } from '@/common/request'
+import { getData } from '@/common/request'
+import { readAnswer } from '@/common/answers'
 import { useRootStore, useUserStore } from '@/store'
 import { refreshUserRecord } from '@/common/user-record'
 import {
@@ -77,9 +78,11 @@ export function usePayTip() {
 
   async function loadGroup(): Promise<void> {
     const answer = await getData<Row>({ type: 'group_detail', data: { id: state.order_id }, is_token: true })
-    if (gone || !isOk<Row>(answer) || !isRecord(answer.data)) return
-    state.group_detail = answer.data
-    if (answer.data.goods_cover) state.order_goods.cover = imgAddDomainName(answer.data.goods_cover, false)
+    const read = readAnswer(answer)
+    if (gone || !read.ok || !isRecord(read.data)) return
+    const group = read.data
+    state.group_detail = group
+    if (group.goods_cover) state.order_goods.cover = imgAddDomainName(group.goods_cover, false)
     startGroupTime()
   }
 
@@ -170,7 +173,8 @@ export function usePayTip() {
         is_token: true,
       })
       feedback.hideLoading()
-      if (isOk(answer)) {
+      // A two-field answer is not taken as an urge that went through.
+      if (readAnswer(answer).ok && !Array.isArray(answer)) {
         state.isPushleader = true
         feedback.showToast({ title: '催促成功', icon: 'success' })
       } else {
