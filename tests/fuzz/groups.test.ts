@@ -1,0 +1,35 @@
+import GroupDetail from '@/pagesA/group/detail/index.vue'
+import GroupHall from '@/pagesA/group/index/index.vue'
+import GroupList from '@/pages/order/group-list/index.vue'
+import Cards from '@/pages/card/medal/index.vue'
+import PointsCards from '@/pagesA/integral/card_list/index.vue'
+import Welfare from '@/pages/welfare/head-welfare/index.vue'
+import { fuzzScreens, page } from './harness'
+
+// 苏果果 of tenant 2 leads groups; 林小满 of tenant 1 holds cards and points cards.
+const leader = { user: '13900000001', sys_id: '2' }
+
+fuzzScreens('group buying and holdings', [
+  {
+    name: 'group-buy detail, open',
+    open: page(GroupDetail, '/pagesA/group/detail?id=2004&groupType=1'),
+    shows: '人团',
+    ...leader,
+  },
+  {
+    name: 'group-buy detail, join',
+    open: page(GroupDetail, '/pagesA/group/detail?id=2002&groupType=2'),
+    shows: '我要参团',
+    ...leader,
+  },
+  { name: 'group hall', open: page(GroupHall, '/pagesA/group/index'), shows: '去参团', ...leader },
+  { name: 'group orders', open: page(GroupList, '/pages/order/group-list'), shows: '拼团', ...leader },
+  {
+    name: 'leader welfare',
+    open: page(Welfare, '/pages/welfare/head-welfare'),
+    shows: '热门拼团',
+    ...leader,
+  },
+  { name: 'my cards', open: page(Cards, '/pages/card/medal?cate_index=0'), shows: '新人福利卡' },
+  { name: 'points cards', open: page(PointsCards, '/pagesA/integral/card_list'), shows: 'NO:JF2030' },
+])
