@@ -5,14 +5,14 @@
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { Debounce, beforePage, navigateBack, verifyParam, verifyProfile } from '@/common/base'
-import { getData, isOk, setData } from '@/common/request'
+import { getData, setData } from '@/common/request'
 import {
   entries,
   regionEntries,
   type OptionPickerChange,
   type RegionEntry,
 } from '@/components/base/OptionPicker/picker-data'
-import { wroteOk } from '@/common/answers'
+import { readAnswer, wroteOk } from '@/common/answers'
 import { text, isOn } from '@/common/values'
 import { SELECT_ADDRESS_KEY } from '../hand-over'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
@@ -119,8 +119,9 @@ export function useAddressAdd() {
     const answer = await getData({ type: 'get_address', data: { pid } })
     hideIndicatorSoon()
     if (Array.isArray(answer)) return regionEntries(answer)
-    if (!isOk(answer)) return null
-    const data = answer.data
+    const read = readAnswer(answer)
+    if (!read.ok) return null
+    const data = read.data
     // A list, or a record of entries; anything else is no list.
     if (!Array.isArray(data) && !(data && typeof data === 'object')) return null
     return regionEntries(entries(data))

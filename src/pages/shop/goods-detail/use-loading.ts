@@ -6,7 +6,8 @@ import { platform } from '@/platform'
 import { reLaunch, toast } from '@/common/base'
 import { Config } from '@/common/config'
 import { checkLoginStatus } from '@/common/http'
-import { getData, isOk, type DataResult } from '@/common/request'
+import { getData, type DataResult } from '@/common/request'
+import { readAnswer } from '@/common/answers'
 import { ENTRY_PAGE } from '@/router/pages'
 import { useRootStore, useUserStore } from '@/store'
 import type { GoodsRecord } from '@/types/goods'
@@ -131,7 +132,8 @@ export function useLoading(state: DetailState, deps: LoaderDeps) {
     const answer = await getData({ type: kind, data: fields[kind]() })
     if (!alive()) return false
     if (kind === 'goods_info') {
-      if (isOk(answer) && isRecord(answer.data)) {
+      const goods = readAnswer(answer)
+      if (goods.ok && isRecord(answer) && isRecord(goods.data)) {
         takeGoods(answer)
         return true
       }
@@ -142,12 +144,14 @@ export function useLoading(state: DetailState, deps: LoaderDeps) {
       if (isRecord(answer) && codeOf(answer.error_code) === 1) state.goodsStock = '库存不足'
       return true
     }
-    if (!isOk(answer)) return true
-    const data = answer.data
+    const read = readAnswer(answer)
+    // A two-field answer changes nothing shown, as a failed one.
+    if (!read.ok || Array.isArray(answer)) return true
+    const data = read.data
     if (kind === 'detail_proceed_goods') state.proceed_goods = readProceed(data)
     else if (kind === 'evaluate_list') {
       state.evaluate_list = readEvaluations(data)
-      state.comment_num = codeOf(answer.total)
+      state.comment_num = codeOf(read.fields.total)
     } else if (kind === 'group_info') {
       if (codeOf(state.group_id) !== 0) Object.assign(state, readGroupInfo(data))
     } else if (kind === 'get_lottery_popup') {

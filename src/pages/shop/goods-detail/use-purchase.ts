@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import { Debounce, call, navigateTo, redirectTo, secondConfirm, toast } from '@/common/base'
 import { Config } from '@/common/config'
 import { checkLoginStatus } from '@/common/http'
-import { getData, isOk, setData } from '@/common/request'
+import { getData, setData } from '@/common/request'
 import { skuOf } from '@/components/base/SpecPicker/sku-model'
 import { useRootStore, useUserStore } from '@/store'
 import { changeChoice, isOutsideSupply, mergeLive, reprepare, type ChoiceContext } from './choice'
@@ -27,7 +27,7 @@ import type { DetailState } from './state'
 import type { Timers } from './timers'
 import { refreshUserRecord } from '@/common/user-record'
 import { isRecord, text } from '@/common/values'
-import { wroteOk } from '@/common/answers'
+import { readAnswer, wroteOk } from '@/common/answers'
 import type { SpecPickerRef } from '@/components/base/SpecPicker/types'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 import { themeColors } from '@/common/theme'
@@ -96,9 +96,11 @@ export function usePurchase(state: DetailState, is_ban: ComputedRef<boolean>, fl
       flow.later(() => void navigateTo('/pages/address/list'), 1500)
       return false
     }
-    if (!isOk(answer)) return true
+    const read = readAnswer(answer)
+    // Only a full answer carries the live units; bare data from a two-field one is not read.
+    if (!read.ok || !isRecord(answer) || !('error_code' in answer)) return true
     platform().feedback.hideToast()
-    const data = answer.data
+    const data = read.data
     if (!Array.isArray(data) && !isRecord(data)) return true
     const live = mergeLive(state.raw_unit, data)
     state.res_status_data = live
@@ -126,7 +128,8 @@ export function usePurchase(state: DetailState, is_ban: ComputedRef<boolean>, fl
         is_token: true,
       })
       if (answer === false) return
-      if (isOk(answer)) {
+      // The bare items of a two-field answer are told as a failure, as before.
+      if (readAnswer(answer).ok && !Array.isArray(answer)) {
         toast(TEXTS.added)
         await refreshUserRecord({ is_token: true })
         return
