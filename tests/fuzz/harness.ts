@@ -204,7 +204,9 @@ function check(run: Run, when: string, settled: boolean): void {
     )
   }
   const left = run.memory.navigations.some((n) => n.kind !== 'navigateTo')
-  if (!left && !shown.replace(/\s/g, '')) run.problems.push(`${when}: blank screen`)
+  // A spinner is a state (loading), not a blank screen; whether it ends is checked once all answers came.
+  const spinning = !!document.body.querySelector('.van-loading')
+  if (!left && !spinning && !shown.replace(/\s/g, '')) run.problems.push(`${when}: blank screen`)
   if (settled && !left) {
     if (run.memory.loadingShown) run.problems.push(`${when}: the loading indicator stays up`)
     if (document.body.querySelector('.van-loading') || /加载中/.test(shown))
