@@ -14,10 +14,11 @@ beforeEach(() => {
     served += 1
     // The third upload of a batch fails; the others give their own path.
     return served === 3
-      ? { statusCode: 200, data: JSON.stringify({ error_code: 1, error_msg: '只能上传图片' }) }
+      ? { statusCode: 200, data: JSON.stringify({ error_code: 1, error_msg: '只能上传图片' }), errMsg: 'ok' }
       : {
           statusCode: 200,
           data: JSON.stringify({ error_code: 0, error_msg: '上传成功', path: `/uploads/p${served}.png` }),
+          errMsg: 'ok',
         }
   }
 })

@@ -53,7 +53,7 @@ async function amountShown(page: Page, selector: string): Promise<number> {
         last = now
         return settled
       },
-      { timeout: 15000, intervals: [800] },
+      { timeout: 15000, interval: 800 },
     )
     .toBe(true)
   return cents(last)
