@@ -232,20 +232,47 @@ export function storeGoods(
   const like = `%${q.keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
   const rows = sql(
     db,
-    `SELECT id, goods_name, cover, price, stock, sales, status, store_cate_id FROM goods
+    `SELECT id, goods_name, cover, pictures_json, price, cost, stock, sales, status, cate_id, store_cate_id, brand_id,
+       brand_children_id, content, spec_names_json FROM goods
      WHERE store_id = ? AND status <> ${GOODS_DELETED} AND (? = 0 OR status = ?) AND (? = 0 OR store_cate_id = ?)
        AND goods_name LIKE ? ESCAPE '\\' ORDER BY sort, id DESC LIMIT ? OFFSET ?`,
-  ).all(storeId, q.status, q.status, q.cid, q.cid, like, q.limit, (q.page - 1) * q.limit) as Array<{
-    id: number
-    goods_name: string
-    cover: string
-    price: number
-    stock: number
-    sales: number
-    status: number
-    store_cate_id: number
-  }>
-  return rows.map((g) => ({ ...g, price: yuan(g.price) }))
+  ).all(storeId, q.status, q.status, q.cid, q.cid, like, q.limit, (q.page - 1) * q.limit) as Array<
+    Record<string, unknown> & {
+      id: number
+      price: number
+      cost: number
+      pictures_json: string
+      spec_names_json: string
+    }
+  >
+  // Each entry carries what the goods editor is handed: its form fields, pictures, groups and SKUs.
+  return rows.map(({ pictures_json, spec_names_json, ...g }) => {
+    const pictures = (parseJson(pictures_json) as string[] | null) ?? []
+    const groups = (parseJson(spec_names_json) as string[] | null) ?? []
+    const skus = sql(db, 'SELECT id, spec_json, price FROM skus WHERE goods_id = ? ORDER BY id').all(
+      g.id,
+    ) as Array<{
+      id: number
+      spec_json: string
+      price: number
+    }>
+    return {
+      ...g,
+      price: yuan(g.price),
+      cost: yuan(g.cost),
+      img: (pictures.length ? pictures : [g.cover]).join(','),
+      spec_data_name: groups,
+      apply: 0,
+      unit: skus.map((k) => {
+        const values = (parseJson(k.spec_json) as string[] | null) ?? []
+        return {
+          sku_id: k.id,
+          price: yuan(k.price),
+          spec_data: values.map((val, i) => ({ name: groups[i] ?? '', val })),
+        }
+      }),
+    }
+  })
 }
 
 export function setGoodsStatus(db: Db, storeId: number, goodsId: number, status: 1 | 2): void {

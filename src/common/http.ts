@@ -213,10 +213,17 @@ export interface UploadResult {
   [field: string]: unknown
 }
 
-/** Sends a local file to the tenant's server; `type` is "image" or "avatar". Never rejects. */
-export async function upload(filePath: string, fields: { type: string }): Promise<UploadResult> {
+/**
+ * Sends a local file to the tenant's server; `type` is "image" or "avatar". With `token_type`
+ * "store" the merchant session signs it (the merchant centre's pictures). Never rejects.
+ */
+export async function upload(
+  filePath: string,
+  fields: { type: string; token_type?: TokenType },
+): Promise<UploadResult> {
   const config = settings()
-  const token = tokenOf(storedRecord(config.user_cache_field))
+  const key = fields.token_type === 'store' ? config.store_cache_field : config.user_cache_field
+  const token = tokenOf(storedRecord(key))
   const response = await platform().uploadFile({
     url: `${baseUrl(config)}${UPLOAD_PATH}`,
     filePath,
