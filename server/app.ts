@@ -26,7 +26,7 @@ import { marketKinds, registerMarketSettlements } from './routes/market'
 import { merchantNetworkKindTable } from './routes/merchant-network'
 import { liveKindTable } from './routes/live'
 import { groupOrderKinds } from './routes/group-orders'
-import { cardKinds } from './routes/cards'
+import { cardKinds, registerLevelSettlements } from './routes/cards'
 import { chatRoutes } from './sandbox/chat'
 import { geocodeRoutes } from './sandbox/geocode'
 import { ossRoutes } from './sandbox/oss'
@@ -104,6 +104,7 @@ export async function buildApp(options: AppOptions): Promise<DemoServer> {
   registerOrderSettlements(deps.payments)
   registerWalletSettlements(deps.payments)
   registerNeedSettlements(deps.payments)
+  registerLevelSettlements(deps.payments)
   registerMarketSettlements(deps.payments)
 
   app.removeContentTypeParser(['application/json', 'text/plain'])

@@ -931,6 +931,19 @@ CREATE TABLE IF NOT EXISTS points_cards (
   UNIQUE (sys_id, card_sn)
 );
 CREATE INDEX IF NOT EXISTS points_cards_user ON points_cards (uid, id);
+-- Purchases of a grade (achievement label): status 0 unpaid, 1 paid (once); price in hundredths.
+CREATE TABLE IF NOT EXISTS level_orders (
+  id          INTEGER PRIMARY KEY,
+  sys_id      TEXT NOT NULL REFERENCES tenants(sys_id),
+  uid         INTEGER NOT NULL REFERENCES users(id),
+  medal_id    INTEGER NOT NULL REFERENCES medals(id),
+  price       INTEGER NOT NULL CHECK (price >= 0),
+  is_first    INTEGER NOT NULL DEFAULT 1,
+  status      INTEGER NOT NULL DEFAULT 0,
+  pay_type    TEXT NOT NULL DEFAULT '',
+  created_at  INTEGER NOT NULL,
+  paid_at     INTEGER
+);
 `
 
 /** Changes to apply to databases created by an earlier version, in order; each runs once. */
@@ -1001,5 +1014,12 @@ export const migrations: string[] = [
   /* sql */ `
   ALTER TABLE user_cards ADD COLUMN is_default INTEGER NOT NULL DEFAULT 1;
   ALTER TABLE user_cards ADD COLUMN is_del INTEGER NOT NULL DEFAULT 0;
+  `,
+  // Grades for sale: the switch, the first and the renewal price (hundredths) and the description.
+  /* sql */ `
+  ALTER TABLE medals ADD COLUMN pay_level_sw INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE medals ADD COLUMN first_price INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE medals ADD COLUMN renew_price INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE medals ADD COLUMN dec TEXT NOT NULL DEFAULT '';
   `,
 ]

@@ -1,4 +1,7 @@
-import { ok } from '../lib/envelope'
+import { ok, refuse } from '../lib/envelope'
+import type { Payments } from '../sandbox/payment'
+import { addLevelOrder, gradeList, settleLevelOrder, unpaidLevelOrder } from '../services/grades'
+import { checkPayPassword } from '../services/pay-password'
 import { deleteCard, enableCard, pointsCards } from '../services/user-cards'
 import type { KindTable } from './kinds'
 
@@ -33,4 +36,62 @@ export const cardKinds: KindTable = {
       return ok(pointsCards(db, user.id, now(), limit, (page - 1) * limit))
     },
   },
+
+  /** The tenant's grades for the user: held or not, the first and renewal prices, what is missing. */
+  grade_list: {
+    session: 'consumer',
+    handle: ({ db, tenant, user, now }) => ok(gradeList(db, tenant.sys_id, user.id, now())),
+  },
+
+  /** Creates the purchase order of a grade (`grade_id`); `data.order_id` names it. */
+  add_level_order: {
+    session: 'consumer',
+    handle: ({ db, tenant, user, fields, now }) => {
+      const id = fields.int('grade_id', '等级', { required: '请选择等级', min: 1 })
+      return ok({ order_id: addLevelOrder(db, tenant.sys_id, user.id, id, now()) })
+    },
+  },
+
+  /**
+   * Pays a grade order once: "join_pay" (the bank-card quick payment) with the payment password
+   * at once; "mini" and "ali" through the platform, settled when the platform confirms.
+   */
+  pay_level_order: {
+    session: 'consumer',
+    handle: async (ctx) => {
+      const { db, user, fields, now, tenant } = ctx
+      const id = fields.int('order_id', '订单', { required: '请选择订单', min: 1 })
+      const payType = fields.text('pay_type', '支付方式', { max: 20 })
+      const order = unpaidLevelOrder(db, user.id, id)
+      if (payType === 'join_pay') {
+        if (!user.bank_card) throw refuse('您还未添加银行卡信息')
+        const password = fields.text('pay_password', '支付密码', { required: '请输入支付密码', max: 6 })
+        await checkPayPassword(db, user.id, password, now())
+        if (!settleLevelOrder(db, order.id, payType, now())) throw refuse('订单已支付,请勿重复支付')
+        return ok({ order_id: order.id }, {}, '支付成功')
+      }
+      const method = PLATFORM_METHOD[payType]
+      if (!method) throw refuse('请选择支付方式')
+      const { orderInfo } = ctx.payments.prepare({
+        sys_id: tenant.sys_id,
+        uid: user.id,
+        purpose: 'level',
+        ref_id: order.id,
+        method,
+        amount: order.price,
+        subject: `等级购买 ${order.id}`,
+      })
+      return ok(orderInfo, {}, '请完成支付')
+    },
+  },
+}
+
+const PLATFORM_METHOD: Record<string, 'wx_app' | 'ali'> = { mini: 'wx_app', ali: 'ali' }
+
+/** A platform payment of a grade order settles it once the platform confirms. */
+export function registerLevelSettlements(payments: Payments): void {
+  payments.settle(
+    'level',
+    (db, payment, now) => void settleLevelOrder(db, Number(payment.ref_id), payment.method, now),
+  )
 }

@@ -234,10 +234,11 @@ export const merchantKinds = {
   store_cate_delete: '/api/store/store_cate_delete',
 } as const
 
-/** Kinds of the group buying pages: the hall of running groups and the user's group orders. */
+/** Kinds of the group buying pages (the hall of running groups, the user's group orders) and of the grades page. */
 export const groupBuyKinds = {
   group_hall: '/api/group/group_hall',
   group_orders: '/api/group/group_orders',
+  grade_list: '/api/card/grade_list',
 } as const
 
 export const requestKinds = {

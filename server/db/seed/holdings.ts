@@ -25,3 +25,17 @@ export function holdingsSeed() {
     },
   }
 }
+
+/** Grades for sale in tenant 1: the two 林小满 does not hold yet (年度会员 among them) and one she holds. */
+export function gradePricesSeed() {
+  return {
+    apply(db: Db): void {
+      const price = sql(
+        db,
+        "UPDATE medals SET pay_level_sw = 1, first_price = ?, renew_price = ?, dec = ? WHERE sys_id = '1' AND grade_id = ?",
+      )
+      price.run(9900, 6900, '推广之星专享：推广佣金加成', 3)
+      price.run(19900, 15900, '年度会员专享：全年包邮、生日礼包', 4)
+    },
+  }
+}

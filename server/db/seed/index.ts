@@ -17,7 +17,7 @@ import { needsSeed } from './needs'
 import { furtherSeed } from './further'
 import { marketSeed } from './market'
 import { liveSeed } from './live'
-import { holdingsSeed } from './holdings'
+import { gradePricesSeed, holdingsSeed } from './holdings'
 import { shareSeed } from './share'
 import { checkoutSeed } from './order'
 import { storeSeed } from './store'
@@ -111,6 +111,7 @@ export function demoSeed(settings: Settings): DemoSeed {
         marketSeed().apply(db, now)
         live.apply(db, now)
         holdingsSeed().apply(db, now)
+        gradePricesSeed().apply(db)
       }),
   }
 }
