@@ -56,15 +56,18 @@ describe('applying for a shop', () => {
     ['an unknown invite code', { parent_invite_code: 'NOPE00' }, '邀请码不存在'],
     ['no region', { detailed_address: '' }, '请选择店铺所在区域'],
   ])('refuses %s', async (_, extra, message) => {
-    const answer = await as(ZHOU, 'store_apply', application(extra))
+    const answer = await as(AMY, 'store_apply', application(extra))
     expect(answer.error_msg).toBe(message)
   })
 
   it('records one application at a time and tells its status', async () => {
-    expect((await as(ZHOU, 'store_apply_status')).data).toMatchObject({ status: 0 })
-    expect((await as(ZHOU, 'store_apply', application())).error_code).toBe(0)
+    // 周一鸣's shop is still under review; 林小满 owns an approved one.
     expect((await as(ZHOU, 'store_apply', application())).error_msg).toBe('您的申请正在审核中,请耐心等待')
-    expect((await as(ZHOU, 'store_apply_status')).data).toMatchObject({
+    expect((await as(LIN, 'store_apply', application())).error_msg).toBe('您已是商家,无需重复申请')
+    expect((await as(AMY, 'store_apply_status')).data).toMatchObject({ status: 0 })
+    expect((await as(AMY, 'store_apply', application())).error_code).toBe(0)
+    expect((await as(AMY, 'store_apply', application())).error_msg).toBe('您的申请正在审核中,请耐心等待')
+    expect((await as(AMY, 'store_apply_status')).data).toMatchObject({
       status: 1,
       status_text: '审核中',
       nickname: '满记甜品',

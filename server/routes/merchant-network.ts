@@ -13,6 +13,7 @@ import {
   rewardCoin,
   rewardCost,
   rewardRate,
+  shopOf,
 } from '../services/merchant-network'
 import { balanceOf } from '../services/ledger'
 import { configValue } from '../services/tenants'
@@ -55,7 +56,15 @@ export const merchantNetworkKindTable: KindTable = {
     session: 'consumer',
     handle: ({ db, user }) => {
       const a = latestApplication(db, user.id)
-      if (!a) return ok({ status: 0, status_text: '未申请' })
+      if (!a) {
+        const shop = shopOf(db, user)
+        if (!shop) return ok({ status: 0, status_text: '未申请' })
+        return ok({
+          nickname: shop.nickname,
+          status: shop.status,
+          status_text: APPLY_STATUS_TEXT[shop.status] ?? '',
+        })
+      }
       return ok({ ...a, status_text: APPLY_STATUS_TEXT[a.status] ?? '' })
     },
   },
@@ -75,7 +84,7 @@ export const merchantNetworkKindTable: KindTable = {
         coin_reward_cost: `${rate / 100}%`,
         name_lebei: `可用${name}:`,
         destroy_lebei: `已销毁${name}:`,
-        is_merchant: isMerchant(db, user.id) ? 1 : 0,
+        is_merchant: isMerchant(db, user) ? 1 : 0,
       })
     },
   },

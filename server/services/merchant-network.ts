@@ -67,9 +67,9 @@ export function applyForStore(db: Db, user: UserRow, a: StoreApplication, now: n
   if (!HOURS.test(a.business_hours)) throw refuse('请选择营业时间')
   const [from, to] = a.business_hours.split('-')
   if (from >= to) throw refuse('营业时间的结束须晚于开始')
-  const prior = latestApplication(db, user.id)
-  if (prior && prior.status !== 3)
-    throw refuse(prior.status === 1 ? '您的申请正在审核中,请耐心等待' : '您已是商家,无需重复申请')
+  const prior = latestApplication(db, user.id)?.status ?? shopOf(db, user)?.status
+  if (prior === 1) throw refuse('您的申请正在审核中,请耐心等待')
+  if (prior === 2) throw refuse('您已是商家,无需重复申请')
   if (a.parent_invite_code) {
     const inviter = userByInviteCode(db, user.sys_id, a.parent_invite_code)
     if (!inviter) throw refuse('邀请码不存在')
@@ -100,10 +100,19 @@ export function applyForStore(db: Db, user: UserRow, a: StoreApplication, now: n
   )
 }
 
-/** Whether the user may reward: an approved application, or a shop of their own. */
-export function isMerchant(db: Db, uid: number): boolean {
-  if (latestApplication(db, uid)?.status === 2) return true
-  return !!sql(db, 'SELECT 1 FROM stores WHERE uid = ? AND status = 2').get(uid)
+/** The user's shop (by owner or by the shop's phone), newest first: its status counts as an application's. */
+export function shopOf(db: Db, user: UserRow): { id: number; nickname: string; status: number } | undefined {
+  return sql(
+    db,
+    'SELECT id, nickname, status FROM stores WHERE sys_id = ? AND (uid = ? OR mobile = ?) ORDER BY id DESC LIMIT 1',
+  ).get(user.sys_id, user.id, user.mobile ?? '') as
+    { id: number; nickname: string; status: number } | undefined
+}
+
+/** Whether the user may reward: an approved application, or an approved shop of their own. */
+export function isMerchant(db: Db, user: UserRow): boolean {
+  if (latestApplication(db, user.id)?.status === 2) return true
+  return shopOf(db, user)?.status === 2
 }
 
 /** The reward cost in hundredths of a percent from the configuration ("5%" or "5" → 500). */
@@ -130,7 +139,7 @@ export function destroyedBy(db: Db, uid: number): number {
 
 /** Moves the reward to the receiver and destroys its cost from the giver, in the caller's transaction. */
 export function rewardCoin(db: Db, giver: UserRow, account: string, amount: number, now: number): void {
-  if (!isMerchant(db, giver.id)) throw refuse('仅商家可以打赏')
+  if (!isMerchant(db, giver)) throw refuse('仅商家可以打赏')
   if (amount <= 0) throw refuse('请输入打赏数量')
   const receiver = userByMobile(db, giver.sys_id, account)
   if (!receiver) throw refuse('打赏对象不存在')
