@@ -102,6 +102,47 @@ describe('usePagedList', () => {
     expect(onPage).toHaveBeenCalledWith(expect.objectContaining({ total: 9 }), 1, [{ id: 2 }])
   })
 
+  it('with prepare, shows a page only prepared and only from a full answer', async () => {
+    const prepare = vi.fn((entries: unknown[], from: number) =>
+      entries.map((e, i) => (i < from ? (e as Row) : { ...(e as Row), ready: true })),
+    )
+    const { list } = make({ prepare })
+    memory.answer('goods_list', ok(goods(10)))
+    await list.reload()
+    expect(list.items.value.every((g) => g.ready === true)).toBe(true)
+    const shown = list.items.value
+    for (const answer of [
+      { error_code: 1, error_msg: '忙', data: null },
+      { error_code: 0, data: goods(2, 50) },
+    ]) {
+      memory.answer('goods_list', answer)
+      await list.loadMore({ again: true })
+      expect(list.items.value).toBe(shown)
+    }
+    memory.answer('goods_list', ok(goods(3, 10)))
+    await list.loadMore({ again: true })
+    expect(prepare).toHaveBeenLastCalledWith(expect.any(Array), 10)
+    expect(list.items.value.map((g) => [g.id, g.ready])).toEqual([...goods(13)].map((g) => [g.id, true]))
+  })
+
+  it('waits for beforePage before asking, and asks nothing for a list started over meanwhile', async () => {
+    const gate = deferred<void>()
+    const beforePage = vi.fn(() => gate.promise)
+    const { list, told } = make({ beforePage })
+    memory.answer('goods_list', ok(goods(10)))
+    void list.reload()
+    await flush(10)
+    expect(list.status.value).toBe('loading')
+    expect(memory.sent('goods_list')).toHaveLength(0)
+    list.reset({ status: 'no_data' })
+    gate.resolve()
+    await flush(10)
+    expect(beforePage).toHaveBeenCalledTimes(1)
+    expect(memory.sent('goods_list')).toHaveLength(0)
+    expect(list.status.value).toBe('no_data')
+    expect(told.at(-1)).toBe('no_data')
+  })
+
   it('a pull to refresh reads page 1 again and ends the pull', async () => {
     const { list, scroll } = make()
     memory.answer('goods_list', ok(goods(10)))

@@ -16,6 +16,7 @@ import {
   type PagingScroll,
 } from '@/common/request'
 import type { Row } from '@/common/values'
+import { readAnswer } from '@/common/answers'
 import { onLeave } from './on-leave'
 
 /** What the list asks of the screen's scroll widget (PagedScroll's instance has it all). */
@@ -41,6 +42,17 @@ export interface PagedListOptions<T> {
   accept?: (item: unknown) => item is T
   /** The answer of every page the screen still wants (figures that come with the list), and its entries. */
   onPage?(result: DataResult, page: number, added: T[]): void
+  /**
+   * Runs before every page is asked for, once the loading status shows (changes still waiting go
+   * out first, so the page does not read them back stale). A list started over meanwhile asks nothing.
+   */
+  beforePage?(): Promise<void> | void
+  /**
+   * Reads each page into a copy; the list takes `prepare(copy, from)` only from a full answer, so
+   * raw entries are never drawn and a failed or bare (two-field) reading leaves the list as it was.
+   * The entries before `from` were prepared already.
+   */
+  prepare?(entries: unknown[], from: number): T[]
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>) {
@@ -66,22 +78,30 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   async function fetchPage(number: number): Promise<void> {
     const mine = generation
     const current = () => mine === generation
-    const scratch: T[] = []
-    const that: PagingHost = {
-      get list() {
-        return current() ? items.value : scratch
-      },
-      set list(value: unknown) {
-        if (current() && Array.isArray(value)) items.value = value as T[]
-      },
-      scroll: {
-        setLoadStatus(value: LoadStatus) {
-          if (current()) setStatus(value)
-        },
-      },
-    }
     page.value = number
     setStatus('loading')
+    if (options.beforePage) {
+      await options.beforePage()
+      if (!current()) return
+    }
+    const forward: PagingScroll = {
+      setLoadStatus(value: LoadStatus) {
+        if (current()) setStatus(value)
+      },
+    }
+    const scratch: T[] = []
+    const copy: unknown[] | null = options.prepare ? [...items.value] : null
+    const that: PagingHost = copy
+      ? { list: copy, scroll: forward }
+      : {
+          get list() {
+            return current() ? items.value : scratch
+          },
+          set list(value: unknown) {
+            if (current() && Array.isArray(value)) items.value = value as T[]
+          },
+          scroll: forward,
+        }
     const before = number === 1 ? 0 : items.value.length
     const result = await getData({
       type: typeof options.type === 'function' ? options.type() : options.type,
@@ -93,6 +113,9 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
       is_paging: true,
     })
     if (!current()) return
+    if (copy && options.prepare && readAnswer(result).ok && !Array.isArray(result)) {
+      items.value = options.prepare(copy, before)
+    }
     const accept = options.accept
     let added = items.value.slice(before)
     if (accept && items.value.some((item) => !accept(item))) {
@@ -104,12 +127,15 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     options.onPage?.(result, number, added)
   }
 
-  /** Back to before the first page: nothing in flight, more to come, the list emptied unless told not to. */
-  function reset(settings: { clear?: boolean } = {}): void {
+  /**
+   * Back to before the first page: nothing in flight, the list emptied unless told not to, and more
+   * to come unless another status is given (no session: nothing to show).
+   */
+  function reset(settings: { clear?: boolean; status?: LoadStatus } = {}): void {
     drop()
     if (settings.clear !== false) items.value = []
     page.value = 0
-    setStatus('more')
+    setStatus(settings.status ?? 'more')
   }
 
   /** Reads page 1 again, replacing the list when it arrives; with `clear`, empties it at once. */
