@@ -4,6 +4,7 @@ import GroupList from '@/pages/order/group-list/index.vue'
 import Cards from '@/pages/card/medal/index.vue'
 import PointsCards from '@/pagesA/integral/card_list/index.vue'
 import Welfare from '@/pages/welfare/head-welfare/index.vue'
+import Grades from '@/pages/features/medal/index.vue'
 import { fuzzScreens, page } from './harness'
 
 // 苏果果 of tenant 2 leads groups; 林小满 of tenant 1 holds cards and points cards.
@@ -31,5 +32,6 @@ fuzzScreens('group buying and holdings', [
     ...leader,
   },
   { name: 'my cards', open: page(Cards, '/pages/card/medal?cate_index=0'), shows: '新人福利卡' },
+  { name: 'grades', open: page(Grades, '/pages/features/medal'), shows: '年度会员' },
   { name: 'points cards', open: page(PointsCards, '/pagesA/integral/card_list'), shows: 'NO:JF2030' },
 ])
