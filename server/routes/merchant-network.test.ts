@@ -100,3 +100,15 @@ describe('rewarding with coin', () => {
     expect(coin(10001)).toBe(before)
   })
 })
+
+describe('giving coin away', () => {
+  it('moves coin between users through the ledger, and not more than is held', async () => {
+    const before = { lin: coin(10001), amy: coin(10004) }
+    const give = (money: string) =>
+      as(LIN, 'transfer_money', { type: 'coin', phone: AMY, money, pay_password: '123456' })
+    expect((await give('12.34')).error_code).toBe(0)
+    expect([before.lin - coin(10001), coin(10004) - before.amy]).toEqual([1234, 1234])
+    expect((await give('99999')).error_msg).toBe('转赠余额不得超过自身余额')
+    expect(before.lin - coin(10001)).toBe(1234)
+  })
+})

@@ -335,6 +335,7 @@ export const TRANSFER_ACCOUNTS: Record<string, string> = {
   money: 'balance',
   point: 'point',
   scorecard: 'scorecard',
+  coin: 'coin',
 }
 
 /**
