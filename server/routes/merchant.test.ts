@@ -184,6 +184,7 @@ describe('merchant orders', () => {
       new_order_count: 2,
       wait_receiving_count: 1,
     })
+    expect(data.days).toEqual([{ date: '2029-12-30', count: 3, amount: '40.50' }])
     expect(data.order[0]).toHaveProperty('face')
     expect((data.order[0].order_goods as Array<Record<string, unknown>>)[0].goods_img).toBe('/c.png')
   })

@@ -95,8 +95,19 @@ export function storeOrders(
       }>
     ).map((r) => [r.status, r.n]),
   )
+  // Paid orders of the range by the tenants' local day, for the tab's chart.
+  const days = sql(
+    db,
+    `SELECT (created_at + ${LOCAL_OFFSET}) / ${DAY} AS day, COUNT(*) AS n, COALESCE(SUM(pay_price), 0) AS amount
+     FROM orders WHERE ${where} AND status NOT IN (${Status.unpaid}, ${Status.closed}) GROUP BY day ORDER BY day`,
+  ).all(...args) as Array<{ day: number; n: number; amount: number }>
   return {
     order: rows.map((o) => storeOrderRecord(db, o)),
+    days: days.map((d) => ({
+      date: new Date(d.day * DAY * 1000).toISOString().slice(0, 10),
+      count: d.n,
+      amount: yuan(d.amount),
+    })),
     count: totals.n,
     price_count: yuan(totals.amount),
     new_order_count: counts.get(Status.paid) ?? 0,

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, inject, it } from 'vitest'
@@ -91,5 +92,68 @@ describe('the merchant centre', () => {
     await expect
       .poll(() => top(buyer).locator('[data-test=trace-head]').textContent(), { timeout: 10000 })
       .toContain('SF-SHOP-107')
+  }, 120000)
+
+  it('the shop adds goods with two specification groups and a described picture; the storefront shows it with its stock', async () => {
+    const shop = await openApp('/pagesA/login/login')
+    await top(shop).locator('[data-test=store-mobile]').fill(SHOP_MOBILE)
+    await top(shop).locator('[data-test=store-password]').fill(PASSWORD)
+    await top(shop).locator('[data-test=store-login]').tap()
+    await expect.poll(() => shop.url(), { timeout: 10000 }).toContain('/pagesA/tabbar/index')
+    await top(shop).locator('[data-key=goods]').tap()
+    await top(shop).locator('[data-test=goods-new]').tap()
+    await expect.poll(() => shop.url(), { timeout: 10000 }).toContain('/pagesA/goods/edit')
+
+    const picture = {
+      name: 'goods.png',
+      mimeType: 'image/png',
+      buffer: readFileSync('public/static/checked.png'),
+    }
+    const chooser = shop.waitForEvent('filechooser')
+    await top(shop).locator('[data-test=add-picture]').tap()
+    await (await chooser).setFiles(picture)
+    await expect
+      .poll(() => top(shop).locator('.goods-edit__pic-btn img').getAttribute('src'))
+      .toContain('/uploads/')
+    await top(shop).locator('[data-test=goods-name]').fill('旅行折叠桌 E2E')
+    await top(shop).locator('[data-test=price]').fill('49.90')
+    await top(shop).locator('[data-test=stock]').fill('6')
+    await top(shop).locator('[data-test=group]').first().fill('颜色')
+    await top(shop).locator('[data-test=add-group]').tap()
+    await top(shop).locator('[data-test=group]').nth(1).fill('尺寸')
+    await top(shop).locator('[data-test=add-row]').tap()
+    const rows = top(shop).locator('[data-test=row]')
+    for (const [r, values] of [
+      ['黑', '小'],
+      ['白', '大'],
+    ].entries()) {
+      await rows.nth(r).locator('input').nth(0).fill(values[0])
+      await rows.nth(r).locator('input').nth(1).fill(values[1])
+    }
+    await top(shop).locator('[data-test=desc-area]').tap()
+    await shop.keyboard.type('铝合金桌面，收起只有A4大小。')
+    const inline = shop.waitForEvent('filechooser')
+    await top(shop).locator('[data-test=desc-picture]').tap()
+    await (await inline).setFiles(picture)
+    await expect
+      .poll(() => top(shop).locator('[data-test=desc-area] img').count(), { timeout: 10000 })
+      .toBe(1)
+    await top(shop).locator('[data-test=save-goods]').tap()
+    await expect.poll(() => shop.url(), { timeout: 10000 }).toContain('/pagesA/tabbar/index')
+
+    const saved = db
+      .prepare(
+        "SELECT id, stock, content, status FROM goods WHERE store_id = 107 AND goods_name = '旅行折叠桌 E2E'",
+      )
+      .get() as { id: number; stock: number; content: string; status: number }
+    expect(saved).toMatchObject({ stock: 12, status: 1 })
+    expect(saved.content).toMatch(
+      /铝合金桌面，收起只有A4大小。.*<img src="[^"]*\/uploads\/[^"]+" alt="图像">/,
+    )
+
+    const visitor = await openApp('/pages/mall/merchant-index?id=107')
+    await expect
+      .poll(() => top(visitor).getByText('旅行折叠桌 E2E').count(), { timeout: 15000 })
+      .toBeGreaterThan(0)
   }, 120000)
 })

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { defaultRange, endAfterStart, orderStates, pickedDay, readFigures, statusOf } from './merchant-orders'
+import {
+  defaultRange,
+  endAfterStart,
+  orderDays,
+  orderStates,
+  pickedDay,
+  readFigures,
+  statusOf,
+} from './merchant-orders'
 
 describe('merchant orders: states and counters', () => {
   it.each([
@@ -28,6 +36,13 @@ describe('merchant orders: states and counters', () => {
     expect(figures.price_count).toBe('35.50')
     expect(figures.states.map((s) => s.num)).toEqual([2, 1, 0, 0])
     expect(readFigures('nonsense', orderStates())).toMatchObject({ count: 0, price_count: '0.00' })
+  })
+
+  it('reads the chart days, dropping entries without a date', () => {
+    expect(
+      orderDays([{ date: '2030-01-02', count: 2, amount: '35.50' }, { date: 'x', count: 1 }, 'bad']),
+    ).toEqual([{ date: '2030-01-02', count: 2, amount: 35.5 }])
+    expect(orderDays(null)).toEqual([])
   })
 })
 

@@ -3,7 +3,7 @@
  * sends and the counter each reads, the default date range, and the two-step range picking.
  */
 import { format } from '@/common/base'
-import { num, text, type Row } from '@/common/values'
+import { num, records, text, type Row } from '@/common/values'
 
 export interface OrderState {
   name: '新订单' | '已发货' | '售后中' | '已完成'
@@ -78,3 +78,10 @@ export function endAfterStart(range: DateRange): boolean {
 }
 
 export const END_BEFORE_START = '结束时间要大于开始时间'
+
+/** The answer's days for the chart: each with a date, a whole count and the takings as a number. */
+export function orderDays(raw: unknown): Array<{ date: string; count: number; amount: number }> {
+  return records(raw)
+    .map((d) => ({ date: text(d.date), count: num(d.count), amount: num(d.amount) }))
+    .filter((d) => /^\d{4}-\d{2}-\d{2}$/.test(d.date))
+}
