@@ -1,5 +1,5 @@
 /**
- * Work put off until the first screen is drawn (the load event and a moment more): the installable
+ * Work put off until the first screen is drawn (five seconds after the load event): the installable
  * app's service worker is registered, so keeping the build's files does not compete with drawing
  * the first screen, and the code of toasts and dialogs is fetched ahead of its first use.
  *
@@ -20,7 +20,7 @@ export function startServiceWorker(offerUpdate: (apply: () => void) => void): vo
       if ('serviceWorker' in navigator) register()
       void import('./toasts')
       void import('./overlays')
-    }, 2000)
+    }, 5000)
   if (document.readyState === 'complete') later()
   else window.addEventListener('load', later, { once: true })
 }
