@@ -96,4 +96,12 @@ describe('goods detail page', () => {
     expect(find('[data-test="failed"]').exists()).toBe(false)
     expect(find('[data-test="price"]').text()).toContain('59.00')
   })
+
+  it('takes a goods record that came without its envelope as the record, without breaking', async () => {
+    serve(groupGoods())
+    memory.answer('goods_info', groupGoods())
+    await mount('/pages/shop/goods-detail?id=7')
+    expect(find('[data-test="loading"]').exists()).toBe(false)
+    expect(find('[data-test="price"]').text()).toContain('59.00')
+  })
 })

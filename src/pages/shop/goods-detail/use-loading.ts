@@ -134,7 +134,8 @@ export function useLoading(state: DetailState, deps: LoaderDeps) {
     if (kind === 'goods_info') {
       const goods = readAnswer(answer)
       if (goods.ok && isRecord(answer) && isRecord(goods.data)) {
-        takeGoods(answer)
+        // The record as read: an answer without its envelope has no `data` of its own.
+        takeGoods({ ...answer, data: goods.data })
         return true
       }
       goodsGone(answer)
