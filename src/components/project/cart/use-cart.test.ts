@@ -228,6 +228,16 @@ describe('quantities', () => {
     expect(useUserStore().user_info.cart_num).toBe(4)
   })
 
+  it('a quantity still waiting goes out before the tab reads the cart again', async () => {
+    const model = await opened('tab')
+    model.numOperation({ type: 1, cartIndex: 0, goodsIndex: 1 })
+    model.show()
+    await settle()
+    expect(sentData('edit_cart')).toEqual([{ id: 2, num: 2 }])
+    const edit = memory.requests.indexOf(memory.sent('edit_cart')[0])
+    expect(edit).toBeLessThan(memory.requests.indexOf(memory.sent('get_cart')[1]))
+  })
+
   it('"min" cancelled keeps the item', async () => {
     memory.modalAnswer = { confirm: false, cancel: true }
     const model = await opened()

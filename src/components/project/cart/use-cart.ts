@@ -7,12 +7,12 @@
  * at once and go to the server through the debounced sender; waiting calls are sent before the
  * screen is left and before the list is read again, so no change is lost or read back stale.
  */
-import { computed, ref, type Ref } from 'vue'
+import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { Debounce, navigateTo, secondConfirm, toast } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
 import { readAnswer } from '@/common/answers'
-import { getData, PAGE_SIZE, type LoadStatus, type PagingHost } from '@/common/request'
+import { getData } from '@/common/request'
 import { useRootStore } from '@/store'
 import type { ComponetChangePayload } from '../tabs'
 import { lowerCartNum } from './cart-count'
@@ -35,6 +35,7 @@ import { text } from '@/common/values'
 import type { PagedScrollRef } from '@/components/base/PagedScroll/types'
 import { themeColors } from '@/common/theme'
 import { onLeave } from '@/composables/on-leave'
+import { usePagedList } from '@/composables/use-paged-list'
 
 /** What the model asks of its PagedScroll. */
 export type CartScroll = PagedScrollRef
@@ -51,59 +52,39 @@ export const SETTLE_ROUTE = '/pages/order/affirm-order?goods_type=integral'
 
 export function useCart({ variant, emit }: CartOptions) {
   const root = useRootStore()
-  const list = ref<CartStore[]>([]) as Ref<CartStore[]>
-  const page = ref(1)
   const all_select = ref(false)
   const scroll = ref<CartScroll | null>(null)
   /** The tab has no session to show: it offers sign-in instead of a list. */
   const signedOut = ref(false)
   const scroll_param = variant === 'tab' ? { background: '#fff', refresher: true } : { background: '#fff' }
   const sender = createSender(200)
-  let generation = 0
   let prompted = false
+
+  /**
+   * The stores, page by page. Waiting changes go out before a page is asked for; the page goes into
+   * a copy and the list takes it only once prepared, so raw records are never drawn; an answer for a
+   * list that was started over is dropped, and a failed reading leaves the list (and its selection)
+   * as it was.
+   */
+  const stores = usePagedList<CartStore>({
+    type: 'get_cart',
+    is_token: true,
+    scroll,
+    async beforePage() {
+      sender.flush()
+      await sender.settled()
+    },
+    prepare: arrive,
+    onPage(answer) {
+      // The selection went with the reading, so the all-selected mark goes too.
+      if (readAnswer(answer).ok && !Array.isArray(answer)) all_select.value = false
+    },
+  })
+  const { items: list, page } = stores
 
   const totals = computed(() => cartTotals(list.value))
   const cartPrice = computed(() => totals.value.cartPrice)
   const cartPoint = computed(() => totals.value.cartPoint)
-
-  function setStatus(status: LoadStatus): void {
-    scroll.value?.setLoadStatus(status)
-  }
-
-  /**
-   * Reads page `page` into the list. The page goes into a copy first and the list takes it only
-   * once prepared, so raw records are never drawn; an answer for a list that was started over
-   * is dropped, and a failed reading leaves the list (and its selection) as it was.
-   */
-  async function readPage(): Promise<void> {
-    const mine = generation
-    const pageNo = page.value
-    const current = () => mine === generation
-    setStatus('loading')
-    sender.flush()
-    await sender.settled()
-    if (!current()) return
-    const from = pageNo === 1 ? 0 : list.value.length
-    const copy: unknown[] = [...list.value]
-    const that: PagingHost = {
-      list: copy,
-      get scroll() {
-        return current() ? scroll.value : null
-      },
-    }
-    const answer = await getData({
-      type: 'get_cart',
-      data: { page: pageNo, limit: PAGE_SIZE },
-      is_token: true,
-      that,
-      is_paging: true,
-    })
-    // Only a full answer replaces what is shown; the page's bare items (a two-field answer) do not.
-    if (!current() || !readAnswer(answer).ok || Array.isArray(answer)) return
-    list.value = arrive(copy, from)
-    // The selection went with the reading, so the all-selected mark goes too.
-    all_select.value = false
-  }
 
   /** The session check before a reading: the tab prompts once per signed-out spell, the page always. */
   function signedIn(): boolean {
@@ -115,19 +96,15 @@ export function useCart({ variant, emit }: CartOptions) {
       return true
     }
     prompted = true
-    generation += 1
-    list.value = []
+    stores.reset({ status: 'no_data' })
     signedOut.value = variant === 'tab'
-    setStatus('no_data')
     return false
   }
 
   /** Reads the list from page 1; null (and nothing read) when there is no session. */
   function startOver(): Promise<void> | null {
     if (!signedIn()) return null
-    generation += 1
-    page.value = 1
-    return readPage()
+    return stores.reload()
   }
 
   /** The screen's load; false when there is no session. */
@@ -147,10 +124,10 @@ export function useCart({ variant, emit }: CartOptions) {
   }
 
   function loadMore(): void {
-    if (scroll.value?.load_status === 'loading') return
+    if (stores.loading.value) return
     if (!signedIn()) return
-    page.value += 1
-    void readPage()
+    // The end of the list is asked again: stores may have come in since.
+    void stores.loadMore({ again: true })
   }
 
   function selectChange(event: SelectEvent): void {
@@ -250,7 +227,7 @@ export function useCart({ variant, emit }: CartOptions) {
   }
 
   function dispose(): void {
-    generation += 1
+    stores.drop()
     sender.flush()
   }
 
