@@ -190,3 +190,19 @@ describe('leader welfare', () => {
     expect(hot?.groupon_id).toBeGreaterThan(0)
   })
 })
+
+describe("the leaders' ranking", () => {
+  it('ranks leaders by the groups they completed, best first, numbered across pages', async () => {
+    const rows = (await s.call('leader_ranking', { sys_id: '2', page: 1, limit: 50 })).data as Array<{
+      group_num: number
+      rank: number
+    }>
+    expect(rows.length).toBeGreaterThan(1)
+    const nums = rows.map((r) => r.group_num)
+    expect(nums).toEqual([...nums].sort((a, b) => b - a))
+    const second = (await s.call('leader_ranking', { sys_id: '2', page: 2, limit: 1 })).data as Array<{
+      rank: number
+    }>
+    expect(second[0].rank).toBe(2)
+  })
+})

@@ -1,6 +1,6 @@
 import { ok, refuse } from '../lib/envelope'
 import type { Fields } from '../lib/fields'
-import { groupHall, groupOrders, type GroupState, type Page } from '../services/group-lists'
+import { groupHall, groupOrders, leaderRanking, type GroupState, type Page } from '../services/group-lists'
 import { welfare } from '../services/welfare'
 import type { KindTable } from './kinds'
 
@@ -34,5 +34,11 @@ export const groupOrderKinds: KindTable = {
       const { data, ...figures } = welfare(db, tenant.sys_id, user.id, now())
       return ok(data, figures)
     },
+  },
+
+  /** The leaders' ranking: groups completed, then members in them; best first. */
+  leader_ranking: {
+    session: 'none',
+    handle: ({ db, tenant, fields }) => ok(leaderRanking(db, tenant.sys_id, paging(fields))),
   },
 }

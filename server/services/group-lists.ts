@@ -61,3 +61,18 @@ export function groupOrders(db: Db, uid: number, sysId: string, state: GroupStat
       Number(r.member_status) === 2 ? '已拼中' : Number(r.member_status) === 3 ? '未拼中，已退款' : '',
   }))
 }
+
+/** Leaders of the tenant ranked by the groups they completed, then by the members those groups took. */
+export function leaderRanking(db: Db, sysId: string, { limit, offset }: Page) {
+  const rows = sql(
+    db,
+    `SELECT u.id AS uid, u.nickname, u.face,
+            COUNT(DISTINCT CASE WHEN gr.status = 2 THEN gr.id END) AS group_num,
+            COUNT(m.id) AS people_num
+       FROM users u JOIN groupons gr ON gr.leader_uid = u.id AND gr.sys_id = ?
+       LEFT JOIN groupon_members m ON m.groupon_id = gr.id AND gr.status = 2
+      WHERE u.sys_id = ? AND u.frozen = 0
+      GROUP BY u.id ORDER BY group_num DESC, people_num DESC, u.id LIMIT ? OFFSET ?`,
+  ).all(sysId, sysId, limit, offset) as Array<Record<string, unknown>>
+  return rows.map((r, i) => ({ ...r, rank: offset + i + 1 }))
+}

@@ -210,9 +210,9 @@ export const furtherKinds = {
 
 /** Kinds of the merchant network: applying for a shop, and rewarding another account with coin. */
 export const merchantNetworkKinds = {
-  store_apply_options: '/api/store_apply/store_apply_options',
-  store_apply: '/api/store_apply/store_apply',
-  store_apply_status: '/api/store_apply/store_apply_status',
+  store_apply_options: '/api/shop/store_apply_options',
+  store_apply: '/api/shop/store_apply',
+  store_apply_status: '/api/shop/store_apply_status',
   coin_reward_info: '/api/coin/coin_reward_info',
   coin_reward: '/api/coin/coin_reward',
 } as const
@@ -232,13 +232,16 @@ export const merchantKinds = {
   store_goods_delete: '/api/store/store_goods_delete',
   store_cate_save: '/api/store/store_cate_save',
   store_cate_delete: '/api/store/store_cate_delete',
+  store_detail: '/api/store/store_detail',
+  store_info_save: '/api/store/store_info_save',
 } as const
 
-/** Kinds of the group buying pages (the hall of running groups, the user's group orders) and of the grades page. */
+/** Kinds of the group buying pages (the hall of running groups, the user's group orders, the leaders' ranking) and of the grades page. */
 export const groupBuyKinds = {
   group_hall: '/api/group/group_hall',
   group_orders: '/api/group/group_orders',
   grade_list: '/api/card/grade_list',
+  leader_ranking: '/api/group/leader_ranking',
 } as const
 
 export const requestKinds = {

@@ -5,6 +5,7 @@ import Cards from '@/pages/card/medal/index.vue'
 import PointsCards from '@/pagesA/integral/card_list/index.vue'
 import Welfare from '@/pages/welfare/head-welfare/index.vue'
 import Grades from '@/pages/features/medal/index.vue'
+import Leaders from '@/pages/welfare/leaderboard/index.vue'
 import { fuzzScreens, page } from './harness'
 
 // 苏果果 of tenant 2 leads groups; 林小满 of tenant 1 holds cards and points cards.
@@ -31,6 +32,7 @@ fuzzScreens('group buying and holdings', [
     shows: '热门拼团',
     ...leader,
   },
+  { name: 'leaders', open: page(Leaders, '/pages/welfare/leaderboard'), shows: '成团', ...leader },
   { name: 'my cards', open: page(Cards, '/pages/card/medal?cate_index=0'), shows: '新人福利卡' },
   { name: 'grades', open: page(Grades, '/pages/features/medal'), shows: '年度会员' },
   { name: 'points cards', open: page(PointsCards, '/pagesA/integral/card_list'), shows: 'NO:JF2030' },
