@@ -36,6 +36,16 @@ describe('start-up and tab shell', () => {
       .toEqual(two.tab_arr.map((t) => t.name))
   })
 
+  it("writes the tenant's colours on the root, so Vant's own widgets follow the tenant", async () => {
+    const { config } = await siteStart('2')
+    const page = await openApp('', { tenant: '2' })
+    const rootVar = (name: string) =>
+      page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name)
+    await expect.poll(() => rootVar('--theme-color')).toBe(String(config.theme_color))
+    expect(await rootVar('--van-primary-color')).toBe(String(config.theme_color))
+    expect(await rootVar('--tag-text-color')).toBe(themeColors(config).onTheme)
+  })
+
   it('a deep link opens its page as the only page; back leads to the shell', async () => {
     const page = await openApp('/pages/member/list')
     await expect.poll(() => page.locator('.page-bar__title').textContent()).toBe('我的团队')
