@@ -19,6 +19,9 @@ import { needKindTable } from './routes/needs'
 import { furtherKindTable } from './routes/further'
 import { groupOrderKinds } from './routes/group-orders'
 import { cardKinds } from './routes/cards'
+import { marketKinds } from './routes/market'
+import { merchantNetworkKindTable } from './routes/merchant-network'
+import { liveKindTable } from './routes/live'
 import { testServer, type TestServer } from './testing'
 
 let s: TestServer
@@ -51,6 +54,9 @@ describe('the envelope', () => {
         ...furtherKindTable,
         ...groupOrderKinds,
         ...cardKinds,
+        ...marketKinds,
+        ...merchantNetworkKindTable,
+        ...liveKindTable,
       }),
     )
     for (const kind of Object.keys(requestKinds) as RequestKind[]) {
