@@ -128,6 +128,8 @@ describe('merchant kinds and sessions', () => {
     ['store_cate_save', { name: '新分类' }],
     ['store_cate_delete', { id: 10701 }],
     ['set_store_goods', { goods_name: '抢来的', img: '/uploads/a.png', price: '1', stock: '1' }],
+    ['store_detail', {}],
+    ['store_info_save', { nickname: '改名', address: '某地', mobile: '13700000199' }],
   ]
 
   it.each(merchantKinds)(
@@ -413,5 +415,36 @@ describe('saving goods from the editor', () => {
     )
     expect(plain.error_code, plain.error_msg).toBe(0)
     expect(skus((plain.data as { id: number }).id)).toEqual([])
+  })
+})
+
+describe('the shop information', () => {
+  const mine = (fields: Record<string, unknown>) => ({ ...fields, access_token: otherToken })
+  const info = {
+    img: 'http://127.0.0.1:8080/uploads/shop/banner.png',
+    logo: '/uploads/shop/logo.png',
+    nickname: '蛇口咖啡',
+    address: '深圳市南山区蛇口',
+    mobile: OTHER.mobile,
+    notice: '新豆到店',
+  }
+
+  it('saves the shop record and answers it as kept; pictures are uploads, the phone is not another shop’s', async () => {
+    const saved = await s.call('store_info_save', mine(info))
+    expect(saved.error_code, saved.error_msg).toBe(0)
+    expect(saved.data).toMatchObject({
+      id: OTHER.id,
+      img: '/uploads/shop/banner.png',
+      nickname: '蛇口咖啡',
+      notice: '新豆到店',
+    })
+    expect((await s.call('store_detail', mine({}))).data).toMatchObject({ logo: '/uploads/shop/logo.png' })
+    const cases: Array<[Record<string, unknown>, string]> = [
+      [{ logo: 'javascript:alert(1)' }, '店铺标志须为上传的图片'],
+      [{ nickname: '' }, '请输入店铺名称'],
+      [{ mobile: SHOP.mobile }, '该手机号已被其他店铺使用'],
+    ]
+    for (const [fields, message] of cases)
+      expect((await s.call('store_info_save', mine({ ...info, ...fields }))).error_msg).toBe(message)
   })
 })

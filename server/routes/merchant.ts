@@ -7,6 +7,9 @@ import {
   deleteGoods,
   ORDER_TABS,
   saveCategory,
+  saveStoreInfo,
+  storeDetail,
+  storePicture,
   setGoodsStatus,
   startStoreSession,
   storeAnswerSale,
@@ -208,6 +211,24 @@ export const merchantKinds: KindTable = {
       saveStoreGoods(ctx.db, ctx.tenant.sys_id, storeId, form, ctx.now()),
     )
     return ok({ id: saved }, {}, '保存成功')
+  }),
+
+  /** The shop's own record, as its information page shows it. */
+  store_detail: merchant((ctx, storeId) => ok(storeDetail(ctx.db, ctx.tenant.sys_id, storeId))),
+
+  /** Picture, logo, name, address, phone (the sign-in phone too) and notice; answers the record as saved. */
+  store_info_save: merchant((ctx, storeId) => {
+    const { fields } = ctx
+    const input = {
+      img: storePicture(fields.text('img', '店铺图片', { max: 300 }), '店铺图片'),
+      logo: storePicture(fields.text('logo', '店铺标志', { max: 300 }), '店铺标志'),
+      nickname: fields.text('nickname', '店铺名称', { required: '请输入店铺名称', max: 30 }),
+      address: fields.text('address', '店铺地址', { required: '请输入店铺地址', max: 100 }),
+      mobile: fields.mobile('mobile', '联系电话'),
+      notice: fields.text('notice', '店铺公告', { max: 200 }),
+    }
+    transaction(ctx.db, () => saveStoreInfo(ctx.db, ctx.tenant.sys_id, storeId, input))
+    return ok(storeDetail(ctx.db, ctx.tenant.sys_id, storeId), {}, '保存成功')
   }),
 
   /** Refused while goods of the shop use the category. */

@@ -353,3 +353,43 @@ export function deleteCategory(db: Db, sysId: string, storeId: number, id: numbe
   if (used) throw refuse('该分类下还有商品，不能删除')
   sql(db, 'DELETE FROM categories WHERE id = ? AND store_id = ?').run(id, storeId)
 }
+
+const UPLOAD_PATH = /^(?:https?:\/\/[^/\s]+)?(\/uploads\/[\w\-/.]+\.(?:png|jpe?g|gif|webp))$/i
+
+/** A shop picture as sent by its page: an upload (kept as its server path), or none. */
+export function storePicture(raw: string, label: string): string {
+  if (!raw) return ''
+  const m = UPLOAD_PATH.exec(raw)
+  if (!m) throw refuse(`${label}须为上传的图片`)
+  return m[1]
+}
+
+export function storeDetail(db: Db, sysId: string, storeId: number) {
+  const store = storeById(db, sysId, storeId)
+  if (!store) throw refuse('店铺不存在')
+  const { status: _status, ...shown } = store
+  return shown
+}
+
+export interface StoreInfoInput {
+  img: string
+  logo: string
+  nickname: string
+  address: string
+  mobile: string
+  notice: string
+}
+
+export function saveStoreInfo(db: Db, sysId: string, storeId: number, s: StoreInfoInput): void {
+  const other = sql(db, 'SELECT id FROM stores WHERE sys_id = ? AND mobile = ? AND id <> ?').get(
+    sysId,
+    s.mobile,
+    storeId,
+  )
+  if (other) throw refuse('该手机号已被其他店铺使用')
+  const changed = sql(
+    db,
+    'UPDATE stores SET img = ?, logo = ?, nickname = ?, address = ?, mobile = ?, notice = ? WHERE id = ? AND sys_id = ?',
+  ).run(s.img, s.logo, s.nickname, s.address, s.mobile, s.notice, storeId, sysId)
+  if (changed.changes !== 1) throw refuse('店铺不存在')
+}
