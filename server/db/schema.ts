@@ -944,6 +944,20 @@ CREATE TABLE IF NOT EXISTS level_orders (
   created_at  INTEGER NOT NULL,
   paid_at     INTEGER
 );
+-- Points cards sold and not yet bound: the card number and its code (scrypt hash), the amount
+-- and expiry it carries; a wrong code counts against the card, five lock it.
+CREATE TABLE IF NOT EXISTS points_card_stock (
+  id          INTEGER PRIMARY KEY,
+  sys_id      TEXT NOT NULL REFERENCES tenants(sys_id),
+  card_sn     TEXT NOT NULL,
+  code_hash   TEXT NOT NULL,
+  money       INTEGER NOT NULL CHECK (money > 0),
+  expires_at  INTEGER NOT NULL,
+  failures    INTEGER NOT NULL DEFAULT 0,
+  bound_uid   INTEGER REFERENCES users(id),
+  bound_at    INTEGER,
+  UNIQUE (sys_id, card_sn)
+);
 `
 
 /** Changes to apply to databases created by an earlier version, in order; each runs once. */

@@ -82,3 +82,31 @@ describe('points cards', () => {
     expect((await s.call('points_card_list', { access_token: other })).data).toEqual([])
   })
 })
+
+describe('binding a points card', () => {
+  it('binds a card once with its code, counts wrong codes, and shows it among the cards', async () => {
+    const bind = (access_token: string, card_sn: string, code: string) =>
+      s.call('add_points_card', { access_token, card_sn, code })
+    expect(await bind(token, 'JF2031001', '0000')).toMatchObject({ error_msg: '卡号或密码错误' })
+    expect(await bind(token, 'NOPE', '8801')).toMatchObject({ error_msg: '卡号或密码错误' })
+    const bound = await bind(token, 'JF2031001', '8801')
+    expect(bound.error_code).toBe(0)
+    expect(await bind(other, 'JF2031001', '8801')).toMatchObject({ error_msg: '该积分卡已被绑定' })
+    const id = (bound.data as { id: number }).id
+    const detail = await s.call('points_card_detail', { access_token: token, pid: id })
+    expect(detail.data).toMatchObject({ card_sn: 'JF2031001', status_text: '已激活', money: '50.00' })
+    expect(await s.call('points_card_detail', { access_token: other, pid: id })).toMatchObject({
+      error_msg: '积分卡不存在',
+    })
+  })
+
+  it('locks a card after five wrong codes, even for the right one', async () => {
+    for (let i = 0; i < 5; i++)
+      await s.call('add_points_card', { access_token: other, card_sn: 'JF2031002', code: '1' })
+    expect(
+      await s.call('add_points_card', { access_token: other, card_sn: 'JF2031002', code: '8802' }),
+    ).toMatchObject({
+      error_msg: '该积分卡密码错误次数过多，请联系客服',
+    })
+  })
+})

@@ -2,7 +2,7 @@ import { ok, refuse } from '../lib/envelope'
 import type { Payments } from '../sandbox/payment'
 import { addLevelOrder, gradeList, settleLevelOrder, unpaidLevelOrder } from '../services/grades'
 import { checkPayPassword } from '../services/pay-password'
-import { deleteCard, enableCard, pointsCards } from '../services/user-cards'
+import { bindPointsCard, deleteCard, enableCard, pointsCardOf, pointsCards } from '../services/user-cards'
 import type { KindTable } from './kinds'
 
 /** Enabling and removing the welfare cards and coupons of "我的卡劵" (listed by `get_user_card` with `type`). */
@@ -34,6 +34,26 @@ export const cardKinds: KindTable = {
       const page = fields.int('page', '页码', { min: 1, max: 100000, fallback: 1 })
       const limit = fields.int('limit', '每页条数', { min: 1, max: 50, fallback: 10 })
       return ok(pointsCards(db, user.id, now(), limit, (page - 1) * limit))
+    },
+  },
+
+  /** Binds a points card by its number (`card_sn`) and code (`code`); the new card's `id` answers. */
+  add_points_card: {
+    session: 'consumer',
+    handle: async ({ db, tenant, user, fields, now }) => {
+      const cardSn = fields.text('card_sn', '卡号', { required: '请输入卡号', max: 40 })
+      const code = fields.text('code', '卡密', { required: '请输入卡密', max: 40 })
+      const id = await bindPointsCard(db, tenant.sys_id, user.id, cardSn, code, now())
+      return ok({ id }, {}, '兑换成功')
+    },
+  },
+
+  /** One of the user's points cards (`pid`). */
+  points_card_detail: {
+    session: 'consumer',
+    handle: ({ db, user, fields, now }) => {
+      const id = fields.int('pid', '积分卡', { required: '请选择积分卡', min: 1 })
+      return ok(pointsCardOf(db, user.id, id, now()))
     },
   },
 

@@ -2,6 +2,7 @@ import { transaction, type Db } from '../db/open'
 import { sql } from '../db/statements'
 import { refuse } from '../lib/envelope'
 import { yuan } from '../lib/money'
+import { verifyPassword } from '../lib/secrets'
 
 /**
  * The welfare cards (type 1) and coupons (type 2) a user holds: listing, enabling (one card of a
@@ -115,4 +116,61 @@ function dateText(seconds: number): string {
   const d = new Date(seconds * 1000)
   const two = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+
+const CODE_TRIES = 5
+
+/**
+ * Binds a points card sold with a number and a code to the user: the stock card is marked bound
+ * (once, by a conditional update) and becomes the user's activated card in the same transaction.
+ * A wrong code counts against the card; after five it can no longer be bound.
+ */
+export async function bindPointsCard(
+  db: Db,
+  sysId: string,
+  uid: number,
+  cardSn: string,
+  code: string,
+  now: number,
+): Promise<number> {
+  const card = sql(db, 'SELECT * FROM points_card_stock WHERE sys_id = ? AND card_sn = ?').get(
+    sysId,
+    cardSn,
+  ) as
+    | {
+        id: number
+        code_hash: string
+        money: number
+        expires_at: number
+        failures: number
+        bound_uid: number | null
+      }
+    | undefined
+  if (!card) throw refuse('卡号或密码错误')
+  if (card.bound_uid !== null) throw refuse('该积分卡已被绑定')
+  if (card.failures >= CODE_TRIES) throw refuse('该积分卡密码错误次数过多，请联系客服')
+  if (card.expires_at <= now) throw refuse('该积分卡已过期')
+  if (!(await verifyPassword(code, card.code_hash))) {
+    sql(db, 'UPDATE points_card_stock SET failures = failures + 1 WHERE id = ?').run(card.id)
+    throw refuse('卡号或密码错误')
+  }
+  return transaction(db, () => {
+    const bound = sql(
+      db,
+      'UPDATE points_card_stock SET bound_uid = ?, bound_at = ? WHERE id = ? AND bound_uid IS NULL',
+    ).run(uid, now, card.id)
+    if (bound.changes !== 1) throw refuse('该积分卡已被绑定')
+    const added = sql(
+      db,
+      'INSERT INTO points_cards (sys_id, uid, card_sn, status, money, created_at, expires_at) VALUES (?, ?, ?, 1, ?, ?, ?)',
+    ).run(sysId, uid, cardSn, card.money, now, card.expires_at)
+    return Number(added.lastInsertRowid)
+  })
+}
+
+/** One of the user's points cards; another user's is not told apart from a missing one. */
+export function pointsCardOf(db: Db, uid: number, id: number, now: number) {
+  const card = pointsCards(db, uid, now, 1000, 0).find((c) => c.id === id)
+  if (!card) throw refuse('积分卡不存在')
+  return card
 }

@@ -234,14 +234,17 @@ export const merchantKinds = {
   store_cate_delete: '/api/store/store_cate_delete',
   store_detail: '/api/store/store_detail',
   store_info_save: '/api/store/store_info_save',
+  store_set_password: '/api/store/store_set_password',
 } as const
 
-/** Kinds of the group buying pages (the hall of running groups, the user's group orders, the leaders' ranking) and of the grades page. */
+/** Kinds of the group buying pages (the hall of running groups, the user's group orders, the leaders' ranking) and of the grades and points-card pages. */
 export const groupBuyKinds = {
   group_hall: '/api/group/group_hall',
   group_orders: '/api/group/group_orders',
   grade_list: '/api/card/grade_list',
   leader_ranking: '/api/group/leader_ranking',
+  add_points_card: '/api/card/add_points_card',
+  points_card_detail: '/api/card/points_card_detail',
 } as const
 
 export const requestKinds = {

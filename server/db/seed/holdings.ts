@@ -1,5 +1,6 @@
 import type { Db } from '../open'
 import { sql } from '../statements'
+import { hashPassword } from '../../lib/secrets'
 
 /** What shoppers hold besides money: 林小满's points cards, one of each state and more than a page. */
 export function holdingsSeed() {
@@ -36,6 +37,20 @@ export function gradePricesSeed() {
       )
       price.run(9900, 6900, '推广之星专享：推广佣金加成', 3)
       price.run(19900, 15900, '年度会员专享：全年包邮、生日礼包', 4)
+    },
+  }
+}
+
+/** Points cards sold in tenant 1 and not yet bound: numbers JF2031001.. with codes 8801.., ¥50 each. */
+export function pointsCardStockSeed() {
+  return {
+    apply(db: Db, now: number): void {
+      const add = sql(
+        db,
+        'INSERT INTO points_card_stock (sys_id, card_sn, code_hash, money, expires_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      for (let i = 0; i < 3; i++)
+        add.run('1', `JF203100${i + 1}`, hashPassword(`880${i + 1}`), 5000, now + 365 * 86400)
     },
   }
 }

@@ -17,7 +17,7 @@ import { needsSeed } from './needs'
 import { furtherSeed } from './further'
 import { marketSeed } from './market'
 import { liveSeed } from './live'
-import { gradePricesSeed, holdingsSeed } from './holdings'
+import { gradePricesSeed, holdingsSeed, pointsCardStockSeed } from './holdings'
 import { shareSeed } from './share'
 import { checkoutSeed } from './order'
 import { storeSeed } from './store'
@@ -112,6 +112,7 @@ export function demoSeed(settings: Settings): DemoSeed {
         live.apply(db, now)
         holdingsSeed().apply(db, now)
         gradePricesSeed().apply(db)
+        pointsCardStockSeed().apply(db, now)
       }),
   }
 }
