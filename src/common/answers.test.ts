@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerRecord, readAnswer, wroteOk } from './answers'
+import { answerRecord, isEnvelope, readAnswer, wroteOk } from './answers'
 
 const user = { id: 7, nickname: 'a' }
 
@@ -56,5 +56,19 @@ describe('what a write gave', () => {
   ])('%j: went through %s, record %j', (result, ok, record) => {
     expect(wroteOk(result)).toBe(ok)
     expect(answerRecord(result)).toEqual(record)
+  })
+})
+
+describe('the envelope itself', () => {
+  it.each([
+    [{ error_code: 0, error_msg: '', data: null }, true],
+    [{ error_code: 1, error_msg: '忙' }, true],
+    [[user], false],
+    [user, false],
+    [true, false],
+    [false, false],
+    [null, false],
+  ])('%j: %s', (result, expected) => {
+    expect(isEnvelope(result)).toBe(expected)
   })
 })

@@ -38,7 +38,12 @@ export interface AnswerRefused {
 
 export type Answer<T> = AnswerOk<T> | AnswerRefused
 
-function isEnvelope(value: unknown): value is Row & { error_code: unknown } {
+/**
+ * Whether a result is the server's envelope itself: not what the data layer hands over for a
+ * two-field answer (a page's items, a write's bare data or true), nor a value sent without one.
+ * Beside `readAnswer`, for the screens that act only on a complete answer.
+ */
+export function isEnvelope(value: unknown): value is Row & { error_code: unknown } {
   return isRecord(value) && 'error_code' in value
 }
 
