@@ -129,6 +129,7 @@ describe('merchant kinds and sessions', () => {
     ['store_cate_delete', { id: 10701 }],
     ['set_store_goods', { goods_name: '抢来的', img: '/uploads/a.png', price: '1', stock: '1' }],
     ['store_detail', {}],
+    ['store_set_password', { code: '1234', login_password: 'newpass88' }],
     ['store_info_save', { nickname: '改名', address: '某地', mobile: '13700000199' }],
   ]
 
@@ -446,5 +447,26 @@ describe('the shop information', () => {
     ]
     for (const [fields, message] of cases)
       expect((await s.call('store_info_save', mine({ ...info, ...fields }))).error_msg).toBe(message)
+  })
+})
+
+describe("the shop's login password", () => {
+  it('changes with a code to the shop phone; the old password no longer signs in', async () => {
+    await s.call('send_code', { mobile: SHOP.mobile })
+    const code = s.sms.lastCode(SHOP.mobile)
+    const changed = await s.call('store_set_password', {
+      access_token: token,
+      code,
+      login_password: 'shop8888',
+    })
+    expect(changed.error_code, changed.error_msg).toBe(0)
+    const old = await s.call('store_login', {
+      mobile: SHOP.mobile,
+      login_password: s.settings.demoLoginPassword,
+    })
+    expect(old.error_msg).toBe('手机号或密码错误')
+    const fresh = await s.call('store_login', { mobile: SHOP.mobile, login_password: 'shop8888' })
+    expect(fresh.error_code).toBe(0)
+    token = String((fresh.data as Record<string, unknown>).access_token)
   })
 })

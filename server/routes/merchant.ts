@@ -1,6 +1,7 @@
 import { transaction } from '../db/open'
 import { ok, refuse } from '../lib/envelope'
 import { checkCode, useCode } from '../services/codes'
+import { hashPassword } from '../lib/secrets'
 import {
   dayRange,
   deleteCategory,
@@ -8,6 +9,7 @@ import {
   ORDER_TABS,
   saveCategory,
   saveStoreInfo,
+  setStorePassword,
   storeDetail,
   storePicture,
   setGoodsStatus,
@@ -211,6 +213,23 @@ export const merchantKinds: KindTable = {
       saveStoreGoods(ctx.db, ctx.tenant.sys_id, storeId, form, ctx.now()),
     )
     return ok({ id: saved }, {}, '保存成功')
+  }),
+
+  /** A new login password for the shop, proved by a text-message code to the shop's phone. */
+  store_set_password: merchant((ctx, storeId) => {
+    const { db, fields, tenant, settings } = ctx
+    const code = smsCode(ctx)
+    const password = fields.text('login_password', '新密码', { required: true, min: 6, max: 20 })
+    if (/\s/.test(password)) throw refuse('密码不能包含空格')
+    const now = ctx.now()
+    const { mobile } = storeDetail(db, tenant.sys_id, storeId)
+    const codeId = checkCode(db, settings, tenant.sys_id, mobile, code, now)
+    const hash = hashPassword(password, settings.scryptCost)
+    transaction(db, () => {
+      useCode(db, codeId, now)
+      setStorePassword(db, storeId, hash)
+    })
+    return ok({}, {}, '修改成功')
   }),
 
   /** The shop's own record, as its information page shows it. */

@@ -393,3 +393,7 @@ export function saveStoreInfo(db: Db, sysId: string, storeId: number, s: StoreIn
   ).run(s.img, s.logo, s.nickname, s.address, s.mobile, s.notice, storeId, sysId)
   if (changed.changes !== 1) throw refuse('店铺不存在')
 }
+
+export function setStorePassword(db: Db, storeId: number, hash: string): void {
+  sql(db, 'UPDATE stores SET login_password_hash = ? WHERE id = ?').run(hash, storeId)
+}

@@ -65,4 +65,26 @@ describe('the login-password page', () => {
     m.sendCode()
     expect(memory.toastTexts()).toEqual(['请先绑定手机号'])
   })
+
+  it('with type=store sets the shop password with the merchant session and the shop phone', async () => {
+    signIn()
+    const shop = { id: 107, mobile: '13700000107', access_token: 'shop-token' }
+    memory.setStorageSync('store_info', shop)
+    useUserStore().setStore({ names: ['store_info'], value: shop })
+    memory.answer('store_set_password', ok({}))
+    const m = useEditPws()
+    m.load({ type: 'store' })
+    expect(m.mobile.value).toBe('13700000107')
+    m.code.value = '1234'
+    m.login_password.value = 'shop8888'
+    m.confirm_password.value = 'shop8888'
+    await m.submit()
+    expect(memory.sent('store_set_password')[0].data).toMatchObject({
+      code: '1234',
+      login_password: 'shop8888',
+      access_token: 'shop-token',
+      store_id: 107,
+    })
+    expect(memory.sent('set_login_password')).toHaveLength(0)
+  })
 })

@@ -29,8 +29,13 @@ export function useEditPws() {
   const sender = useSendCode(mobile)
   let backTimer: ReturnType<typeof setTimeout> | null = null
 
+  /** "store": the merchant centre's own password, proved by a code to the shop's phone. */
+  const forStore = ref(false)
+
   function load(query: Record<string, string>): void {
     in_type.value = query.in_type ?? ''
+    forStore.value = query.type === 'store'
+    if (forStore.value) mobile.value = text(userStore.store_info.mobile)
   }
 
   function sendCode(): void {
@@ -55,9 +60,10 @@ export function useEditPws() {
     }
     await guard(async () => {
       const result = await setData({
-        type: 'set_login_password',
+        type: forStore.value ? 'store_set_password' : 'set_login_password',
         data,
         is_token: true,
+        token_type: forStore.value ? 'store' : '',
         toast_text: '修改密码',
       })
       if (!wroteOk(result)) return
