@@ -112,3 +112,15 @@ describe('giving coin away', () => {
     expect(before.lin - coin(10001)).toBe(1234)
   })
 })
+
+describe('the shop overview', () => {
+  it('gives an approved shop its figures and refuses anybody else', async () => {
+    const lin = await as(LIN, 'store_overview')
+    expect(lin.data).toMatchObject({
+      store_id: 101,
+      goods_num: expect.any(Number),
+      sales: expect.stringMatching(/^\d+\.\d{2}$/),
+    })
+    expect((await as(ZHOU, 'store_overview')).error_msg).toBe('您还不是商家,请先注册商家')
+  })
+})

@@ -1,6 +1,6 @@
 import { transaction } from '../db/open'
 import { ok, refuse } from '../lib/envelope'
-import { points, toHundredths } from '../lib/money'
+import { points, toHundredths, yuan } from '../lib/money'
 import { checkPayPassword } from '../services/pay-password'
 import {
   APPLY_STATUS_TEXT,
@@ -14,6 +14,7 @@ import {
   rewardCost,
   rewardRate,
   shopOf,
+  shopOverview,
 } from '../services/merchant-network'
 import { balanceOf } from '../services/ledger'
 import { configValue } from '../services/tenants'
@@ -66,6 +67,14 @@ export const merchantNetworkKindTable: KindTable = {
         })
       }
       return ok({ ...a, status_text: APPLY_STATUS_TEXT[a.status] ?? '' })
+    },
+  },
+
+  store_overview: {
+    session: 'consumer',
+    handle: ({ db, user }) => {
+      const o = shopOverview(db, user)
+      return ok({ ...o, sales: yuan(o.sales), coin: points(balanceOf(db, user.id, 'coin')) })
     },
   },
 

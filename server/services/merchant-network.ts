@@ -159,3 +159,23 @@ export function rewardCoin(db: Db, giver: UserRow, account: string, amount: numb
     reason: `商家打赏 ${giver.nickname}`,
   })
 }
+
+/** The figures of the user's approved shop: goods on sale, paid orders and their takings. */
+export function shopOverview(db: Db, user: UserRow) {
+  const shop = shopOf(db, user)
+  if (!shop || shop.status !== 2) throw refuse('您还不是商家,请先注册商家')
+  const goods = sql(db, 'SELECT COUNT(*) AS n FROM goods WHERE store_id = ? AND status = 1').get(shop.id) as {
+    n: number
+  }
+  const orders = sql(
+    db,
+    'SELECT COUNT(*) AS n, COALESCE(SUM(pay_price), 0) AS total FROM orders WHERE store_id = ? AND status IN (1, 2, 3)',
+  ).get(shop.id) as { n: number; total: number }
+  return {
+    store_id: shop.id,
+    nickname: shop.nickname,
+    goods_num: goods.n,
+    order_num: orders.n,
+    sales: orders.total,
+  }
+}

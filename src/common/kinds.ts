@@ -213,6 +213,7 @@ export const merchantNetworkKinds = {
   store_apply_options: '/api/shop/store_apply_options',
   store_apply: '/api/shop/store_apply',
   store_apply_status: '/api/shop/store_apply_status',
+  store_overview: '/api/shop/store_overview',
   coin_reward_info: '/api/coin/coin_reward_info',
   coin_reward: '/api/coin/coin_reward',
 } as const

@@ -1,6 +1,7 @@
 import PointsMarket from '@/pagesA/calculus/calculus/index.vue'
 import RegisteredBusinesses from '@/pagesA/happy_bei/Registered_businesses/index.vue'
 import ShopInfo from '@/pagesA/happy_bei/apply_merchant/index.vue'
+import Administer from '@/pagesA/happy_bei/administer/index.vue'
 import GiveReward from '@/pagesA/happy_bei/give_reward/index.vue'
 import CoinDetails from '@/pagesA/happy_bei/balance_details/index.vue'
 import RoomList from '@/pagesA/player/list/index.vue'
@@ -19,6 +20,7 @@ fuzzScreens('market', [
     open: page(RegisteredBusinesses, '/pagesA/happy_bei/Registered_businesses'),
     shows: '提交申请',
   },
+  { name: 'shop management', open: page(Administer, '/pagesA/happy_bei/administer'), shows: '在售商品' },
   { name: 'shop information', open: page(ShopInfo, '/pagesA/happy_bei/apply_merchant'), shows: '已通过' },
   {
     name: 'merchant reward',
