@@ -4,7 +4,7 @@
  */
 import { toast } from '@/common/base'
 import { getData } from '@/common/request'
-import { readAnswer } from '@/common/answers'
+import { isEnvelope, readAnswer } from '@/common/answers'
 import { platform } from '@/platform'
 import type { GoodsRecord } from '@/types/goods'
 import { chosenValues, isZeroStock } from './sku-model'
@@ -55,8 +55,8 @@ export function createStockCheck() {
     if (cached && cached.record === goods && cached.goods_id === goods.id) return cached.list
     const answer = await getData({ type: 'spec_data', data: { goods_id: goods.id } })
     const read = readAnswer(answer)
-    // A two-field answer gives no live list to check against.
-    if (!read.ok || Array.isArray(answer)) return null
+    // A two-field or unwrapped answer gives no live list to check against.
+    if (!read.ok || !isEnvelope(answer)) return null
     const data = read.data
     const list = Array.isArray(data) ? data : data && typeof data === 'object' ? Object.values(data) : []
     cached = { record: goods, goods_id: goods.id, list }

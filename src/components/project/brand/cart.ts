@@ -7,7 +7,7 @@ import { ref, type Ref } from 'vue'
 import { toast } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
 import { getData } from '@/common/request'
-import { readAnswer } from '@/common/answers'
+import { isEnvelope, readAnswer } from '@/common/answers'
 import { numChange, skuOf, specChange, unitSet } from '@/components/base/SpecPicker/sku-model'
 import type { GoodsRecord, SpecGroup } from '@/types/goods'
 import type { SpecPickerRef } from '@/components/base/SpecPicker/types'
@@ -89,8 +89,8 @@ export function useCartPicker(mode: 1 | 2): CartPicker {
       })
       if (answer === false) return
       const added = readAnswer(answer)
-      // A two-field answer (the page's items) is not taken as an added goods.
-      if (added.ok && !Array.isArray(answer)) {
+      // Only the envelope itself says the goods were added (not a two-field or unwrapped answer).
+      if (added.ok && isEnvelope(answer)) {
         spec.value?.closeModel()
         show_spec.value = false
         toast('加入成功')

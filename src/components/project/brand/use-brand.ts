@@ -7,7 +7,7 @@ import { computed, ref } from 'vue'
 import { Debounce, imgAddDomainName, navigateTo } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
 import { getData, type LoadStatus } from '@/common/request'
-import { readAnswer } from '@/common/answers'
+import { isEnvelope, readAnswer } from '@/common/answers'
 import { usePagedList } from '@/composables/use-paged-list'
 import { prepareGoods } from '@/components/base/SpecPicker/sku-model'
 import { useRootStore } from '@/store'
@@ -110,8 +110,8 @@ export function useBrand(mode: BrandMode) {
   async function loadBrands(): Promise<void> {
     const result = await getData({ type: 'get_goods_brand' })
     const answer = readAnswer(result)
-    // A two-field answer counts as nothing to show, as before.
-    if (!answer.ok || Array.isArray(result)) {
+    // A two-field or unwrapped answer counts as nothing to show.
+    if (!answer.ok || !isEnvelope(result)) {
       setStatus('no_data')
       return
     }
@@ -135,8 +135,8 @@ export function useBrand(mode: BrandMode) {
   async function loadCategories(): Promise<void> {
     const result = await getData({ type: 'get_brand_cate', data: {} })
     const answer = readAnswer(result)
-    // A two-field answer counts as nothing to show, as before.
-    if (!answer.ok || Array.isArray(result)) {
+    // A two-field or unwrapped answer counts as nothing to show.
+    if (!answer.ok || !isEnvelope(result)) {
       setStatus('no_data')
       return
     }

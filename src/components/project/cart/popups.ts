@@ -5,7 +5,7 @@
  */
 import { ref } from 'vue'
 import { getData } from '@/common/request'
-import { readAnswer } from '@/common/answers'
+import { isEnvelope, readAnswer } from '@/common/answers'
 import { useRootStore } from '@/store'
 import { isRecord, text, isOn } from '@/common/values'
 import { onLeave } from '@/composables/on-leave'
@@ -63,15 +63,15 @@ export function useCartPopups() {
       const answer = await getData({ type: 'get_lottery_popup', data: { is_update: 1 }, is_token: true })
       if (!alive) return
       const read = readAnswer(answer)
-      // A two-field answer is skipped like a failed one.
-      if (read.ok && !Array.isArray(answer)) {
+      // A two-field or unwrapped answer is skipped like a failed one.
+      if (read.ok && isEnvelope(answer)) {
         lotteryObj.value = isRecord(read.data) ? read.data : {}
         later(() => (is_model.value = hasWinners(lotteryObj.value)))
       }
     }
     const answer = await getData({ type: 'get_message_popup', data: {}, is_token: true })
     const read = readAnswer(answer)
-    if (!alive || !read.ok || Array.isArray(answer)) return
+    if (!alive || !read.ok || !isEnvelope(answer)) return
     const data = isRecord(read.data) ? read.data : {}
     popupArr.value = popupMessages(data)
     popup_balance.value = (data.balance as number | string | undefined) ?? 0

@@ -11,7 +11,7 @@ import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { Debounce, navigateTo, secondConfirm, toast } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
-import { readAnswer } from '@/common/answers'
+import { isEnvelope, readAnswer } from '@/common/answers'
 import { getData } from '@/common/request'
 import { useRootStore } from '@/store'
 import type { ComponetChangePayload } from '../tabs'
@@ -77,7 +77,7 @@ export function useCart({ variant, emit }: CartOptions) {
     prepare: arrive,
     onPage(answer) {
       // The selection went with the reading, so the all-selected mark goes too.
-      if (readAnswer(answer).ok && !Array.isArray(answer)) all_select.value = false
+      if (readAnswer(answer).ok && isEnvelope(answer)) all_select.value = false
     },
   })
   const { items: list, page } = stores

@@ -6,7 +6,7 @@ import { computed, ref } from 'vue'
 import { navigateTo } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
 import { getData } from '@/common/request'
-import { readAnswer } from '@/common/answers'
+import { isEnvelope, readAnswer } from '@/common/answers'
 import { useRootStore } from '@/store'
 import type { GoodsRecord } from '@/types/goods'
 import type { ComponetChangePayload } from '../tabs'
@@ -103,8 +103,8 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
     data: () => goodsFields(),
     onPage(answer) {
       const read = readAnswer(answer)
-      // The figures come only with a full answer; the bare items of a two-field one keep them.
-      if (read.ok && !Array.isArray(answer)) {
+      // The figures come only with the envelope itself; a two-field or unwrapped answer keeps them.
+      if (read.ok && isEnvelope(answer)) {
         total_groupon_number.value = codeOf(read.fields.total_groupon_number)
         have_groupon_number.value = codeOf(read.fields.have_groupon_number)
       }
@@ -118,7 +118,7 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
     const answer = await getData({ type: 'home_data', data: {} })
     homeSettled.value = true
     const read = readAnswer(answer)
-    if (!read.ok || Array.isArray(answer)) return
+    if (!read.ok || !isEnvelope(answer)) return
     const data = isRecord(read.data) ? read.data : {}
     index_config.value = mergeHomeConfig({ ...HOME_DEFAULTS }, data.index_config)
     goods_cate.value = [{ ...HOME_CATEGORY }, ...records(data.goods_cate)]
@@ -143,7 +143,7 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
     if (!is_login.value || !isOn(root.config.is_open_my_group)) return
     const answer = await getData({ type: 'home_my_group', data: {}, is_token: true })
     const read = readAnswer(answer)
-    if (!read.ok || !isRecord(read.data)) return
+    if (!read.ok || !isEnvelope(answer) || !isRecord(read.data)) return
     const data = read.data
     my_group_data.value = { income: data.income, group_num: data.group_num }
     auto_join_group_status.value = codeOf(data.auto_join_group_status) === 1 ? 1 : 0

@@ -10,12 +10,12 @@ import { getData } from '@/common/request'
 import { useCountdown } from '@/composables/use-countdown'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 import { usePagedList } from '@/composables/use-paged-list'
-import { readAnswer } from '@/common/answers'
+import { isEnvelope, readAnswer } from '@/common/answers'
 import { refreshUserRecord } from '@/common/user-record'
 import { numChange, prepareGoods, skuOf, specChange, unitSet } from '@/components/base/SpecPicker/sku-model'
 import type { GoodsRecord } from '@/types/goods'
 import { countdownText, hasEnded } from './goods-card'
-import { isRecord } from '@/common/values'
+import { isRecord, text } from '@/common/values'
 import type { PagedScrollRef } from '@/components/base/PagedScroll/types'
 import type { SpecPickerRef } from '@/components/base/SpecPicker/types'
 
@@ -177,13 +177,13 @@ export function useMallGoods(options: MallGoodsOptions) {
       // A two-field answer (the page's items) is not taken as an added goods: nothing is said.
       if (Array.isArray(answer)) return
       const added = readAnswer(answer)
-      if (added.ok) {
+      if (added.ok && isEnvelope(answer)) {
         spec.value?.closeModel()
         show_spec.value = false
         toast('加入成功')
         await refreshUserRecord()
-      } else if (added.reason === 'refused') {
-        toast(added.message || '加入失败', 'none')
+      } else if (isRecord(answer)) {
+        toast(text(answer.error_msg) || '加入失败', 'none')
       } else if (added.reason === 'no_answer') {
         toast('加入失败', 'none')
       }

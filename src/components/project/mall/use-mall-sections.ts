@@ -9,7 +9,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { imgAddDomainName } from '@/common/base'
 import { getData } from '@/common/request'
-import { readAnswer } from '@/common/answers'
+import { isEnvelope, readAnswer } from '@/common/answers'
 import type { RequestKind } from '@/common/kinds'
 import type { AddressInfo } from '@/store'
 import type { BannerRecord, MenuItem } from '@/types/goods'
@@ -106,15 +106,15 @@ export function useMallSections(variant: StorefrontVariant) {
   async function readRows(type: RequestKind, data: Record<string, unknown> = {}): Promise<Row[] | null> {
     const answer = await getData({ type, data })
     const read = readAnswer(answer)
-    // A two-field answer keeps what is shown, as a failed read does.
-    return read.ok && !Array.isArray(answer) ? records(read.data) : null
+    // Only the envelope itself replaces what is shown (not a two-field or unwrapped answer).
+    return read.ok && isEnvelope(answer) ? records(read.data) : null
   }
 
   async function loadConfig(): Promise<void> {
     const answer = await getData({ type: 'multi_sysinfo', data: { names: configNames(variant) } })
     settle('config')
     const read = readAnswer(answer)
-    if (!read.ok || Array.isArray(answer)) return
+    if (!read.ok || !isEnvelope(answer)) return
     const patch = mapConfigAnswer(read.data, variant)
     Object.assign(index_config, patch.config)
     if (patch.menu_list_num !== undefined) menu_list_num.value = patch.menu_list_num

@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import { Debounce, imgAddDomainName, navigateTo, secondConfirm } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
 import { getData } from '@/common/request'
-import { readAnswer } from '@/common/answers'
+import { isEnvelope, readAnswer } from '@/common/answers'
 import { useRootStore, useUserStore, type UserRecord } from '@/store'
 import type { ComponetChangePayload, TabQuery } from '../tabs'
 import { defaultOrderButtons, LIST_MENU, LIST_MENU_ROUTES } from './entries'
@@ -83,7 +83,7 @@ export function useMy(emit: (payload: ComponetChangePayload) => void) {
     if (mine !== generation) return
     const current = user.value
     const read = readAnswer(answer)
-    if (read.ok && isRecord(read.data)) {
+    if (read.ok && isEnvelope(answer) && isRecord(read.data)) {
       const data = read.data
       setUserInfo({
         ...data,
@@ -103,15 +103,16 @@ export function useMy(emit: (payload: ComponetChangePayload) => void) {
     const mine = generation
     const answer = await getData<unknown>({ type: 'my_medal', is_token: true })
     const read = readAnswer(answer)
-    // A two-field answer keeps the medals shown.
-    if (mine !== generation || !read.ok || Array.isArray(answer)) return
+    // A two-field or unwrapped answer keeps the medals shown.
+    if (mine !== generation || !read.ok || !isEnvelope(answer)) return
     medal_arr.value = medalList(read.data)
   }
 
   async function readSystemSwitch(): Promise<void> {
     const answer = await getData<unknown>({ type: 'sysinfo', data: { name: 'is_tec' } })
     const read = readAnswer(answer)
-    if (read.ok && isRecord(read.data)) is_open_system_btn.value = codeOf(read.data.content)
+    if (read.ok && isEnvelope(answer) && isRecord(read.data))
+      is_open_system_btn.value = codeOf(read.data.content)
   }
 
   const outside = useOutsideLogin({ setUserInfo, init })

@@ -8,7 +8,7 @@ import { computed, nextTick, ref, type Ref } from 'vue'
 import { Debounce, navigateTo } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
 import { getData } from '@/common/request'
-import { readAnswer } from '@/common/answers'
+import { isEnvelope, readAnswer } from '@/common/answers'
 import { records, text, type Row } from '@/common/values'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 import { usePagedList, type ListScroll } from '@/composables/use-paged-list'
@@ -119,8 +119,8 @@ export function useOrderList(options: OrderListOptions) {
   async function loadReturnTypes(): Promise<void> {
     const answer = await getData({ type: 'return_type', data: {}, is_token: true })
     const read = readAnswer(answer)
-    // A two-field answer keeps the return kinds known so far.
-    if (read.ok && !Array.isArray(answer)) return_typeList.value = records<ReturnTypeEntry>(read.data)
+    // A two-field or unwrapped answer keeps the return kinds known so far.
+    if (read.ok && isEnvelope(answer)) return_typeList.value = records<ReturnTypeEntry>(read.data)
   }
 
   function moved(order: OrderRecord, status: number, reloadWhenEmpty = true): void {

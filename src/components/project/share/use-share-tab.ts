@@ -8,14 +8,14 @@ import { platform } from '@/platform'
 import { imgAddDomainName, navigateTo, setClipboardData, toast } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
 import { getData } from '@/common/request'
-import { readAnswer } from '@/common/answers'
+import { isEnvelope, readAnswer } from '@/common/answers'
 import type { PagedScrollRef } from '@/components/base/PagedScroll/types'
 import { usePagedList } from '@/composables/use-paged-list'
 import { useRootStore, useUserStore } from '@/store'
 import { earningText, levelTags, tabCounts, teamRecord, teamRequest, teamTabs } from './share-rules'
 import type { Earnings, TeamRecord } from '@/types/share'
 import { useInvitePoster } from './use-invite-poster'
-import { isRecord, text } from '@/common/values'
+import { text } from '@/common/values'
 import { themeColors } from '@/common/theme'
 import { onLeave } from '@/composables/on-leave'
 
@@ -84,7 +84,7 @@ export function useShare() {
       data: { page: 1, limit: 10, uid: user.value.uid ?? '' },
     })
     const read = readAnswer<Record<string, unknown> | null>(answer)
-    const data = read.ok ? read.data : null
+    const data = read.ok && isEnvelope(answer) ? read.data : null
     if (!data || typeof data !== 'object') return
     if ('fans_money' in data) fans_money.value = text(data.fans_money)
     if ('fans_all_money' in data) fans_all_money.value = text(data.fans_all_money)
@@ -92,8 +92,8 @@ export function useShare() {
 
   async function readShareData(): Promise<void> {
     const answer = await getData({ type: 'share_data', data: {}, is_token: true })
-    // A two-field answer (no figures) is left alone.
-    if (!readAnswer(answer).ok || !isRecord(answer)) return
+    // Only the envelope itself brings figures (not a two-field or unwrapped answer).
+    if (!readAnswer(answer).ok || !isEnvelope(answer)) return
     // Figures the answer lacks keep their last value.
     share_data.value = { ...share_data.value, ...answer }
     tabCounts(share_data.value).forEach((num, i) => (team_cate.value[i].num = num))
@@ -105,7 +105,7 @@ export function useShare() {
       data: { name: 'share_banner1' },
     })
     const read = readAnswer<{ content?: unknown } | null>(answer)
-    const content = read.ok ? text(read.data?.content) : ''
+    const content = read.ok && isEnvelope(answer) ? text(read.data?.content) : ''
     if (content) share_background.value = imgAddDomainName(content, false)
   }
 
