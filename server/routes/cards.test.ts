@@ -110,3 +110,78 @@ describe('binding a points card', () => {
     })
   })
 })
+
+describe('recharging a welfare card', () => {
+  const balance = () =>
+    (
+      s.db.prepare("SELECT amount FROM user_accounts WHERE uid = 10001 AND account = 'balance'").get() as {
+        amount: number
+      }
+    ).amount
+  it('moves the amount from the balance to the card through the ledger, once per request', async () => {
+    const [card] = await cards(1)
+    const before = balance()
+    const amountOf = () =>
+      (s.db.prepare('SELECT amount FROM user_cards WHERE id = ?').get(card.id) as { amount: number }).amount
+    const cardBefore = amountOf()
+    expect(
+      await s.call('card_recharge', {
+        access_token: token,
+        id: card.id,
+        money: '12.50',
+        pay_password: '123456',
+      }),
+    ).toMatchObject({
+      error_code: 0,
+    })
+    expect(balance()).toBe(before - 1250)
+    expect(amountOf()).toBe(cardBefore + 1250)
+    const log = s.db
+      .prepare(
+        "SELECT change, balance_after FROM account_log WHERE uid = 10001 AND account = 'balance' ORDER BY id DESC LIMIT 1",
+      )
+      .get()
+    expect(log).toEqual({ change: -1250, balance_after: before - 1250 })
+  })
+
+  it.each([
+    [{ money: '0' }, '请输入充值金额'],
+    [{ money: 'abc' }, '充值金额不正确'],
+    [{ money: '99999999' }, '单次充值不能超过10000元'],
+    [{ money: '9999.00' }, '余额不足'],
+    [{ pay_password: '000000' }, null],
+  ])('refuses %j and moves nothing', async (change, message) => {
+    const [card] = await cards(1)
+    const before = balance()
+    const answer = await s.call('card_recharge', {
+      access_token: token,
+      id: card.id,
+      money: '1.00',
+      pay_password: '123456',
+      ...change,
+    })
+    expect(answer.error_code).not.toBe(0)
+    if (message) expect(answer.error_msg).toBe(message)
+    expect(balance()).toBe(before)
+  })
+
+  it('refuses a coupon and another user’s card', async () => {
+    const [coupon] = await cards(2)
+    expect(
+      await s.call('card_recharge', {
+        access_token: token,
+        id: coupon.id,
+        money: '1',
+        pay_password: '123456',
+      }),
+    ).toMatchObject({
+      error_msg: '优惠劵不能充值',
+    })
+    const [card] = await cards(1)
+    expect(
+      await s.call('card_recharge', { access_token: other, id: card.id, money: '1', pay_password: '123456' }),
+    ).toMatchObject({
+      error_code: expect.any(Number),
+    })
+  })
+})

@@ -2,7 +2,15 @@ import { ok, refuse } from '../lib/envelope'
 import type { Payments } from '../sandbox/payment'
 import { addLevelOrder, gradeList, settleLevelOrder, unpaidLevelOrder } from '../services/grades'
 import { checkPayPassword } from '../services/pay-password'
-import { bindPointsCard, deleteCard, enableCard, pointsCardOf, pointsCards } from '../services/user-cards'
+import {
+  bindPointsCard,
+  deleteCard,
+  enableCard,
+  pointsCardOf,
+  pointsCards,
+  rechargeCard,
+} from '../services/user-cards'
+import { toHundredths } from '../lib/money'
 import type { KindTable } from './kinds'
 
 /** Enabling and removing the welfare cards and coupons of "我的卡劵" (listed by `get_user_card` with `type`). */
@@ -34,6 +42,20 @@ export const cardKinds: KindTable = {
       const page = fields.int('page', '页码', { min: 1, max: 100000, fallback: 1 })
       const limit = fields.int('limit', '每页条数', { min: 1, max: 50, fallback: 10 })
       return ok(pointsCards(db, user.id, now(), limit, (page - 1) * limit))
+    },
+  },
+
+  /** Tops up a welfare card (`id`) by `money` yuan from the balance, confirmed by the payment password. */
+  card_recharge: {
+    session: 'consumer',
+    handle: async ({ db, tenant, user, fields, now }) => {
+      const id = fields.int('id', '卡劵', { required: '请选择卡劵', min: 1 })
+      const amount = toHundredths(fields.text('money', '充值金额', { required: '请输入充值金额', max: 12 }))
+      if (amount === null) throw refuse('充值金额不正确')
+      const password = fields.text('pay_password', '支付密码', { required: '请输入支付密码', max: 6 })
+      await checkPayPassword(db, user.id, password, now())
+      rechargeCard(db, tenant.sys_id, user.id, id, amount, now())
+      return ok({ id }, {}, '充值成功')
     },
   },
 

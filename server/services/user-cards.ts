@@ -3,6 +3,7 @@ import { sql } from '../db/statements'
 import { refuse } from '../lib/envelope'
 import { yuan } from '../lib/money'
 import { verifyPassword } from '../lib/secrets'
+import { move } from './ledger'
 
 /**
  * The welfare cards (type 1) and coupons (type 2) a user holds: listing, enabling (one card of a
@@ -173,4 +174,39 @@ export function pointsCardOf(db: Db, uid: number, id: number, now: number) {
   const card = pointsCards(db, uid, now, 1000, 0).find((c) => c.id === id)
   if (!card) throw refuse('积分卡不存在')
   return card
+}
+
+/** Largest single top-up of a welfare card, hundredths. */
+export const MAX_CARD_RECHARGE = 1_000_000
+
+/**
+ * Tops up one of the user's welfare cards from the balance: the balance moves through the ledger
+ * and the card's amount grows in the same transaction. Coupons, removed and expired cards refuse.
+ */
+export function rechargeCard(
+  db: Db,
+  sysId: string,
+  uid: number,
+  id: number,
+  amount: number,
+  now: number,
+): void {
+  if (!Number.isSafeInteger(amount) || amount <= 0) throw refuse('请输入充值金额')
+  if (amount > MAX_CARD_RECHARGE) throw refuse('单次充值不能超过10000元')
+  transaction(db, () => {
+    const card = ownCard(db, uid, id)
+    if (card.kind !== 'welfare') throw refuse('优惠劵不能充值')
+    if (card.expires_at && card.expires_at <= now) throw refuse('该卡劵已过期')
+    move(db, {
+      sysId,
+      uid,
+      account: 'balance',
+      change: -amount,
+      kind: 'other',
+      reason: `福利卡充值 ${card.name}`,
+      refId: card.id,
+      now,
+    })
+    sql(db, 'UPDATE user_cards SET amount = amount + ? WHERE id = ? AND uid = ?').run(amount, card.id, uid)
+  })
 }

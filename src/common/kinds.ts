@@ -246,6 +246,7 @@ export const groupBuyKinds = {
   leader_ranking: '/api/group/leader_ranking',
   add_points_card: '/api/card/add_points_card',
   points_card_detail: '/api/card/points_card_detail',
+  card_recharge: '/api/card/card_recharge',
 } as const
 
 export const requestKinds = {
