@@ -92,6 +92,24 @@ describe('the merchant centre', () => {
     await expect
       .poll(() => top(buyer).locator('[data-test=trace-head]').textContent(), { timeout: 10000 })
       .toContain('SF-SHOP-107')
+
+    // The shopper confirms receipt; the shop's "已完成" counter follows.
+    const done = Number(await top(shop).locator('[data-test=order-state-4] span').first().textContent())
+    await buyer.goto(`${new URL(buyer.url()).origin}/h5/#/pages/order/list?index=3`)
+    const received = top(buyer).locator(`[data-test=order-card][data-order="${orderId}"]`)
+    await received.locator('[data-test=btn-take]').tap({ timeout: 15000 })
+    await buyer.locator('.van-dialog__confirm').tap({ timeout: 5000 })
+    await expect.poll(() => received.count(), { timeout: 10000 }).toBe(0)
+    await top(shop).locator('[data-key=home]').tap()
+    await top(shop).locator('[data-key=order]').tap()
+    await expect
+      .poll(
+        async () => Number(await top(shop).locator('[data-test=order-state-4] span').first().textContent()),
+        {
+          timeout: 10000,
+        },
+      )
+      .toBe(done + 1)
   }, 120000)
 
   it('the shop adds goods with two specification groups and a described picture; the storefront shows it with its stock', async () => {
