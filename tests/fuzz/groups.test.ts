@@ -2,6 +2,7 @@ import GroupDetail from '@/pagesA/group/detail/index.vue'
 import GroupHall from '@/pagesA/group/index/index.vue'
 import GroupList from '@/pages/order/group-list/index.vue'
 import Cards from '@/pages/card/medal/index.vue'
+import Recharge from '@/pages/card/recharge/index.vue'
 import PointsCards from '@/pagesA/integral/card_list/index.vue'
 import PointsCard from '@/pagesA/integral/card_detail/index.vue'
 import Welfare from '@/pages/welfare/head-welfare/index.vue'
@@ -35,6 +36,7 @@ fuzzScreens('group buying and holdings', [
   },
   { name: 'leaders', open: page(Leaders, '/pages/welfare/leaderboard'), shows: '成团', ...leader },
   { name: 'my cards', open: page(Cards, '/pages/card/medal?cate_index=0'), shows: '新人福利卡' },
+  { name: 'card recharge', open: page(Recharge, '/pages/card/recharge?id=1'), shows: '新人福利卡' },
   { name: 'grades', open: page(Grades, '/pages/features/medal'), shows: '年度会员' },
   { name: 'points card', open: page(PointsCard, '/pagesA/integral/card_detail?pid=12'), shows: 'JF20301012' },
   { name: 'points cards', open: page(PointsCards, '/pagesA/integral/card_list'), shows: 'NO:JF2030' },
