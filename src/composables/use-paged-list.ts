@@ -16,7 +16,7 @@ import {
   type PagingScroll,
 } from '@/common/request'
 import type { Row } from '@/common/values'
-import { readAnswer } from '@/common/answers'
+import { isEnvelope, readAnswer } from '@/common/answers'
 import { onLeave } from './on-leave'
 
 /** What the list asks of the screen's scroll widget (PagedScroll's instance has it all). */
@@ -48,8 +48,8 @@ export interface PagedListOptions<T> {
    */
   beforePage?(): Promise<void> | void
   /**
-   * Reads each page into a copy; the list takes `prepare(copy, from)` only from a full answer, so
-   * raw entries are never drawn and a failed or bare (two-field) reading leaves the list as it was.
+   * Reads each page into a copy; the list takes `prepare(copy, from)` only from the envelope itself, so
+   * raw entries are never drawn and a failed, two-field or unwrapped reading leaves the list as it was.
    * The entries before `from` were prepared already.
    */
   prepare?(entries: unknown[], from: number): T[]
@@ -113,7 +113,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
       is_paging: true,
     })
     if (!current()) return
-    if (copy && options.prepare && readAnswer(result).ok && !Array.isArray(result)) {
+    if (copy && options.prepare && isEnvelope(result) && readAnswer(result).ok) {
       items.value = options.prepare(copy, before)
     }
     const accept = options.accept

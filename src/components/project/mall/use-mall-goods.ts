@@ -184,7 +184,7 @@ export function useMallGoods(options: MallGoodsOptions) {
         await refreshUserRecord()
       } else if (isRecord(answer)) {
         toast(text(answer.error_msg) || '加入失败', 'none')
-      } else if (added.reason === 'no_answer') {
+      } else if (answer === undefined) {
         toast('加入失败', 'none')
       }
     })

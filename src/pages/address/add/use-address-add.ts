@@ -12,7 +12,7 @@ import {
   type OptionPickerChange,
   type RegionEntry,
 } from '@/components/base/OptionPicker/picker-data'
-import { readAnswer, wroteOk } from '@/common/answers'
+import { isEnvelope, readAnswer, wroteOk } from '@/common/answers'
 import { text, isOn } from '@/common/values'
 import { SELECT_ADDRESS_KEY } from '../hand-over'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
@@ -120,7 +120,8 @@ export function useAddressAdd() {
     hideIndicatorSoon()
     if (Array.isArray(answer)) return regionEntries(answer)
     const read = readAnswer(answer)
-    if (!read.ok) return null
+    // An answer without its envelope is no list.
+    if (!read.ok || !isEnvelope(answer)) return null
     const data = read.data
     // A list, or a record of entries; anything else is no list.
     if (!Array.isArray(data) && !(data && typeof data === 'object')) return null

@@ -11,7 +11,7 @@ import { prepareGoods } from '@/components/base/SpecPicker/sku-model'
 import { useCartPicker } from '@/components/project/brand/cart'
 import type { PagedScrollRef } from '@/components/base/PagedScroll/types'
 import { usePagedList } from '@/composables/use-paged-list'
-import { readAnswer } from '@/common/answers'
+import { isEnvelope, readAnswer } from '@/common/answers'
 import { platform } from '@/platform'
 import { useUserStore } from '@/store'
 import type { GoodsRecord } from '@/types/goods'
@@ -73,7 +73,7 @@ export function useMerchantIndex() {
       data: { store_id: id.value, lat: address.latitude ?? '', lng: address.longitude ?? '' },
     })
     const read = readAnswer(answer)
-    if (!read.ok || !isRecord(read.data)) return
+    if (!read.ok || !isEnvelope(answer) || !isRecord(read.data)) return
     store_info.value = completeStore(read.data.store)
   }
 
@@ -88,8 +88,8 @@ export function useMerchantIndex() {
   async function loadCategories(): Promise<void> {
     const answer = await getData({ type: 'category', data: { type: 'goods', store_id: id.value } })
     const read = readAnswer(answer)
-    // A two-field answer keeps the categories shown.
-    if (read.ok && !Array.isArray(answer)) cate_list.value = categoriesOf(read.data)
+    // A two-field or unwrapped answer keeps the categories shown.
+    if (read.ok && isEnvelope(answer)) cate_list.value = categoriesOf(read.data)
   }
 
   function prepare(entry: GoodsRecord): void {

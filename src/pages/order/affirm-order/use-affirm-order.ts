@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import { Debounce, getRgbColor, navigateTo, toast } from '@/common/base'
 import { Config } from '@/common/config'
 import { getData } from '@/common/request'
-import { readAnswer } from '@/common/answers'
+import { isEnvelope, readAnswer } from '@/common/answers'
 import { useRootStore, useUserStore } from '@/store'
 import {
   affordableCards,
@@ -134,14 +134,14 @@ export function useAffirmOrder(popups: Popups) {
       is_token: true,
     })
     const balance = readAnswer(b)
-    if (balance.ok && isRecord(balance.data)) {
+    if (balance.ok && isEnvelope(b) && isRecord(balance.data)) {
       state.balance = num(balance.data.balance)
       state.scorecard = num(balance.data.scorecard)
     }
     const a = await getData({ type: 'get_default_address', is_token: true })
     const address = readAnswer(a)
-    // A two-field answer keeps the address chosen.
-    if (address.ok && !Array.isArray(a)) {
+    // A two-field or unwrapped answer keeps the address chosen.
+    if (address.ok && isEnvelope(a)) {
       state.address = isRecord(address.data) ? address.data : {}
       void readExpressFee()
     }
@@ -158,7 +158,7 @@ export function useAffirmOrder(popups: Popups) {
       data: { access_token: old.access_token ?? '', sys_id: Config.sys_id },
     })
     const read = readAnswer(r)
-    if (!read.ok || !isRecord(read.data)) return
+    if (!read.ok || !isEnvelope(r) || !isRecord(read.data)) return
     const data = read.data
     const record = {
       ...data,
@@ -182,8 +182,8 @@ export function useAffirmOrder(popups: Popups) {
       special_price: g.special_price,
     }))
     const r = await getData({ type: 'is_point_goods', is_token: true, data: { goods } })
-    // Only a full answer sets the deduction; the bare items of a two-field one do not.
-    const reply = readAnswer(r).ok && isRecord(r) ? (isRecord(r.data) ? { ...r, ...r.data } : r) : null
+    // Only the envelope itself sets the deduction (not a two-field or unwrapped answer).
+    const reply = readAnswer(r).ok && isEnvelope(r) ? (isRecord(r.data) ? { ...r, ...r.data } : r) : null
     if (!reply) return
     const limit = reply.duozhanghu
     state.accountLimit = limit === undefined || limit === null || String(limit) === '0' ? '' : String(limit)
@@ -209,7 +209,7 @@ export function useAffirmOrder(popups: Popups) {
     if (!r || Array.isArray(r)) return
     state.express_reply = r
     const fee = readAnswer(r)
-    if (!fee.ok) return
+    if (!fee.ok || !isEnvelope(r)) return
     state.is_express_tip = !isRecord(fee.data)
     if (state.is_express_tip) state.express_fee = state.route_type === '10' ? 0 : num(fee.data)
   }
@@ -221,7 +221,7 @@ export function useAffirmOrder(popups: Popups) {
       data: { type: 0, order: 'type,is_default desc,status desc', status: 2, group: 1 },
     })
     const read = readAnswer(r)
-    if (!read.ok || !isRecord(read.data)) return
+    if (!read.ok || !isEnvelope(r) || !isRecord(read.data)) return
     const cards = read.data
     const goods = total.value.amount
     state.card_list = affordableCards(listOf<Card>(cards.card_list), goods)

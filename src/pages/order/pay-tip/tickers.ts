@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import { redirectTo } from '@/common/base'
 import { getData } from '@/common/request'
-import { readAnswer } from '@/common/answers'
+import { isEnvelope, readAnswer } from '@/common/answers'
 import { isMember, type OrderGoods } from './pay-result'
 import { isRecord, num, type Row } from '@/common/values'
 import { useCountdown } from '@/composables/use-countdown'
@@ -109,8 +109,8 @@ export function createTickers(state: PayTipState, host: TickerHost) {
     if (state.countdown_num <= 0 || state.is_to_orderinfo) stopCountdown()
     if (state.is_to_orderinfo) return
     const answer = await getData({ type: 'details_verify', data: { id: state.order_id }, is_token: true })
-    // Only a full answer says the order can be opened; the bare items of a two-field one do not.
-    if (!host.gone() && readAnswer(answer).ok && !Array.isArray(answer)) state.is_to_orderinfo = true
+    // Only the envelope itself says the order can be opened (not a two-field or unwrapped answer).
+    if (!host.gone() && readAnswer(answer).ok && isEnvelope(answer)) state.is_to_orderinfo = true
   }
 
   // --------------------------------------------------------- group time

@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import { imgAddDomainName, navigateBack, navigateTo, reLaunch, redirectTo } from '@/common/base'
 import { downloadFile, drawShareImg, share, POSTER_CANVAS } from '@/common/poster'
 import { getData } from '@/common/request'
-import { readAnswer } from '@/common/answers'
+import { isEnvelope, readAnswer } from '@/common/answers'
 import { useRootStore, useUserStore } from '@/store'
 import { refreshUserRecord } from '@/common/user-record'
 import {
@@ -79,7 +79,7 @@ export function usePayTip() {
   async function loadGroup(): Promise<void> {
     const answer = await getData<Row>({ type: 'group_detail', data: { id: state.order_id }, is_token: true })
     const read = readAnswer(answer)
-    if (gone || !read.ok || !isRecord(read.data)) return
+    if (gone || !read.ok || !isEnvelope(answer) || !isRecord(read.data)) return
     const group = read.data
     state.group_detail = group
     if (group.goods_cover) state.order_goods.cover = imgAddDomainName(group.goods_cover, false)
@@ -173,8 +173,8 @@ export function usePayTip() {
         is_token: true,
       })
       feedback.hideLoading()
-      // A two-field answer is not taken as an urge that went through.
-      if (readAnswer(answer).ok && !Array.isArray(answer)) {
+      // A two-field or unwrapped answer is not taken as an urge that went through.
+      if (readAnswer(answer).ok && isEnvelope(answer)) {
         state.isPushleader = true
         feedback.showToast({ title: '催促成功', icon: 'success' })
       } else {

@@ -5,7 +5,7 @@
 import { computed, reactive, ref } from 'vue'
 import { navigateBack, navigateTo, secondConfirm, toast } from '@/common/base'
 import { getData, setData } from '@/common/request'
-import { answerRecord, readAnswer, wroteOk } from '@/common/answers'
+import { answerRecord, isEnvelope, readAnswer, wroteOk } from '@/common/answers'
 import { isOn } from '@/common/values'
 import { useRootStore, useUserStore, type UserRecord } from '@/store'
 import { updateUserRecord } from '@/common/user-record'
@@ -111,8 +111,8 @@ export function useModifyBank(sheets: { password: () => SheetApi | null; code: (
     const before = JSON.stringify(form)
     const answer = await getData<unknown>({ type: 'get_bank_card', is_token: true })
     const read = readAnswer(answer)
-    // A two-field answer prefills nothing.
-    if (!read.ok || Array.isArray(answer) || !read.data || typeof read.data !== 'object') return
+    // A two-field or unwrapped answer prefills nothing.
+    if (!read.ok || !isEnvelope(answer) || !read.data || typeof read.data !== 'object') return
     const data = read.data as Record<string, unknown>
     const banks = Array.isArray(data.bank_list)
       ? data.bank_list.filter((b): b is string => typeof b === 'string' && b !== '')

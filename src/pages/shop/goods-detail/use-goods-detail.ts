@@ -6,7 +6,7 @@
 import { computed } from 'vue'
 import { Config } from '@/common/config'
 import { getData } from '@/common/request'
-import { readAnswer } from '@/common/answers'
+import { isEnvelope, readAnswer } from '@/common/answers'
 import { useRootStore, useUserStore } from '@/store'
 import { countdownAt } from './countdown'
 import { isBan } from './purchase-rules'
@@ -93,15 +93,15 @@ export function useGoodsDetail() {
   async function readGroupLimits(): Promise<void> {
     const answer = await getData({ type: 'buy_group_num', data: { goods_id: state.id }, is_token: true })
     const limits = readAnswer(answer)
-    if (limits.ok) {
+    if (limits.ok && isEnvelope(answer)) {
       const data = limits.data
       const num = isRecord(data) && data.num !== undefined ? data.num : limits.fields.num
       if (num !== undefined && num !== null && num !== '') state.buy_num = codeOf(num)
     }
     const address = await getData({ type: 'get_default_address', data: {} })
     const chosen = readAnswer(address)
-    // A two-field answer keeps the address shown.
-    if (chosen.ok && !Array.isArray(address)) state.address_obj = isRecord(chosen.data) ? chosen.data : {}
+    // A two-field or unwrapped answer keeps the address shown.
+    if (chosen.ok && isEnvelope(address)) state.address_obj = isRecord(chosen.data) ? chosen.data : {}
   }
 
   // ------------------------------------------------------------ page lifecycle

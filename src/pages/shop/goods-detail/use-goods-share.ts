@@ -7,7 +7,7 @@ import { domainName, imgAddDomainName, toast } from '@/common/base'
 import { Config } from '@/common/config'
 import { downloadFile, drawShareImg, share, POSTER_CANVAS } from '@/common/poster'
 import { getData } from '@/common/request'
-import { readAnswer } from '@/common/answers'
+import { isEnvelope, readAnswer } from '@/common/answers'
 import { useRootStore, useUserStore } from '@/store'
 import { POSTER_SIZE, posterItems } from './goods-poster'
 import { SHARE_WAIT, sharePath, shareTitle } from './share'
@@ -73,7 +73,7 @@ export function useShare(state: DetailState) {
   async function readThumb(): Promise<void> {
     const answer = await getData({ type: 'goods_share_thumb', data: { id: state.id } })
     // The thumb comes only in a full answer (its data or a field beside it).
-    if (!readAnswer(answer).ok || !isRecord(answer)) return
+    if (!readAnswer(answer).ok || !isEnvelope(answer)) return
     const picture = thumbOf(answer)
     if (!picture) return
     state.thumb = imgAddDomainName(picture, false)

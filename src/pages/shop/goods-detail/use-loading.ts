@@ -7,7 +7,7 @@ import { reLaunch, toast } from '@/common/base'
 import { Config } from '@/common/config'
 import { checkLoginStatus } from '@/common/http'
 import { getData, type DataResult } from '@/common/request'
-import { readAnswer } from '@/common/answers'
+import { isEnvelope, readAnswer } from '@/common/answers'
 import { ENTRY_PAGE } from '@/router/pages'
 import { useRootStore, useUserStore } from '@/store'
 import type { GoodsRecord } from '@/types/goods'
@@ -146,8 +146,8 @@ export function useLoading(state: DetailState, deps: LoaderDeps) {
       return true
     }
     const read = readAnswer(answer)
-    // A two-field answer changes nothing shown, as a failed one.
-    if (!read.ok || Array.isArray(answer)) return true
+    // A two-field or unwrapped answer changes nothing shown, as a failed one.
+    if (!read.ok || !isEnvelope(answer)) return true
     const data = read.data
     if (kind === 'detail_proceed_goods') state.proceed_goods = readProceed(data)
     else if (kind === 'evaluate_list') {

@@ -27,7 +27,7 @@ import type { DetailState } from './state'
 import type { Timers } from './timers'
 import { refreshUserRecord } from '@/common/user-record'
 import { isRecord, text } from '@/common/values'
-import { readAnswer, wroteOk } from '@/common/answers'
+import { isEnvelope, readAnswer, wroteOk } from '@/common/answers'
 import type { SpecPickerRef } from '@/components/base/SpecPicker/types'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 import { themeColors } from '@/common/theme'
@@ -98,7 +98,7 @@ export function usePurchase(state: DetailState, is_ban: ComputedRef<boolean>, fl
     }
     const read = readAnswer(answer)
     // Only a full answer carries the live units; bare data from a two-field one is not read.
-    if (!read.ok || !isRecord(answer) || !('error_code' in answer)) return true
+    if (!read.ok || !isEnvelope(answer)) return true
     platform().feedback.hideToast()
     const data = read.data
     if (!Array.isArray(data) && !isRecord(data)) return true
@@ -128,8 +128,8 @@ export function usePurchase(state: DetailState, is_ban: ComputedRef<boolean>, fl
         is_token: true,
       })
       if (answer === false) return
-      // The bare items of a two-field answer are told as a failure, as before.
-      if (readAnswer(answer).ok && !Array.isArray(answer)) {
+      // A two-field or unwrapped answer is told as a failure.
+      if (readAnswer(answer).ok && isEnvelope(answer)) {
         toast(TEXTS.added)
         await refreshUserRecord({ is_token: true })
         return

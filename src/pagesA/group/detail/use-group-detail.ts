@@ -19,7 +19,7 @@ import { Config } from '@/common/config'
 import { disposeRichText } from '@/common/rich-text'
 import { checkLoginStatus } from '@/common/http'
 import { getData, setData } from '@/common/request'
-import { readAnswer } from '@/common/answers'
+import { isEnvelope, readAnswer } from '@/common/answers'
 import { wroteOk } from '@/common/answers'
 import { downloadFile, drawShareImg, share, POSTER_CANVAS, type PosterItem } from '@/common/poster'
 import { themeColors } from '@/common/theme'
@@ -135,9 +135,10 @@ export function useGroupDetail() {
         const answer = await getData({ type: 'goods_info', data: { id: state.id } })
         if (mine !== run) return
         const read = readAnswer(answer)
-        if (read.ok) now = codeOf(read.fields.time) || now
-        state.join_award = read.ok ? text(read.fields.join_award) : ''
-        if (!read.ok || !readGoods(read.data, now)) {
+        // Only the envelope itself brings the goods (not a two-field or unwrapped answer).
+        if (read.ok && isEnvelope(answer)) now = codeOf(read.fields.time) || now
+        state.join_award = read.ok && isEnvelope(answer) ? text(read.fields.join_award) : ''
+        if (!read.ok || !isEnvelope(answer) || !readGoods(read.data, now)) {
           state.status = 'failed'
           return
         }
@@ -145,7 +146,7 @@ export function useGroupDetail() {
       } else if (step === 'group_info') {
         const answer = await getData({ type: 'group_info', data: groupQuery(state.mode, state.group_id) })
         const read = readAnswer(answer)
-        const group = read.ok ? readGroup(read.data) : null
+        const group = read.ok && isEnvelope(answer) ? readGroup(read.data) : null
         if (!group) {
           // A shared group that is gone: the page still offers the goods' other groups.
           if (state.mode === 3 || state.mode === 4) toast(TEXTS.groupMissing, 'none')
@@ -160,14 +161,14 @@ export function useGroupDetail() {
       } else if (step === 'detail_proceed_goods') {
         const answer = await getData({ type: 'detail_proceed_goods', data: { id: state.id } })
         const read = readAnswer(answer)
-        state.proceed_goods = read.ok ? list(read.data) : []
+        state.proceed_goods = read.ok && isEnvelope(answer) ? list(read.data) : []
       } else if (step === 'evaluate_list') {
         const answer = await getData({
           type: 'evaluate_list',
           data: { goods_id: state.id, page: 1, limit: 4 },
         })
         const read = readAnswer(answer)
-        state.evaluate_list = (read.ok ? list(read.data) : []).slice(0, 4).map((e) => ({
+        state.evaluate_list = (read.ok && isEnvelope(answer) ? list(read.data) : []).slice(0, 4).map((e) => ({
           ...e,
           face: imgAddDomainName(text(e.face)),
           stars: Math.max(0, Math.min(5, codeOf(e.star_rating))),
@@ -179,11 +180,11 @@ export function useGroupDetail() {
       } else if (step === 'buy_group_num') {
         const answer = await getData({ type: 'buy_group_num', data: { goods_id: state.id }, is_token: true })
         const read = readAnswer(answer)
-        if (read.ok && isRecord(read.data)) state.buy_num = num(read.data.num, -1)
+        if (read.ok && isEnvelope(answer) && isRecord(read.data)) state.buy_num = num(read.data.num, -1)
       } else if (step === 'get_default_address') {
         const answer = await getData({ type: 'get_default_address', data: {} })
         const read = readAnswer(answer)
-        state.address_obj = read.ok && isRecord(read.data) ? read.data : {}
+        state.address_obj = read.ok && isEnvelope(answer) && isRecord(read.data) ? read.data : {}
       }
     }
   }
@@ -252,7 +253,7 @@ export function useGroupDetail() {
     }
     const read = readAnswer(answer)
     // Only a full answer carries the live units; bare data from a two-field one is not read.
-    if (read.ok && isRecord(answer) && Array.isArray(read.data)) {
+    if (read.ok && isEnvelope(answer) && Array.isArray(read.data)) {
       const sku = skuOf(state.detail)
       const index = sku ? (state.detail.source_unit ?? []).indexOf(sku as never) : -1
       const live: unknown = read.data[index]
