@@ -903,6 +903,17 @@ CREATE TABLE IF NOT EXISTS store_applications (
   created_at          INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS store_applications_user ON store_applications (uid, id);
+-- Requests to open a group-buy system of one's own, for the tenant to call back.
+CREATE TABLE IF NOT EXISTS system_requests (
+  id          INTEGER PRIMARY KEY,
+  sys_id      TEXT NOT NULL REFERENCES tenants(sys_id),
+  uid         INTEGER NOT NULL REFERENCES users(id),
+  name        TEXT NOT NULL,
+  mobile      TEXT NOT NULL,
+  company     TEXT NOT NULL DEFAULT '',
+  remark      TEXT NOT NULL DEFAULT '',
+  created_at  INTEGER NOT NULL
+);
 -- Live rooms; live_status: 101 live, 102 not started, 103 ended, 104 banned, 105 paused,
 -- 106 failed, 107 expired. An ended room may keep a replay.
 CREATE TABLE IF NOT EXISTS live_rooms (

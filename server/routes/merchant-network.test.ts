@@ -124,3 +124,12 @@ describe('the shop overview', () => {
     expect((await as(ZHOU, 'store_overview')).error_msg).toBe('您还不是商家,请先注册商家')
   })
 })
+
+describe('asking to open a system', () => {
+  it('keeps one request a day and checks the phone', async () => {
+    const ask = (mobile: string) => as(AMY, 'open_system_apply', { name: 'Amy', mobile, company: '小店' })
+    expect((await ask('123')).error_msg).toBe('请输入正确的手机号')
+    expect((await ask('13800000004')).error_code).toBe(0)
+    expect((await ask('13800000004')).error_msg).toBe('您今天已提交过申请,我们会尽快与您联系')
+  })
+})

@@ -15,6 +15,7 @@ import {
   rewardRate,
   shopOf,
   shopOverview,
+  requestSystem,
 } from '../services/merchant-network'
 import { balanceOf } from '../services/ledger'
 import { configValue } from '../services/tenants'
@@ -75,6 +76,21 @@ export const merchantNetworkKindTable: KindTable = {
     handle: ({ db, user }) => {
       const o = shopOverview(db, user)
       return ok({ ...o, sales: yuan(o.sales), coin: points(balanceOf(db, user.id, 'coin')) })
+    },
+  },
+
+  open_system_apply: {
+    session: 'consumer',
+    handle: (ctx) => {
+      const f = ctx.fields
+      const request = {
+        name: f.text('name', '联系人', { required: '请输入联系人', max: 20 }),
+        mobile: f.mobile('mobile', '联系电话'),
+        company: f.text('company', '公司名称', { max: 40 }),
+        remark: f.text('remark', '备注', { max: 200 }),
+      }
+      transaction(ctx.db, () => requestSystem(ctx.db, ctx.user, request, ctx.now()))
+      return ok({}, {}, '提交成功,我们会尽快与您联系')
     },
   },
 

@@ -179,3 +179,23 @@ export function shopOverview(db: Db, user: UserRow) {
     sales: orders.total,
   }
 }
+
+/** A request to open a system of one's own; one a day per user is enough for a call back. */
+export function requestSystem(
+  db: Db,
+  user: UserRow,
+  r: { name: string; mobile: string; company: string; remark: string },
+  now: number,
+): number {
+  const recent = sql(db, 'SELECT 1 FROM system_requests WHERE uid = ? AND created_at > ?').get(
+    user.id,
+    now - 86400,
+  )
+  if (recent) throw refuse('您今天已提交过申请,我们会尽快与您联系')
+  return Number(
+    sql(
+      db,
+      'INSERT INTO system_requests (sys_id, uid, name, mobile, company, remark, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(user.sys_id, user.id, r.name, r.mobile, r.company, r.remark, now).lastInsertRowid,
+  )
+}

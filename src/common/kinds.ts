@@ -214,6 +214,7 @@ export const merchantNetworkKinds = {
   store_apply: '/api/shop/store_apply',
   store_apply_status: '/api/shop/store_apply_status',
   store_overview: '/api/shop/store_overview',
+  open_system_apply: '/api/shop/open_system_apply',
   coin_reward_info: '/api/coin/coin_reward_info',
   coin_reward: '/api/coin/coin_reward',
 } as const
