@@ -102,7 +102,7 @@ describe('usePagedList', () => {
     expect(onPage).toHaveBeenCalledWith(expect.objectContaining({ total: 9 }), 1, [{ id: 2 }])
   })
 
-  it('with prepare, shows a page only prepared and only from a full answer', async () => {
+  it('with prepare, shows a page only prepared and only from the envelope itself', async () => {
     const prepare = vi.fn((entries: unknown[], from: number) =>
       entries.map((e, i) => (i < from ? (e as Row) : { ...(e as Row), ready: true })),
     )
@@ -114,6 +114,7 @@ describe('usePagedList', () => {
     for (const answer of [
       { error_code: 1, error_msg: '忙', data: null },
       { error_code: 0, data: goods(2, 50) },
+      { id: 60, name: 'sent without its envelope', list: goods(2, 60) },
     ]) {
       memory.answer('goods_list', answer)
       await list.loadMore({ again: true })
