@@ -476,6 +476,7 @@ describe('add to cart', () => {
   it.each([
     ["the server's message", fail('库存不足'), '库存不足'],
     ['a fallback when no answer came', undefined, '添加购物车失败'],
+    ['a fallback for an answer without its envelope', { goods_id: 5, num: 1, cart_id: 8 }, '添加购物车失败'],
   ])('keeps the picker open and shows %s', async (_label, answer, text) => {
     signIn()
     if (answer) memory.answer('add_cart', answer)

@@ -368,6 +368,7 @@ describe('add to cart', () => {
   it.each([
     ['the server refuses', fail('库存不足'), '库存不足'],
     ['no answer comes', { statusCode: 0, errMsg: 'request:fail' }, '加入失败'],
+    ['the answer comes without its envelope', { goods_id: 3, num: 1, cart_id: 8 }, '加入失败'],
   ])('keeps the picker open when %s', async (_name, answer, text) => {
     signIn()
     memory.answer('add_cart', answer)
