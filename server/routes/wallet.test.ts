@@ -224,7 +224,7 @@ describe('transfer', () => {
       { type: 'scorecard', money: 301, phone: '13800000004' },
       '卡券积分不足',
     ],
-    ['an unknown kind', { type: 'coin', money: 1, phone: '13800000004' }, '转赠类型不正确'],
+    ['an unknown kind', { type: 'diamond', money: 1, phone: '13800000004' }, '转赠类型不正确'],
   ])('refuses a transfer %s', async (_, fields, message) => {
     const before = [held(LIN), held(LIN, 'scorecard'), held(AMY)]
     expect((await give(fields)).error_msg).toBe(message)
