@@ -99,6 +99,7 @@ describe('show', () => {
     ['a refused record ends the session', fail('用户不存在'), false],
     ['a malformed success keeps it', ok(null), true],
     ['no answer keeps it', undefined, true],
+    ['a record without its envelope keeps it', { uid: 9, nickname: '', order_num0: 0 }, true],
   ])('%s', async (_name, answer, kept) => {
     signIn({ order_num0: 2 })
     if (answer) memory.answer('userinfo', answer)
