@@ -108,6 +108,45 @@ const SCREENS: Screen[] = [
   { name: 'transfer', hash: '/pages/wallet/transfer?type=balance', signedIn: true },
   { name: 'withdrawal', hash: '/pages/wallet/withdraw?type=balance', signedIn: true },
   { name: 'points statement', hash: '/pages/integral/details', signedIn: true },
+  // Screens reached with a plain address, signed in.
+  ...[
+    '/pages/shop/search?goods_type=2',
+    '/pages/rich-text/rich-text?in_type=user_agreement',
+    '/pages/member/list',
+    '/pages/sign/sign',
+    '/pages/message/list',
+    '/pages/order/sale',
+    '/pages/order/displace',
+    '/pages/wallet/withincome',
+    '/pages/wallet/adverti_withdraw',
+    '/pages/wallet/invest_withdraw',
+    '/pages/wallet/order-details',
+    '/pages/heart/details',
+    '/pages/other-account/other-account',
+    '/pagesA/exchange-goods/exchange-goods',
+    '/pagesA/bag/index',
+    '/pagesA/integral/g_details',
+    '/pagesA/integral/g_wallet',
+    '/pagesA/article/index',
+    '/pagesA/wallet/withdraw',
+    '/pagesA/need/index',
+    '/pagesA/need/my_send',
+    '/pagesA/need/my_help',
+    '/pagesA/need/publish_one',
+    '/pagesA/need/publish_rule',
+    '/pagesA/Special_zone/Special_zone',
+    '/pagesA/sales_performance/index',
+    '/pagesA/login/login',
+    '/pagesA/calculus/calculus',
+    '/pagesA/happy_bei/Registered_businesses',
+    '/pagesA/happy_bei/give_reward',
+    '/pagesA/happy_bei/balance_details',
+    '/pagesA/happy_bei/by_transferring',
+    '/pagesA/happy_staff/happy_staff?invite_code=LM8K2Q',
+    '/pagesA/player/list',
+    '/pagesA/player/live-player?id=104',
+    '/pagesA/customer/customer',
+  ].map((hash) => ({ name: hash, hash, signedIn: true })),
 ]
 
 /** Every tab of the tenant's shell, signed in. */
@@ -122,7 +161,10 @@ async function tabScreens(tenant: Tenant): Promise<Screen[]> {
 
 /** Serious and critical findings of axe, one readable line per offending element. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze()
+  // Tap targets of at least 24 px: axe leaves this rule off unless asked.
+  const result = await new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze()
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
