@@ -148,7 +148,7 @@ describe('the merchant centre', () => {
       await rows.nth(r).locator('input').nth(0).fill(values[0])
       await rows.nth(r).locator('input').nth(1).fill(values[1])
     }
-    await top(shop).locator('[data-test=desc-area]').tap()
+    await top(shop).locator('[data-test=desc-area] .ProseMirror').tap()
     await shop.keyboard.type('铝合金桌面，收起只有A4大小。')
     const inline = shop.waitForEvent('filechooser')
     await top(shop).locator('[data-test=desc-picture]').tap()
