@@ -969,6 +969,22 @@ CREATE TABLE IF NOT EXISTS points_card_stock (
   bound_at    INTEGER,
   UNIQUE (sys_id, card_sn)
 );
+-- Welfare cards and coupons sold and not yet bound (or bound and later removed by their holder,
+-- who may bind them again): number, code (scrypt hash), what the card carries; five wrong codes lock it.
+CREATE TABLE IF NOT EXISTS user_card_stock (
+  id            INTEGER PRIMARY KEY,
+  sys_id        TEXT NOT NULL REFERENCES tenants(sys_id),
+  card_sn       TEXT NOT NULL,
+  code_hash     TEXT NOT NULL,
+  kind          TEXT NOT NULL CHECK (kind IN ('welfare', 'coupon')),
+  name          TEXT NOT NULL,
+  amount        INTEGER NOT NULL DEFAULT 0,
+  min_amount    INTEGER NOT NULL DEFAULT 0,
+  expires_at    INTEGER NOT NULL,
+  failures      INTEGER NOT NULL DEFAULT 0,
+  user_card_id  INTEGER REFERENCES user_cards(id),
+  UNIQUE (sys_id, card_sn)
+);
 `
 
 /** Changes to apply to databases created by an earlier version, in order; each runs once. */

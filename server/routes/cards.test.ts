@@ -185,3 +185,22 @@ describe('recharging a welfare card', () => {
     })
   })
 })
+
+describe('adding a card by number and code', () => {
+  it('binds a card once; its holder may bind it again after removing it, no one else may', async () => {
+    const add = (access_token: string, code = '6601') =>
+      s.call('add_user_card', { access_token, card_sn: 'FL2031001', code })
+    expect(await add(token, '0000')).toMatchObject({ error_msg: '卡号或密码错误' })
+    const added = await add(token)
+    expect(added.data).toMatchObject({ type: 1 })
+    const id = (added.data as { id: number }).id
+    expect((await cards(1)).map((c) => c.id)).toContain(id)
+    expect(await add(other)).toMatchObject({ error_msg: '该卡劵已被绑定' })
+    expect(await add(token)).toMatchObject({ error_msg: '该卡劵已被绑定' })
+    await s.call('del_user_card', { access_token: token, id })
+    expect((await cards(1)).map((c) => c.id)).not.toContain(id)
+    expect(await add(other)).toMatchObject({ error_msg: '该卡劵已被绑定' })
+    expect((await add(token)).data).toMatchObject({ id })
+    expect((await cards(1)).map((c) => c.id)).toContain(id)
+  })
+})

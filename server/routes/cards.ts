@@ -4,6 +4,7 @@ import { addLevelOrder, gradeList, settleLevelOrder, unpaidLevelOrder } from '..
 import { checkPayPassword } from '../services/pay-password'
 import {
   bindPointsCard,
+  bindUserCard,
   deleteCard,
   enableCard,
   pointsCardOf,
@@ -56,6 +57,16 @@ export const cardKinds: KindTable = {
       await checkPayPassword(db, user.id, password, now())
       rechargeCard(db, tenant.sys_id, user.id, id, amount, now())
       return ok({ id }, {}, '充值成功')
+    },
+  },
+
+  /** Binds a welfare card or coupon by its number (`card_sn`) and code (`code`); `id` and `type` answer. */
+  add_user_card: {
+    session: 'consumer',
+    handle: async ({ db, tenant, user, fields, now }) => {
+      const cardSn = fields.text('card_sn', '卡号', { required: '请输入卡号', max: 40 })
+      const code = fields.text('code', '卡密', { required: '请输入卡密', max: 40 })
+      return ok(await bindUserCard(db, tenant.sys_id, user.id, cardSn, code, now()), {}, '添加成功')
     },
   },
 

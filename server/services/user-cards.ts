@@ -210,3 +210,62 @@ export function rechargeCard(
     sql(db, 'UPDATE user_cards SET amount = amount + ? WHERE id = ? AND uid = ?').run(amount, card.id, uid)
   })
 }
+
+/**
+ * Binds a welfare card or coupon by its number and code. A card removed by its holder may be
+ * bound again by that holder (it comes back as it was); bound to anyone else it is refused.
+ */
+export async function bindUserCard(
+  db: Db,
+  sysId: string,
+  uid: number,
+  cardSn: string,
+  code: string,
+  now: number,
+): Promise<{ id: number; type: 1 | 2 }> {
+  const card = sql(db, 'SELECT * FROM user_card_stock WHERE sys_id = ? AND card_sn = ?').get(
+    sysId,
+    cardSn,
+  ) as
+    | {
+        id: number
+        code_hash: string
+        kind: 'welfare' | 'coupon'
+        name: string
+        amount: number
+        min_amount: number
+        expires_at: number
+        failures: number
+        user_card_id: number | null
+      }
+    | undefined
+  if (!card) throw refuse('卡号或密码错误')
+  if (card.failures >= CODE_TRIES) throw refuse('该卡劵密码错误次数过多，请联系客服')
+  if (!(await verifyPassword(code, card.code_hash))) {
+    sql(db, 'UPDATE user_card_stock SET failures = failures + 1 WHERE id = ?').run(card.id)
+    throw refuse('卡号或密码错误')
+  }
+  const type = card.kind === 'welfare' ? 1 : 2
+  return transaction(db, () => {
+    if (card.user_card_id !== null) {
+      const back = sql(db, 'UPDATE user_cards SET is_del = 0 WHERE id = ? AND uid = ? AND is_del = 1').run(
+        card.user_card_id,
+        uid,
+      )
+      if (back.changes !== 1) throw refuse('该卡劵已被绑定')
+      return { id: card.user_card_id, type }
+    }
+    if (card.expires_at <= now) throw refuse('该卡劵已过期')
+    const added = sql(
+      db,
+      'INSERT INTO user_cards (sys_id, uid, kind, name, amount, min_amount, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(sysId, uid, card.kind, card.name, card.amount, card.min_amount, card.expires_at, now)
+    const id = Number(added.lastInsertRowid)
+    const taken = sql(
+      db,
+      'UPDATE user_card_stock SET user_card_id = ? WHERE id = ? AND user_card_id IS NULL',
+    ).run(id, card.id)
+    if (taken.changes !== 1) throw refuse('该卡劵已被绑定')
+    return { id, type }
+  })
+}

@@ -248,6 +248,7 @@ export const groupBuyKinds = {
   add_points_card: '/api/card/add_points_card',
   points_card_detail: '/api/card/points_card_detail',
   card_recharge: '/api/card/card_recharge',
+  add_user_card: '/api/card/add_user_card',
 } as const
 
 export const requestKinds = {

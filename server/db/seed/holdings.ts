@@ -54,3 +54,17 @@ export function pointsCardStockSeed() {
     },
   }
 }
+
+/** Welfare cards and coupons sold in tenant 1 and not yet bound: FL2031001.. with codes 6601.. */
+export function userCardStockSeed() {
+  return {
+    apply(db: Db, now: number): void {
+      const add = sql(
+        db,
+        'INSERT INTO user_card_stock (sys_id, card_sn, code_hash, kind, name, amount, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      add.run('1', 'FL2031001', hashPassword('6601'), 'welfare', '礼品福利卡', 10000, now + 365 * 86400)
+      add.run('1', 'FL2031002', hashPassword('6602'), 'coupon', '满50减5', 500, now + 180 * 86400)
+    },
+  }
+}

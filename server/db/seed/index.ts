@@ -17,7 +17,7 @@ import { needsSeed } from './needs'
 import { furtherSeed } from './further'
 import { marketSeed } from './market'
 import { liveSeed } from './live'
-import { gradePricesSeed, holdingsSeed, pointsCardStockSeed } from './holdings'
+import { gradePricesSeed, holdingsSeed, pointsCardStockSeed, userCardStockSeed } from './holdings'
 import { shareSeed } from './share'
 import { checkoutSeed } from './order'
 import { storeSeed } from './store'
@@ -113,6 +113,7 @@ export function demoSeed(settings: Settings): DemoSeed {
         holdingsSeed().apply(db, now)
         gradePricesSeed().apply(db)
         pointsCardStockSeed().apply(db, now)
+        userCardStockSeed().apply(db, now)
       }),
   }
 }
