@@ -206,3 +206,19 @@ describe("the leaders' ranking", () => {
     expect(second[0].rank).toBe(2)
   })
 })
+
+describe('the regional ranking', () => {
+  it("ranks the shoppers of the user's province by what they paid and tells the user's place", async () => {
+    const [a] = makeMembers(1, 70500)
+    const answer = (await s.call('area_ranking', { sys_id: '2', access_token: a.token })).data as {
+      region: string
+      list: Array<{ uid: number; amount: string; rank: number }>
+      mine: { uid: number; rank: number } | null
+    }
+    expect(answer.region).not.toBe('')
+    const amounts = answer.list.map((r) => Number(r.amount))
+    expect(amounts).toEqual([...amounts].sort((x, y) => y - x))
+    expect(answer.mine).toMatchObject({ uid: a.uid })
+    expect(answer.list.map((r) => r.rank)).toEqual(answer.list.map((_, i) => i + 1))
+  })
+})

@@ -1,6 +1,13 @@
 import { ok, refuse } from '../lib/envelope'
 import type { Fields } from '../lib/fields'
-import { groupHall, groupOrders, leaderRanking, type GroupState, type Page } from '../services/group-lists'
+import {
+  areaRanking,
+  groupHall,
+  groupOrders,
+  leaderRanking,
+  type GroupState,
+  type Page,
+} from '../services/group-lists'
 import { welfare } from '../services/welfare'
 import type { KindTable } from './kinds'
 
@@ -40,5 +47,11 @@ export const groupOrderKinds: KindTable = {
   leader_ranking: {
     session: 'none',
     handle: ({ db, tenant, fields }) => ok(leaderRanking(db, tenant.sys_id, paging(fields))),
+  },
+
+  /** The regional ranking of the user's province and the user's own place (`mine`, null when unranked). */
+  area_ranking: {
+    session: 'consumer',
+    handle: ({ db, tenant, user }) => ok(areaRanking(db, tenant.sys_id, user.id)),
   },
 }

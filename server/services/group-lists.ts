@@ -76,3 +76,30 @@ export function leaderRanking(db: Db, sysId: string, { limit, offset }: Page) {
   ).all(sysId, sysId, limit, offset) as Array<Record<string, unknown>>
   return rows.map((r, i) => ({ ...r, rank: offset + i + 1 }))
 }
+
+/**
+ * The regional ranking: the tenant's shoppers whose default address lies in the user's province,
+ * by what their paid orders came to, best first (fifty at most), and the user's own place.
+ */
+export function areaRanking(db: Db, sysId: string, uid: number) {
+  const home = sql(
+    db,
+    'SELECT province, province_name FROM addresses WHERE uid = ? AND deleted = 0 ORDER BY is_default DESC, id LIMIT 1',
+  ).get(uid) as { province: number; province_name: string } | undefined
+  if (!home) return { region: '', list: [], mine: null }
+  const rows = sql(
+    db,
+    `SELECT u.id AS uid, u.nickname, u.face, COALESCE(SUM(o.pay_price), 0) AS amount
+       FROM users u
+       JOIN addresses a ON a.id = (SELECT id FROM addresses WHERE uid = u.id AND deleted = 0 ORDER BY is_default DESC, id LIMIT 1)
+       LEFT JOIN orders o ON o.uid = u.id AND o.status IN (1, 2, 3)
+      WHERE u.sys_id = ? AND u.frozen = 0 AND a.province = ?
+      GROUP BY u.id ORDER BY amount DESC, u.id`,
+  ).all(sysId, home.province) as Array<{ uid: number; nickname: string; face: string; amount: number }>
+  const ranked = rows.map((r, i) => ({ ...r, rank: i + 1, amount: centsText(r.amount) }))
+  return {
+    region: home.province_name,
+    list: ranked.slice(0, 50),
+    mine: ranked.find((r) => r.uid === uid) ?? null,
+  }
+}

@@ -245,6 +245,7 @@ export const groupBuyKinds = {
   group_orders: '/api/group/group_orders',
   grade_list: '/api/card/grade_list',
   leader_ranking: '/api/group/leader_ranking',
+  area_ranking: '/api/group/area_ranking',
   add_points_card: '/api/card/add_points_card',
   points_card_detail: '/api/card/points_card_detail',
   card_recharge: '/api/card/card_recharge',
