@@ -11,6 +11,7 @@ import Leaders from '@/pages/welfare/leaderboard/index.vue'
 import Promote from '@/pages/features/share/index.vue'
 import Equities from '@/pages/features/equities/index.vue'
 import AreaRanking from '@/pagesA/area/ranking/index.vue'
+import AreaExplain from '@/pagesA/area/explain/index.vue'
 import { fuzzScreens, page } from './harness'
 
 // 苏果果 of tenant 2 leads groups; 林小满 of tenant 1 holds cards and points cards.
@@ -41,6 +42,7 @@ fuzzScreens('group buying and holdings', [
   { name: 'promotion', open: page(Promote, '/pages/features/share'), shows: '我的邀请码' },
   { name: 'member rights', open: page(Equities, '/pages/features/equities'), shows: '年度会员' },
   { name: 'regional ranking', open: page(AreaRanking, '/pagesA/area/ranking'), shows: '我的排名' },
+  { name: 'regional rights', open: page(AreaExplain, '/pagesA/area/explain'), shows: '地区排行榜' },
   { name: 'my cards', open: page(Cards, '/pages/card/medal?cate_index=0'), shows: '新人福利卡' },
   { name: 'card recharge', open: page(Recharge, '/pages/card/recharge?id=1'), shows: '新人福利卡' },
   { name: 'grades', open: page(Grades, '/pages/features/medal'), shows: '年度会员' },

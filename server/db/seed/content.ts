@@ -42,6 +42,11 @@ export function richTexts(siteTitle: string, pointName: string): Record<string, 
       '3. 团长开团免支付,并可获得团长福利。',
     ),
     heart_des: p('爱心值通过参与公益拼团获得,可在年底兑换公益证书。'),
+    area_rights: p(
+      '1. 地区排行榜按您默认收货地址所在省份,统计本省用户已支付订单的金额。',
+      '2. 每月排名前三的用户可获得地区代理权益,享受本省订单的额外奖励。',
+      '3. 排名每次进入页面时更新。',
+    ),
     app_download: p(`扫码下载${siteTitle} APP,享受更流畅的购物体验。`, '(演示环境不提供下载)'),
   }
 }
