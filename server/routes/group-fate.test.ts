@@ -222,3 +222,17 @@ describe('the regional ranking', () => {
     expect(answer.list.map((r) => r.rank)).toEqual(answer.list.map((_, i) => i + 1))
   })
 })
+
+describe('the bonus pool', () => {
+  it("is a share of the month's paid orders, and the user's part follows what the user paid", async () => {
+    const [a] = makeMembers(1, 70600)
+    await join(a, groupGoods(5))
+    const pool = (await s.call('reward_pool', { sys_id: '2', access_token: a.token })).data as Record<
+      string,
+      string
+    >
+    expect(Number(pool.pool)).toBeCloseTo(Number(pool.total) / 100, 1)
+    expect(Number(pool.mine)).toBeGreaterThan(0)
+    expect(Number(pool.my_share)).toBeLessThanOrEqual(Number(pool.pool))
+  })
+})

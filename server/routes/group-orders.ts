@@ -2,6 +2,7 @@ import { ok, refuse } from '../lib/envelope'
 import type { Fields } from '../lib/fields'
 import {
   areaRanking,
+  rewardPool,
   groupHall,
   groupOrders,
   leaderRanking,
@@ -53,5 +54,11 @@ export const groupOrderKinds: KindTable = {
   area_ranking: {
     session: 'consumer',
     handle: ({ db, tenant, user }) => ok(areaRanking(db, tenant.sys_id, user.id)),
+  },
+
+  /** The month's bonus pool, what the tenant's paid orders came to, and the user's paid amount and part. */
+  reward_pool: {
+    session: 'consumer',
+    handle: ({ db, tenant, user, now }) => ok(rewardPool(db, tenant.sys_id, user.id, now())),
   },
 }

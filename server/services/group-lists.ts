@@ -103,3 +103,33 @@ export function areaRanking(db: Db, sysId: string, uid: number) {
     mine: ranked.find((r) => r.uid === uid) ?? null,
   }
 }
+
+/** Share of the month's paid orders that goes into the bonus pool, in hundredths of a percent. */
+const POOL_SHARE = 100
+
+/**
+ * The bonus pool of the current month: a fixed share of what the tenant's paid orders came to,
+ * shared out by what each shopper paid; the user's paid amount and expected part beside it.
+ */
+export function rewardPool(db: Db, sysId: string, uid: number, now: number) {
+  const d = new Date(now * 1000)
+  const from = Math.floor(new Date(d.getFullYear(), d.getMonth(), 1).getTime() / 1000)
+  const sum = (extra: string, ...params: unknown[]) =>
+    (
+      sql(
+        db,
+        `SELECT COALESCE(SUM(pay_price), 0) AS n FROM orders WHERE sys_id = ? AND status IN (1, 2, 3) AND paid_at >= ?${extra}`,
+      ).get(sysId, from, ...params) as { n: number }
+    ).n
+  const total = sum('')
+  const mine = sum(' AND uid = ?', uid)
+  const pool = Math.floor((total * POOL_SHARE) / 10000)
+  return {
+    month: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`,
+    pool: centsText(pool),
+    total: centsText(total),
+    mine: centsText(mine),
+    my_share: centsText(total ? Math.floor((pool * mine) / total) : 0),
+    rate: `${POOL_SHARE / 100}%`,
+  }
+}

@@ -246,6 +246,7 @@ export const groupBuyKinds = {
   grade_list: '/api/card/grade_list',
   leader_ranking: '/api/group/leader_ranking',
   area_ranking: '/api/group/area_ranking',
+  reward_pool: '/api/group/reward_pool',
   add_points_card: '/api/card/add_points_card',
   points_card_detail: '/api/card/points_card_detail',
   card_recharge: '/api/card/card_recharge',

@@ -12,6 +12,7 @@ import Promote from '@/pages/features/share/index.vue'
 import Equities from '@/pages/features/equities/index.vue'
 import AreaRanking from '@/pagesA/area/ranking/index.vue'
 import AreaExplain from '@/pagesA/area/explain/index.vue'
+import Reward from '@/pagesA/features/reward/index.vue'
 import { fuzzScreens, page } from './harness'
 
 // 苏果果 of tenant 2 leads groups; 林小满 of tenant 1 holds cards and points cards.
@@ -43,6 +44,7 @@ fuzzScreens('group buying and holdings', [
   { name: 'member rights', open: page(Equities, '/pages/features/equities'), shows: '年度会员' },
   { name: 'regional ranking', open: page(AreaRanking, '/pagesA/area/ranking'), shows: '我的排名' },
   { name: 'regional rights', open: page(AreaExplain, '/pagesA/area/explain'), shows: '地区排行榜' },
+  { name: 'bonus pool', open: page(Reward, '/pagesA/features/reward'), shows: '奖金池', ...leader },
   { name: 'my cards', open: page(Cards, '/pages/card/medal?cate_index=0'), shows: '新人福利卡' },
   { name: 'card recharge', open: page(Recharge, '/pages/card/recharge?id=1'), shows: '新人福利卡' },
   { name: 'grades', open: page(Grades, '/pages/features/medal'), shows: '年度会员' },
