@@ -250,7 +250,9 @@ describe('auto_group', () => {
     group('auto_group', { access_token: token, pay_type: 'balance', ...fields })
 
   it('joins the fullest open group, paid from the balance, and fills it', async () => {
-    // 马小跳's group of 2002 has two of three.
+    // 马小跳's group of 2002 has two of three. Every member wins here: the draw of a lottery group
+    // that fills is its own test, and a lost draw would refund this payment at random.
+    s.db.prepare('UPDATE goods SET success_people = 0 WHERE id = 2002').run()
     const before = balance(20002)
     const answer = await auto(member, { goods_id: 2002, address_id: addressOf(20002) })
     expect(answer).toMatchObject({ error_code: 0, groupon_id: expect.any(Number) })
