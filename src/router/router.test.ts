@@ -24,6 +24,8 @@ describe('page registry', () => {
   it('every screen folder is a registered route', () => {
     const registered = new Set(pages.map((p) => p.path))
     expect(screenPaths.filter((path) => !registered.has(path))).toEqual([])
+    // The incentive advert tab is also a route of its own.
+    expect(screenLoader('/components/project/page-adverti')).toBeTypeOf('function')
   })
 })
 
