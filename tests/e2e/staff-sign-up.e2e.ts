@@ -35,6 +35,11 @@ describe('staff sign-up', () => {
     expect(await invite.getAttribute('readonly')).not.toBeNull()
     await top(page).locator('[data-test=mobile]').fill(NEW_PHONE)
     await top(page).locator('[data-test=send-code]').tap()
+    // The code is asked for once the button starts counting; a shopper waits for the message.
+    await expect
+      .poll(() => top(page).locator('[data-test=send-code]').textContent(), { timeout: 10000 })
+      .toContain('剩余')
+    await page.waitForTimeout(500)
     await top(page).locator('[data-test=code]').fill(SMS_CODE)
     await top(page).locator('[data-test=agreement]').tap()
     await top(page).locator('[data-test=register]').tap()
