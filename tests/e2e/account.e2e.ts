@@ -38,6 +38,11 @@ describe('sign-in and registration', () => {
     const phone = `139${String(Date.now()).slice(-8)}`
     await page.locator('[data-test=mobile]').fill(phone)
     await page.locator('[data-test=send-code]').tap()
+    // The code is asked for once the button starts counting; a shopper waits for the message.
+    await expect
+      .poll(() => page.locator('[data-test=send-code]').textContent(), { timeout: 10000 })
+      .toMatch(/剩余\d+s/)
+    await page.waitForTimeout(500)
     await page.locator('[data-test=code]').fill(SMS_CODE)
     await page.locator('[data-test=agreement]').tap()
     await page.locator('[data-test=register]').tap()
