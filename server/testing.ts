@@ -108,3 +108,18 @@ export function multipart(
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   }
 }
+
+/**
+ * The accounts whose balance is not the sum of their ledger rows: none while every movement went
+ * through the ledger (seeded balances come with their opening row).
+ */
+export function ledgerMismatches(
+  db: Db,
+): Array<{ uid: number; account: string; amount: number; sum: number }> {
+  return db
+    .prepare(
+      `SELECT a.uid, a.account, a.amount, COALESCE((SELECT SUM(change) FROM account_log l WHERE l.uid = a.uid AND l.account = a.account), 0) AS sum
+       FROM user_accounts a WHERE a.amount != sum`,
+    )
+    .all() as Array<{ uid: number; account: string; amount: number; sum: number }>
+}

@@ -3,7 +3,7 @@ import { sql } from '../db/statements'
 import { balanceOf } from '../services/ledger'
 import { pickPrize } from '../services/further'
 import { currentStreak, dayOf, pointsFor } from '../services/sign'
-import { TEST_START, testServer, type TestServer } from '../testing'
+import { ledgerMismatches, TEST_START, testServer, type TestServer } from '../testing'
 
 let s: TestServer
 const tokens: Record<string, string> = {}
@@ -21,15 +21,7 @@ const uidOf = (mobile: string) =>
   (sql(s.db, "SELECT id FROM users WHERE mobile = ? AND sys_id = '1'").get(mobile) as { id: number }).id
 const points = (mobile: string) => balanceOf(s.db, uidOf(mobile), 'point')
 
-function ledgerHolds(): void {
-  const off = s.db
-    .prepare(
-      `SELECT a.uid, a.account FROM user_accounts a
-       WHERE a.amount != COALESCE((SELECT SUM(change) FROM account_log l WHERE l.uid = a.uid AND l.account = a.account), 0)`,
-    )
-    .all()
-  expect(off).toEqual([])
-}
+const ledgerHolds = () => expect(ledgerMismatches(s.db)).toEqual([])
 
 describe('daily sign-in', () => {
   it.each([

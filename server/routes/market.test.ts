@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sql } from '../db/statements'
 import { balanceOf } from '../services/ledger'
 import { HOLD_ACCOUNT, offerPrice } from '../services/point-market'
-import { testServer, type TestServer } from '../testing'
+import { ledgerMismatches, testServer, type TestServer } from '../testing'
 
 let s: TestServer
 const tokens: Record<string, string> = {}
@@ -27,15 +27,7 @@ const uidOf = (mobile: string) =>
 const held = (mobile: string, account: string) => balanceOf(s.db, uidOf(mobile), account)
 
 /** Every balance equals the sum of its ledger rows. */
-function ledgerHolds(): void {
-  const off = s.db
-    .prepare(
-      `SELECT a.uid, a.account, a.amount, COALESCE((SELECT SUM(change) FROM account_log l WHERE l.uid = a.uid AND l.account = a.account), 0) AS sum
-       FROM user_accounts a WHERE a.amount != sum`,
-    )
-    .all()
-  expect(off).toEqual([])
-}
+const ledgerHolds = () => expect(ledgerMismatches(s.db)).toEqual([])
 
 async function offer(mobile: string, point_num: string, point_ratio: string): Promise<number> {
   const answer = await as(mobile, 'sale_point', { point_num, point_ratio })

@@ -3,7 +3,7 @@ import { idCardCheckChar } from '../../src/common/id-card'
 import { sql } from '../db/statements'
 import { balanceOf } from '../services/ledger'
 import { mayMove, sweepNeeds, type NeedRole, type NeedStatus } from '../services/needs'
-import { testServer, type TestServer } from '../testing'
+import { ledgerMismatches, testServer, type TestServer } from '../testing'
 
 let s: TestServer
 const tokens: Record<string, string> = {}
@@ -24,15 +24,7 @@ const uidOf = (mobile: string) =>
 const balance = (mobile: string) => balanceOf(s.db, uidOf(mobile), 'balance')
 
 /** Every balance equals the sum of its ledger rows. */
-function ledgerHolds(): void {
-  const off = s.db
-    .prepare(
-      `SELECT a.uid, a.account, a.amount, COALESCE((SELECT SUM(change) FROM account_log l WHERE l.uid = a.uid AND l.account = a.account), 0) AS sum
-       FROM user_accounts a WHERE a.amount != sum`,
-    )
-    .all()
-  expect(off).toEqual([])
-}
+const ledgerHolds = () => expect(ledgerMismatches(s.db)).toEqual([])
 
 /** Money held on the board: rewards of needs that are paid for and not yet settled. */
 const held = () =>

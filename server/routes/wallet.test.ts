@@ -4,7 +4,7 @@ import { transaction } from '../db/open'
 import { move } from '../services/ledger'
 import { issueSession } from '../services/sessions'
 import { transferAmount } from '../services/wallet'
-import { testServer, type TestServer } from '../testing'
+import { ledgerMismatches, testServer, type TestServer } from '../testing'
 
 let s: TestServer
 /** Tenant 1 (5 % charge, at least 10.00; level 3 pays 3 %): 林小满 level 3, 周一鸣, Amy Wang. */
@@ -45,14 +45,7 @@ const setHeld = (uid: number, account: string, amount: number) =>
     }),
   )
 /** Each ledger adds up to its balance (seeded balances are seeded with their opening row). */
-const ledgersAddUp = () =>
-  s.db
-    .prepare(
-      `SELECT a.uid, a.account, a.amount, COALESCE((SELECT SUM(change) FROM account_log l WHERE l.uid = a.uid AND l.account = a.account), 0) AS sum
-       FROM user_accounts a`,
-    )
-    .all()
-    .filter((r) => (r as { amount: number; sum: number }).amount !== (r as { sum: number }).sum)
+const ledgersAddUp = () => ledgerMismatches(s.db)
 
 const bank = { bank_user: '周一鸣', bank_card: '6222020200112233445', bank_name: '工商银行城南支行' }
 const withdraw = (token: string, fields: Record<string, unknown>) =>
