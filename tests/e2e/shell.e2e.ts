@@ -61,7 +61,12 @@ describe('start-up and tab shell', () => {
     await page.evaluate(() => {
       location.hash = '#/pages/shop/search?keyword=tea'
     })
-    await expect.poll(() => page.locator('.page-bar__title').textContent()).toBe('搜索')
+    // the shell's own tab may carry a page bar too, so read the top page's
+    const title = () => page.locator('section.page:last-child .page-bar__title').textContent()
+    await expect.poll(title).toBe('搜索')
     expect(decodeURIComponent(page.url())).toContain('#/pages/shop/search?keyword=tea')
+    await page.goBack()
+    await expect.poll(() => page.locator('section.page').count()).toBe(1)
+    expect(page.url()).toContain('#/pages/tabbar/index')
   })
 })
