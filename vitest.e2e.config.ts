@@ -10,6 +10,8 @@ export default defineConfig({
     globalSetup: ['tests/e2e/support/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 180000,
+    // A loaded CI machine can take more than a second to fetch and draw a lazy page.
+    expect: { poll: { timeout: 8000, interval: 50 } },
     // One browser per file; files run side by side against the one server.
     fileParallelism: true,
     maxWorkers: 4,
