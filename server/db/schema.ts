@@ -1063,4 +1063,14 @@ export const migrations: string[] = [
   ALTER TABLE medals ADD COLUMN renew_price INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE medals ADD COLUMN dec TEXT NOT NULL DEFAULT '';
   `,
+  // Goods editor: door delivery, the shop's own cost price (hundredths) and the description's
+  // pictures kept as the editor sent them; an order's earned points taken back by a refund, with
+  // what the buyer had already spent of them.
+  /* sql */ `
+  ALTER TABLE goods ADD COLUMN is_home_deliver INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE goods ADD COLUMN store_cost INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE goods ADD COLUMN content_img TEXT NOT NULL DEFAULT '';
+  ALTER TABLE orders ADD COLUMN points_reclaimed_at INTEGER;
+  ALTER TABLE orders ADD COLUMN points_shortfall INTEGER NOT NULL DEFAULT 0;
+  `,
 ]
