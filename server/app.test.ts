@@ -22,6 +22,7 @@ import { cardKinds } from './routes/cards'
 import { marketKinds } from './routes/market'
 import { merchantNetworkKindTable } from './routes/merchant-network'
 import { liveKindTable } from './routes/live'
+import { videoKindTable } from './routes/video'
 import { testServer, type TestServer } from './testing'
 
 let s: TestServer
@@ -57,6 +58,7 @@ describe('the envelope', () => {
         ...marketKinds,
         ...merchantNetworkKindTable,
         ...liveKindTable,
+        ...videoKindTable,
       }),
     )
     for (const kind of Object.keys(requestKinds) as RequestKind[]) {

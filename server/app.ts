@@ -25,6 +25,7 @@ import { furtherKindTable } from './routes/further'
 import { marketKinds, registerMarketSettlements } from './routes/market'
 import { merchantNetworkKindTable } from './routes/merchant-network'
 import { liveKindTable } from './routes/live'
+import { videoKindTable } from './routes/video'
 import { groupOrderKinds } from './routes/group-orders'
 import { cardKinds, registerLevelSettlements } from './routes/cards'
 import { chatRoutes } from './sandbox/chat'
@@ -164,6 +165,7 @@ export async function buildApp(options: AppOptions): Promise<DemoServer> {
     marketKinds,
     merchantNetworkKindTable,
     liveKindTable,
+    videoKindTable,
     groupOrderKinds,
     cardKinds,
   ])

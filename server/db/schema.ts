@@ -985,6 +985,35 @@ CREATE TABLE IF NOT EXISTS user_card_stock (
   user_card_id  INTEGER REFERENCES user_cards(id),
   UNIQUE (sys_id, card_sn)
 );
+-- Short videos: the video and its cover as server paths, the description, whether others may
+-- download it; removed by their author (is_del 1). Likes are one per user; comments plain text.
+CREATE TABLE IF NOT EXISTS short_videos (
+  id          INTEGER PRIMARY KEY,
+  sys_id      TEXT NOT NULL REFERENCES tenants(sys_id),
+  uid         INTEGER NOT NULL REFERENCES users(id),
+  title       TEXT NOT NULL,
+  url         TEXT NOT NULL,
+  cover       TEXT NOT NULL,
+  can_down    INTEGER NOT NULL DEFAULT 0 CHECK (can_down IN (0, 1)),
+  is_del      INTEGER NOT NULL DEFAULT 0,
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS short_videos_tenant ON short_videos (sys_id, is_del, id);
+CREATE INDEX IF NOT EXISTS short_videos_user ON short_videos (uid, is_del, id);
+CREATE TABLE IF NOT EXISTS short_video_likes (
+  video_id    INTEGER NOT NULL REFERENCES short_videos(id),
+  uid         INTEGER NOT NULL REFERENCES users(id),
+  created_at  INTEGER NOT NULL,
+  PRIMARY KEY (video_id, uid)
+);
+CREATE TABLE IF NOT EXISTS short_video_comments (
+  id          INTEGER PRIMARY KEY,
+  video_id    INTEGER NOT NULL REFERENCES short_videos(id),
+  uid         INTEGER NOT NULL REFERENCES users(id),
+  content     TEXT NOT NULL,
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS short_video_comments_video ON short_video_comments (video_id, id);
 `
 
 /** Changes to apply to databases created by an earlier version, in order; each runs once. */

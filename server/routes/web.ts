@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync, statSync } from 'node:fs'
 import { join, normalize, relative as relativePath, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { BuiltAssets, IMMUTABLE, pickEncoding, REVALIDATE, textType } from '../lib/built-assets'
 import { Raster } from '../pictures/raster'
 import { drawDefaultFace, drawShutter } from '../pictures/designs'
@@ -12,6 +13,11 @@ const hostPictures: Record<string, { width: number; height: number; draw: (r: Ra
   'shutter.png': { width: 80, height: 80, draw: (r) => drawShutter(r, 1) },
   'shutter2.png': { width: 80, height: 80, draw: (r) => drawShutter(r, 2) },
 }
+
+/** The web host's own clips (the demo video, made by scripts/make-demo-video.mjs and committed). */
+const hostVideoNames: Record<string, string> = { 'demo.webm': 'demo-video.webm' }
+// Resolved when first asked for: the app module is also loaded where its URL is no file address.
+const hostVideos = () => fileURLToPath(new URL('../assets', import.meta.url))
 
 function isFile(path: string): boolean {
   try {
@@ -88,6 +94,16 @@ export function webRoutes(app: FastifyInstance, deps: Deps): void {
       cache.set(name, png)
     }
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png)
+  })
+
+  // Sent by @fastify/static, which answers range requests as video elements ask for them.
+  app.get('/static/video/:name', async (request, reply) => {
+    const file = hostVideoNames[(request.params as { name: string }).name]
+    if (!file) return serveAppStatic(`video/${(request.params as { name: string }).name}`, reply)
+    return reply
+      .type('video/webm')
+      .header('cache-control', 'public, max-age=86400')
+      .sendFile(file, hostVideos(), { cacheControl: false, contentType: false })
   })
 
   app.get('/static/*', async (request, reply) =>

@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { closeSync, mkdirSync, openSync, readSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { ApiError, Code, ok } from '../lib/envelope'
@@ -8,6 +8,7 @@ import { Fields } from '../lib/fields'
 import { readForm } from '../routes/files'
 import { resolveSession, tenantOf, type Deps } from '../routes/kinds'
 import { serverSecret } from '../services/secrets-store'
+import { videoType } from './videos'
 
 /** Object keys as the video editor makes them ("video/2025-3/…mp4"): plain path segments only. */
 const KEY = /^(?!.*\.\.)(?!.*\/\/)(?!.*\/$)[A-Za-z0-9][A-Za-z0-9/_.-]{0,255}$/
@@ -15,6 +16,22 @@ const KEY = /^(?!.*\.\.)(?!.*\/\/)(?!.*\/$)[A-Za-z0-9][A-Za-z0-9/_.-]{0,255}$/
 interface Policy {
   expiration?: string
   conditions?: unknown[]
+}
+
+/** The content type of a stored video, told by its first bytes; null for anything else. */
+function storedType(file: string): string | null {
+  try {
+    const fd = openSync(file, 'r')
+    try {
+      const head = Buffer.alloc(16)
+      const read = readSync(fd, head, 0, 16, 0)
+      return videoType(head.subarray(0, read))
+    } finally {
+      closeSync(fd)
+    }
+  } catch {
+    return null
+  }
 }
 
 function refuse(message: string, status = 403): ApiError {
@@ -46,6 +63,29 @@ function checkPolicy(policyBase64: string, key: string, size: number, now: numbe
   }
 }
 
+/** Where the stored objects live on disk. */
+export function objectsDirOf(deps: Deps): string {
+  return join(deps.settings.uploadsDir, 'oss')
+}
+
+/** A fresh signed policy for one hour of uploads within the size limit, as an app server hands out. */
+export function issuePolicy(deps: Deps) {
+  const expire = deps.now() + 3600
+  const policy = Buffer.from(
+    JSON.stringify({
+      expiration: new Date(expire * 1000).toISOString(),
+      conditions: [['content-length-range', 1, deps.settings.ossMaxBytes]],
+    }),
+  ).toString('base64')
+  return {
+    host: '/sandbox/oss',
+    accessid: deps.settings.ossAccessId,
+    policy,
+    signature: signPolicy(serverSecret(deps.db, 'oss_secret'), policy),
+    expire,
+  }
+}
+
 /**
  * The object-storage host's form upload (POST /sandbox/oss with `key`, `policy`, `OSSAccessKeyId`,
  * `signature`, `success_action_status`, `file`), the stored objects under /sandbox/oss/<key>, and
@@ -53,26 +93,13 @@ function checkPolicy(policyBase64: string, key: string, size: number, now: numbe
  */
 export function ossRoutes(app: FastifyInstance, deps: Deps): void {
   const secret = () => serverSecret(deps.db, 'oss_secret')
-  const objectsDir = join(deps.settings.uploadsDir, 'oss')
+  const objectsDir = objectsDirOf(deps)
 
   app.post('/sandbox/oss/policy', async (request) => {
     const fields = new Fields((request.body ?? {}) as Record<string, unknown>)
     const tenant = tenantOf(deps, fields)
     resolveSession(deps, fields, tenant, 'consumer')
-    const expire = deps.now() + 3600
-    const policy = Buffer.from(
-      JSON.stringify({
-        expiration: new Date(expire * 1000).toISOString(),
-        conditions: [['content-length-range', 1, deps.settings.ossMaxBytes]],
-      }),
-    ).toString('base64')
-    return ok({
-      host: '/sandbox/oss',
-      accessid: deps.settings.ossAccessId,
-      policy,
-      signature: signPolicy(secret(), policy),
-      expire,
-    })
+    return ok(issuePolicy(deps))
   })
 
   app.post('/sandbox/oss', async (request, reply) => {
@@ -104,6 +131,9 @@ export function ossRoutes(app: FastifyInstance, deps: Deps): void {
   app.get('/sandbox/oss/*', async (request, reply) => {
     const key = (request.params as { '*': string })['*']
     if (!KEY.test(key)) throw new ApiError(Code.notFound, '文件不存在', 404)
-    return reply.sendFile(key, objectsDir)
+    // Served as what the bytes are: the editor's keys end in ".mp4" whatever the phone recorded.
+    const type = storedType(join(objectsDir, key))
+    if (!type) return reply.sendFile(key, objectsDir)
+    return reply.type(type).sendFile(key, objectsDir, { contentType: false })
   })
 }

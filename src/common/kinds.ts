@@ -224,6 +224,18 @@ export const liveKinds = {
   live_replay: '/api/live/live_replay',
 } as const
 
+/** Kinds of the short videos: the feed, the user's own, likes, comments, one video, and the upload policy. */
+export const videoKinds = {
+  video_list: '/api/video/video_list',
+  video_my: '/api/video/video_my',
+  video_detail: '/api/video/video_detail',
+  video_delete: '/api/video/video_delete',
+  video_like: '/api/video/video_like',
+  video_comments: '/api/video/video_comments',
+  video_comment: '/api/video/video_comment',
+  video_upload_policy: '/api/video/video_upload_policy',
+} as const
+
 /** The merchant centre's own kinds: sign-in, shipping, after-sales answers, goods status, categories, store details. */
 export const merchantKinds = {
   store_login: '/api/store/store_login',
@@ -266,6 +278,7 @@ export const requestKinds = {
   ...groupBuyKinds,
   ...merchantNetworkKinds,
   ...liveKinds,
+  ...videoKinds,
 } as const
 
 export type RequestKind = keyof typeof requestKinds

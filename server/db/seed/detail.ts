@@ -11,10 +11,10 @@ const HOUR = 3600
 const DAY = 86400
 
 /**
- * The demo's video address. The picture book draws pictures only; a clip put at this path of the
- * web host's static files plays in the carousel.
+ * The demo's video address: the clip the project draws itself (scripts/make-demo-video.mjs), served
+ * by the web host; the goods carousel, the live replays and the seeded short videos play it.
  */
-export const DEMO_VIDEO = '/static/video/goods-demo.mp4'
+export const DEMO_VIDEO = '/static/video/demo.webm'
 
 interface EvaluationSeed {
   goods_id: number

@@ -17,6 +17,7 @@ import { needsSeed } from './needs'
 import { furtherSeed } from './further'
 import { marketSeed } from './market'
 import { liveSeed } from './live'
+import { videosSeed } from './videos'
 import { gradePricesSeed, holdingsSeed, pointsCardStockSeed, userCardStockSeed } from './holdings'
 import { shareSeed } from './share'
 import { checkoutSeed } from './order'
@@ -94,6 +95,7 @@ export function demoSeed(settings: Settings): DemoSeed {
   const wallet = walletSeed()
   const detail = detailSeed(art)
   const live = liveSeed(art)
+  const videos = videosSeed(art)
   return {
     tenants,
     book,
@@ -110,6 +112,7 @@ export function demoSeed(settings: Settings): DemoSeed {
         furtherSeed().apply(db, now)
         marketSeed().apply(db, now)
         live.apply(db, now)
+        videos.apply(db, now)
         holdingsSeed().apply(db, now)
         gradePricesSeed().apply(db)
         pointsCardStockSeed().apply(db, now)

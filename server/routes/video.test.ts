@@ -1,0 +1,188 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { Raster } from '../pictures/raster'
+import { multipart, testServer, type TestServer } from '../testing'
+
+let s: TestServer
+let token = ''
+let other = ''
+beforeAll(async () => {
+  s = await testServer()
+  token = String((await s.signIn('13800000003')).access_token)
+  other = String((await s.signIn('13800000004')).access_token)
+})
+afterAll(() => s.close())
+
+const WEBM = readFileSync(new URL('../assets/demo-video.webm', import.meta.url))
+const PNG = new Raster(4, 4).png()
+
+/** Puts an object into the storage the way the editor does, with a policy the server hands out. */
+async function store(key: string, bytes: Buffer): Promise<string> {
+  const policy = (await s.call('video_upload_policy', { access_token: token })).data as Record<string, string>
+  const response = await s.app.inject({
+    method: 'POST',
+    url: '/sandbox/oss',
+    ...multipart(
+      {
+        key,
+        policy: policy.policy,
+        OSSAccessKeyId: policy.accessid,
+        signature: policy.signature,
+        success_action_status: '200',
+      },
+      { filename: 'file.mp4', type: 'video/webm', bytes },
+    ),
+  })
+  expect(response.statusCode).toBe(200)
+  return `http://127.0.0.1:8080${policy.host}/${key}`
+}
+
+type Video = { id: number; title: string; url: string; cover: string; like_num: number; is_like: number }
+const listOf = async (kind: 'video_list' | 'video_my', access_token = token) =>
+  ((await s.call(kind, { access_token })).data as { list: Video[] }).list
+
+describe('publishing a video', () => {
+  let url = ''
+  let cover = ''
+  beforeAll(async () => {
+    url = await store('video/2030-1/1893456000123456.mp4', WEBM)
+    cover = await store('videoImg/2030-1/1893456000654321.jpg', PNG)
+  })
+
+  it('needs a signed-in user, although the editor sends it without the guard', async () => {
+    const answer = await s.call('video_publish', { title: '无主的视频', url, cover, can_down: 1 })
+    expect(answer.error_code).toBe(40001)
+    expect((await listOf('video_list')).some((v) => v.title === '无主的视频')).toBe(false)
+  })
+
+  it.each([
+    [
+      'a text stored as the video',
+      'video/2030-1/text.mp4',
+      Buffer.from('not a video at all'),
+      'video',
+      '只能发布mp4或webm格式的视频',
+    ],
+    ['a video stored as the cover', 'videoImg/2030-1/clip.jpg', WEBM, 'cover', '视频封面不是图片'],
+  ])('refuses %s by its bytes', async (_case, key, bytes, field, message) => {
+    const stored = await store(key, bytes)
+    const answer = await s.call('video_publish', {
+      access_token: token,
+      title: '坏文件',
+      url: field === 'video' ? stored : url,
+      cover: field === 'cover' ? stored : cover,
+    })
+    expect(answer).toMatchObject({ error_code: 1, error_msg: message })
+  })
+
+  it.each([
+    [
+      'a video that is not in the storage',
+      { url: 'http://127.0.0.1:8080/sandbox/oss/video/2030-1/none.mp4' },
+      '请上传视频',
+    ],
+    ['an address elsewhere', { url: 'https://example.com/video/a.mp4' }, '请上传视频'],
+    ['a key leaving the storage', { url: '/sandbox/oss/video/../../demo.sqlite' }, '请上传视频'],
+    ['no description', { title: '' }, '请填写视频描述'],
+  ])('refuses %s', async (_case, change, message) => {
+    const answer = await s.call('video_publish', {
+      access_token: token,
+      title: '标题',
+      url,
+      cover,
+      ...change,
+    })
+    expect(answer).toMatchObject({ error_code: 1, error_msg: message })
+  })
+
+  it('publishes for the signed-in user, once, and lists it in their videos and the feed', async () => {
+    const answer = await s.call('video_publish', {
+      access_token: token,
+      title: '我的第一条视频',
+      url,
+      cover,
+      can_down: 1,
+    })
+    expect(answer).toMatchObject({ error_code: 0, data: '发布成功' })
+    const mine = await listOf('video_my')
+    expect(mine).toHaveLength(1)
+    expect(mine[0]).toMatchObject({
+      title: '我的第一条视频',
+      url: '/sandbox/oss/video/2030-1/1893456000123456.mp4',
+    })
+    expect((await listOf('video_list'))[0].id).toBe(mine[0].id)
+    expect((await listOf('video_my', other)).some((v) => v.id === mine[0].id)).toBe(false)
+    const again = await s.call('video_publish', { access_token: token, title: '再发一次', url, cover })
+    expect(again.error_msg).toBe('该视频已发布')
+  })
+})
+
+describe('deleting, liking and commenting', () => {
+  const firstOfOther = async () => (await listOf('video_list')).find((v) => v.title.startsWith('开箱'))!
+
+  it("refuses another user's video and removes one's own once", async () => {
+    const foreign = await firstOfOther()
+    expect((await s.call('video_delete', { access_token: token, id: foreign.id })).error_msg).toBe(
+      '只能删除自己发布的视频',
+    )
+    expect((await listOf('video_list')).some((v) => v.id === foreign.id)).toBe(true)
+    const own = (await listOf('video_my', other))[0]
+    expect((await s.call('video_delete', { access_token: other, id: own.id })).error_code).toBe(0)
+    expect((await s.call('video_delete', { access_token: other, id: own.id })).error_msg).toBe(
+      '视频不存在或已删除',
+    )
+    expect((await listOf('video_list')).some((v) => v.id === own.id)).toBe(false)
+  })
+
+  it('counts one like per user and refuses a repeated like or unlike', async () => {
+    const video = (await listOf('video_list'))[1]
+    const like = (value: number) => s.call('video_like', { access_token: token, id: video.id, like: value })
+    const before = video.like_num
+    expect((await like(1)).data).toMatchObject({ like_num: before + 1, is_like: 1 })
+    expect((await like(1)).error_msg).toBe('您已经赞过了')
+    const seen = (await listOf('video_list')).find((v) => v.id === video.id)!
+    expect(seen).toMatchObject({ like_num: before + 1, is_like: 1 })
+    expect((await like(0)).data).toMatchObject({ like_num: before, is_like: 0 })
+    expect((await like(0)).error_msg).toBe('您还没有点赞')
+    expect((await s.call('video_like', { id: video.id, like: 1 })).error_code).toBe(40001)
+  })
+
+  it('adds plain-text comments within the length and lists them newest first', async () => {
+    const video = (await listOf('video_list'))[0]
+    const add = (content: string) => s.call('video_comment', { access_token: token, id: video.id, content })
+    expect((await add('<b>好看</b>')).error_code).toBe(0)
+    expect((await add('x'.repeat(201))).error_msg).toBe('评论不能超过200个字符')
+    expect((await add('   ')).error_msg).toBe('请输入评论内容')
+    expect((await add('a\u0000b')).error_msg).toBe('评论内容含有无法显示的字符')
+    const list = ((await s.call('video_comments', { id: video.id })).data as { list: { content: string }[] })
+      .list
+    expect(list.map((c) => c.content)).toEqual(['<b>好看</b>'])
+    const detail = await s.call('video_detail', { id: video.id })
+    expect(detail.data).toMatchObject({ id: video.id, comment_num: 1 })
+  })
+
+  it("keeps another tenant's videos out of reach", async () => {
+    const foreign = ((await s.call('video_list', { sys_id: '2' })).data as { list: Video[] }).list[0]
+    expect((await s.call('video_detail', { id: foreign.id })).error_msg).toBe('视频不存在或已删除')
+    expect((await s.call('video_like', { access_token: token, id: foreign.id, like: 1 })).error_msg).toBe(
+      '视频不存在或已删除',
+    )
+  })
+})
+
+describe('serving video', () => {
+  it.each([
+    ['the demo clip', '/static/video/demo.webm'],
+    ['a stored object whose key says mp4', '/sandbox/oss/video/2030-1/1893456000123456.mp4'],
+  ])('serves %s as WebM and answers a range request with part of it', async (_case, url) => {
+    const whole = await s.app.inject(url)
+    expect(whole.statusCode).toBe(200)
+    expect(whole.headers['content-type']).toBe('video/webm')
+    expect(whole.rawPayload.equals(WEBM)).toBe(true)
+    const part = await s.app.inject({ url, headers: { range: 'bytes=100-199' } })
+    expect(part.statusCode).toBe(206)
+    expect(part.headers['content-range']).toBe(`bytes 100-199/${WEBM.length}`)
+    expect(part.rawPayload.equals(WEBM.subarray(100, 200))).toBe(true)
+  })
+})
