@@ -78,7 +78,6 @@ export const detailKinds: KindTable = {
           buy_number: Math.max(1, lowest),
           buy_limit: g.buy_limit,
           day_limit: extra.day_limit,
-          is_home_deliver: 0,
         },
         { time, join_award: sysSettings(db, tenant.sys_id, ['join_award']).join_award },
       )

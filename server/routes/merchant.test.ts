@@ -4,7 +4,7 @@ import type { RequestKind } from '../../src/common/kinds'
 import { transaction } from '../db/open'
 import { balanceOf, move } from '../services/ledger'
 import { dayRange } from '../services/merchant'
-import { TEST_START, testServer, type TestServer } from '../testing'
+import { ledgerMismatches, TEST_START, testServer, type TestServer } from '../testing'
 
 let s: TestServer
 // Two open shops without an owner among the shoppers, and a shopper who buys from the first.
@@ -63,14 +63,17 @@ const login = async (mobile: string) => {
 
 beforeAll(async () => {
   s = await testServer()
-  s.db
-    .prepare('UPDATE user_accounts SET amount = amount + 100000 WHERE uid = ? AND account = ?')
-    .run(BUYER, 'balance')
-  s.db
-    .prepare(
-      "INSERT INTO user_accounts (uid, account, amount) VALUES (?, 'balance', 100000) ON CONFLICT DO NOTHING",
-    )
-    .run(BUYER)
+  transaction(s.db, () =>
+    move(s.db, {
+      sysId: '1',
+      uid: BUYER,
+      account: 'balance',
+      change: 100000,
+      kind: 'recharge',
+      reason: 'test',
+      now: TEST_START,
+    }),
+  )
   token = String((await login(SHOP.mobile)).access_token)
   otherToken = String((await login(OTHER.mobile)).access_token)
   shopperToken = String((await s.signIn('13800000003')).access_token)
@@ -253,6 +256,60 @@ describe('merchant orders', () => {
       (s.db.prepare('SELECT status FROM orders WHERE id = ?').get(refused) as { status: number }).status,
     ).toBe(1)
   })
+
+  // Receipt credits 200 points; the buyer then spends down to `left` before the refund is approved.
+  it.each([
+    ['nothing spent', null, 0],
+    ['exactly the earned points left', 20000, 0],
+    ['part of them left', 8000, 12000],
+    ['none left', 0, 20000],
+  ])(
+    'a refund after receipt takes the earned points back once (%s): never below zero, the rest noted',
+    async (_name, left, shortfall) => {
+      const points = () => balanceOf(s.db, BUYER, 'point')
+      const order = addOrder(SHOP.id, 2, 3000)
+      s.db.prepare('UPDATE order_lines SET earn_point = 20000 WHERE order_id = ?').run(order)
+      const buyer = (fields: Record<string, unknown>) => ({ ...fields, access_token: shopperToken })
+      const before = points()
+      expect((await s.call('take', buyer({ order_id: order }))).error_code).toBe(0)
+      expect(points()).toBe(before + 20000)
+      if (left !== null)
+        transaction(s.db, () =>
+          move(s.db, {
+            sysId: '1',
+            uid: BUYER,
+            account: 'point',
+            change: left - points(),
+            kind: 'other',
+            reason: 'spent',
+            now: TEST_START,
+          }),
+        )
+      const kept = left === null ? before : Math.max(0, left - 20000)
+      const applied = await s.call('sale_apply', buyer({ order_id: order, reason: '质量问题' }))
+      expect(applied.error_code, applied.error_msg).toBe(0)
+      const balance = balanceOf(s.db, BUYER, 'balance')
+      expect((await s.call('store_sale_answer', mine({ order_id: order, agree: 1 }))).error_code).toBe(0)
+      expect(balanceOf(s.db, BUYER, 'balance')).toBe(balance + 3000)
+      expect(points()).toBe(kept)
+      const row = s.db
+        .prepare('SELECT points_shortfall, points_reclaimed_at FROM orders WHERE id = ?')
+        .get(order) as { points_shortfall: number; points_reclaimed_at: number | null }
+      expect(row.points_shortfall).toBe(shortfall)
+      expect(row.points_reclaimed_at).not.toBeNull()
+      const events = s.db
+        .prepare(
+          "SELECT e.content FROM after_sale_events e JOIN after_sales a ON a.id = e.after_sale_id WHERE a.order_id = ? AND e.title = '赠送积分'",
+        )
+        .all(order) as Array<{ content: string }>
+      expect(events.map((e) => e.content)).toEqual(
+        shortfall ? [`买家已使用订单赠送的积分 ${shortfall / 100}，未能扣回`] : [],
+      )
+      expect((await s.call('store_sale_answer', mine({ order_id: order, agree: 1 }))).error_code).toBe(1)
+      expect(points()).toBe(kept)
+      expect(ledgerMismatches(s.db)).toEqual([])
+    },
+  )
 })
 
 describe('merchant goods and categories', () => {
@@ -403,10 +460,91 @@ describe('saving goods from the editor', () => {
     [{ unit_info: unit([['黑', 'S']], ['颜色', '颜色']) }, '规格名称不能重复'],
     [{ unit_info: 'not json' }, '规格数据格式不正确'],
     [{ id: 1025 }, '商品不存在'],
+    [{ groupon_time: '2030/01/05 ~ 2030/01/05' }, '活动结束时间要大于开始时间'],
+    [{ groupon_time: '2030/02/30~2030/03/01' }, '活动时间格式不正确'],
+    [{ content_img: 'http://elsewhere.example/x.png' }, '详情图片须为上传的图片'],
   ])('refuses %j with "%s" and keeps nothing', async (fields, message) => {
     const before = (s.db.prepare('SELECT COUNT(*) AS n FROM goods').get() as { n: number }).n
     expect((await s.call('set_store_goods', form(fields))).error_msg).toBe(message)
     expect((s.db.prepare('SELECT COUNT(*) AS n FROM goods').get() as { n: number }).n).toBe(before)
+  })
+
+  it('keeps the period, door delivery, cost price and description pictures and hands them back to the editor', async () => {
+    const editorView = async (id: number) =>
+      (
+        (await s.call('get_store_goods', { access_token: token, status: 0 })).data as {
+          lists: Array<Record<string, unknown>>
+        }
+      ).lists.find((g) => g.id === id)
+    const fields = {
+      goods_name: '带活动的桌',
+      groupon_time: '2030/01/05 ~ 2030/01/10',
+      is_home_deliver: 1,
+      store_cost: '8.50',
+      content_img: 'http://127.0.0.1:8080/uploads/goods/c.png,/uploads/goods/d.png',
+    }
+    const id = ((await s.call('set_store_goods', form(fields))).data as { id: number }).id
+    // Local days of the tenants (UTC+8): the 5th from its midnight to the end of the 10th.
+    const day5 = TEST_START + 4 * 86400 - 8 * 3600
+    expect(await editorView(id)).toMatchObject({
+      groupon_time: '2030/01/05~2030/01/10',
+      groupon_start: day5,
+      groupon_end: day5 + 6 * 86400,
+      is_home_deliver: 1,
+      store_cost: '8.50',
+      content_img: '/uploads/goods/c.png,/uploads/goods/d.png',
+    })
+    const cleared = await s.call(
+      'set_store_goods',
+      form({ ...fields, id, groupon_time: '', is_home_deliver: 0, store_cost: '', content_img: '' }),
+    )
+    expect(cleared.error_code, cleared.error_msg).toBe(0)
+    expect(await editorView(id)).toMatchObject({
+      groupon_time: '',
+      groupon_start: 0,
+      groupon_end: 0,
+      is_home_deliver: 0,
+      store_cost: '0.00',
+      content_img: '',
+    })
+  })
+
+  it.each([
+    ['door delivery, chosen', { is_home_deliver: 1 }, 2, '订单创建成功'],
+    ['no door delivery, chosen', { is_home_deliver: 0 }, 2, '所选商品不支持送货上门，请选择物流配送'],
+    ['no door delivery, by express', { is_home_deliver: 0 }, 1, '订单创建成功'],
+    ['within its period', { groupon_time: '2029/12/31~2030/01/03' }, 1, '订单创建成功'],
+    ['before its period', { groupon_time: '2030/02/01~2030/02/10' }, 1, '商品不在活动时间内'],
+  ])('a saved goods item is bought by its own rules (%s)', async (name, fields, deliverType, message) => {
+    const shopper = String((await s.signIn('13800000001')).access_token)
+    const saved = await s.call(
+      'set_store_goods',
+      form({ goods_name: `规则 ${name}`, unit_info: unit([['']], ['']), ...fields }),
+    )
+    const id = (saved.data as { id: number }).id
+    const detail = await s.call('goods_info', { access_token: shopper, id })
+    expect((detail.data as Record<string, unknown>).is_home_deliver).toBe(fields.is_home_deliver ?? 0)
+    const address = (
+      s.db
+        .prepare('SELECT id FROM addresses WHERE uid = 10001 AND deleted = 0 AND province <> 510000 LIMIT 1')
+        .get() as { id: number }
+    ).id
+    const line = { id, num: 1, cart_goods_num: 1, sku_id: '' }
+    const fee = await s.call('get_express_fee', {
+      access_token: shopper,
+      address_id: address,
+      goods_info: [line],
+      num: 1,
+      deliver_type: deliverType,
+    })
+    if (deliverType === 2 && message === '订单创建成功') expect(fee.data).toBe(0)
+    const order = await s.call('creat_mall', {
+      access_token: shopper,
+      address_id: address,
+      deliver_type: deliverType,
+      data: { point: [line] },
+    })
+    expect(order.error_msg).toBe(message)
   })
 
   it('a single row without groups saves a goods item without specifications', async () => {

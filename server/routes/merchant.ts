@@ -23,7 +23,15 @@ import {
   storeShip,
 } from '../services/merchant'
 import { sanitiseDescription } from '../lib/markup'
-import { amountOf, readCombinations, readPictures, saveStoreGoods, stockOf } from '../services/goods-editor'
+import {
+  amountOf,
+  readCombinations,
+  readContentPictures,
+  readPeriod,
+  readPictures,
+  saveStoreGoods,
+  stockOf,
+} from '../services/goods-editor'
 import { smsCode } from './account-fields'
 import type { KindContext, KindDef, KindTable } from './kinds'
 
@@ -206,6 +214,9 @@ export const merchantKinds: KindTable = {
       storeCost: amountOf(body.store_cost, '成本价', false),
       stock: stockOf(body.stock),
       content: sanitiseDescription(fields.text('content', '商品详情', { max: 20000 })),
+      contentImg: readContentPictures(fields.text('content_img', '详情图片', { max: 4000 })),
+      period: readPeriod(fields.text('groupon_time', '活动时间', { max: 30 })),
+      isHomeDeliver: fields.flag('is_home_deliver', '送货上门') ? (1 as const) : (0 as const),
       groups,
       combinations,
     }

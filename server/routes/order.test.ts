@@ -113,7 +113,8 @@ describe('get_express_fee', () => {
     ).id
   const expressGoods = (stock: number) => {
     const goodsId = plainGoods(stock)
-    s.db.prepare('UPDATE goods SET express_fee = 1250 WHERE id = ?').run(goodsId)
+    // Delivered to the door too, so that a door delivery may be asked for.
+    s.db.prepare('UPDATE goods SET express_fee = 1250, is_home_deliver = 1 WHERE id = ?').run(goodsId)
     return goodsId
   }
   const fee = (goodsId: number, address_id: number, num = 1, deliver_type = 1) =>

@@ -90,6 +90,7 @@ function cartItem(db: Db, sysId: string, line: LineRow, ratio: number): Row {
     unit_str: cart_unit.map((u) => `${u.name}:${u.val} `).join(''),
     stock: valid ? (sku?.stock ?? base.stock) : 0,
     express_fee: yuan(base.express_fee),
+    is_home_deliver: base.is_home_deliver,
     is_valid: valid ? 1 : 0,
   }
 }

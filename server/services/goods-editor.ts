@@ -2,7 +2,7 @@ import type { Db } from '../db/open'
 import { sql } from '../db/statements'
 import { refuse } from '../lib/envelope'
 import { toHundredths } from '../lib/money'
-import { GOODS_DELETED } from './merchant'
+import { dayRange, GOODS_DELETED } from './merchant'
 
 /**
  * A shop's goods item as its editor saves it. The form is checked here (the editor sends it
@@ -31,6 +31,11 @@ export interface GoodsForm {
   storeCost: number
   stock: number
   content: string
+  /** The description's pictures as the editor keeps them (server paths, comma-joined). */
+  contentImg: string
+  /** The activity period in seconds, end exclusive; 0 and 0 for goods sold at any time. */
+  period: { start: number; end: number }
+  isHomeDeliver: 0 | 1
   groups: string[]
   combinations: GoodsCombination[]
 }
@@ -50,6 +55,38 @@ export function readPictures(raw: string): string[] {
     if (!m) throw refuse('商品主图须为上传的图片')
     return m[1]
   })
+}
+
+/** The description's pictures: uploads only, at most twenty; none is fine. */
+export function readContentPictures(raw: string): string {
+  const list = raw
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean)
+  if (list.length > 20) throw refuse('详情图片最多20张')
+  return list
+    .map((p) => {
+      const m = UPLOADED.exec(p)
+      if (!m) throw refuse('详情图片须为上传的图片')
+      return m[1]
+    })
+    .join(',')
+}
+
+const DAY = 86400
+
+/**
+ * The activity period as the editor sends it: "yyyy/MM/dd~yyyy/MM/dd" (spaces around "~" too),
+ * the tenants' local days, the end day included; empty for goods sold at any time. The end day
+ * must come after the start day, as the editor's picker asks.
+ */
+export function readPeriod(raw: string): { start: number; end: number } {
+  if (!raw.trim()) return { start: 0, end: 0 }
+  const range = dayRange(raw)
+  if (!range) throw refuse('活动时间格式不正确')
+  const end = range.to + 1
+  if (end - range.from < 2 * DAY) throw refuse('活动结束时间要大于开始时间')
+  return { start: range.from, end }
 }
 
 /** An amount ≥ 0 with at most two decimals, in hundredths. */
@@ -184,6 +221,11 @@ export function saveStoreGoods(db: Db, sysId: string, storeId: number, f: GoodsF
     f.cost,
     stock,
     JSON.stringify(f.groups),
+    f.storeCost,
+    f.contentImg,
+    f.isHomeDeliver,
+    f.period.start,
+    f.period.end,
   ]
   let id = f.id
   if (!id) {
@@ -191,15 +233,17 @@ export function saveStoreGoods(db: Db, sysId: string, storeId: number, f: GoodsF
       sql(
         db,
         `INSERT INTO goods (sys_id, store_id, cate_id, store_cate_id, brand_id, brand_children_id, goods_type, goods_name, cover,
-           pictures_json, content, price, groupon_price, cost, stock, spec_names_json, status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, 'integral', ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+           pictures_json, content, price, groupon_price, cost, stock, spec_names_json, store_cost, content_img,
+           is_home_deliver, start_time, end_time, status, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, 'integral', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
       ).run(sysId, storeId, ...values, now).lastInsertRowid,
     )
   } else {
     const changed = sql(
       db,
       `UPDATE goods SET cate_id = ?, store_cate_id = ?, brand_id = ?, brand_children_id = ?, goods_name = ?, cover = ?,
-         pictures_json = ?, content = ?, price = ?, groupon_price = ?, cost = ?, stock = ?, spec_names_json = ?
+         pictures_json = ?, content = ?, price = ?, groupon_price = ?, cost = ?, stock = ?, spec_names_json = ?,
+         store_cost = ?, content_img = ?, is_home_deliver = ?, start_time = ?, end_time = ?
        WHERE id = ? AND store_id = ? AND goods_type = 'integral' AND status <> ${GOODS_DELETED}`,
     ).run(...values, id, storeId)
     if (changed.changes !== 1) throw refuse('商品不存在')

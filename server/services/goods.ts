@@ -52,6 +52,8 @@ export interface GoodsRow {
   alone_int: number
   /** Largest points deduction per unit, hundredths (0: none). */
   integral_limit: number
+  /** 1: the shop delivers the goods to the door. */
+  is_home_deliver: number
 }
 
 export interface SkuRow {
@@ -74,7 +76,7 @@ const COLUMNS = `g.id, g.sys_id, g.store_id, g.cate_id, g.store_cate_id, g.brand
   g.goods_name, g.cover, g.pictures_json, g.price, g.groupon_price, g.scribing_price, g.cost, g.special_offer_type,
   g.stock, g.sales, g.spec_names_json, g.required_point, g.earn_point, g.mung_bean, g.express_fee, g.total_people,
   g.buy_limit, g.source_type, g.is_hot, g.is_grade, g.status, g.start_time, g.end_time, g.is_seckill,
-  g.success_people, g.review_num, g.is_integral, g.alone_int, g.integral_limit`
+  g.success_people, g.review_num, g.is_integral, g.alone_int, g.integral_limit, g.is_home_deliver`
 
 /** A goods for sale of the tenant, or nothing. */
 export function goodsForSale(db: Db, sysId: string, id: number): GoodsRow | undefined {
@@ -279,6 +281,7 @@ export function goodsRecord(g: GoodsRow, c: CardContext): Record<string, unknown
     is_seckill: g.is_seckill,
     groupon_start: g.start_time,
     groupon_end: g.end_time,
+    is_home_deliver: g.is_home_deliver,
     groupon_people: g.total_people,
     success_people: g.success_people,
     groupon_num: group ? openGroups(c.db, g.id, c.now) : 0,

@@ -13,6 +13,7 @@ import { refuse } from '../lib/envelope'
 export const MOVE_KINDS = {
   order: '订单支付',
   refund: '订单退款',
+  reclaim: '退款扣回赠送',
   recharge: '充值',
   withdraw: '提现',
   withdraw_fee: '提现手续费',

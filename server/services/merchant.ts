@@ -1,9 +1,9 @@
 import type { Db } from '../db/open'
 import { parseJson, sql } from '../db/statements'
 import { refuse } from '../lib/envelope'
-import { yuan } from '../lib/money'
+import { points, yuan } from '../lib/money'
 import { verifyPassword } from '../lib/secrets'
-import { move as ledgerMove } from './ledger'
+import { balanceOf, move as ledgerMove } from './ledger'
 import { shipOrder, Status, type StateRow } from './order-states'
 import { orderView } from './order-views'
 import { resolveSale } from './after-sales'
@@ -59,6 +59,14 @@ export function dayRange(text: string): { from: number; to: number } | null {
   })
   if (days[0] === null || days[1] === null || days[1] < days[0]) return null
   return { from: days[0], to: days[1] + DAY - 1 }
+}
+
+/** A goods item's stored activity period (end exclusive) as the editor shows it; "" when it has none. */
+export function periodText(start: number, end: number): string {
+  if (!start || !end) return ''
+  const day = (at: number) =>
+    new Date((at + LOCAL_OFFSET) * 1000).toISOString().slice(0, 10).replace(/-/g, '/')
+  return `${day(start)}~${day(end - 1)}`
 }
 
 /** Order states the centre's tabs show: 1 new, 2 shipped, 6 after-sales, 3 completed. */
@@ -214,6 +222,39 @@ function refundOrder(db: Db, o: StateRow, now: number): void {
   if (outside && o.pay_price > 0) ledgerMove(db, { ...who, account: 'balance', change: o.pay_price })
 }
 
+/**
+ * A refunded order gives back the points its receipt credited, once. The buyer may have spent
+ * some already: what the account still holds is taken (it never goes below zero) and the rest is
+ * kept on the order as its shortfall, so the refund itself is never held up. Gives the shortfall.
+ */
+function reclaimEarnedPoints(db: Db, o: StateRow, now: number): number {
+  const credited = (
+    sql(
+      db,
+      `SELECT COALESCE(SUM(change), 0) AS n FROM account_log
+       WHERE uid = ? AND account = 'point' AND ref_type = 'order' AND ref_id = ? AND change > 0`,
+    ).get(o.uid, String(o.id)) as { n: number }
+  ).n
+  if (credited <= 0) return 0
+  const take = Math.min(credited, balanceOf(db, o.uid, 'point'))
+  const marked = sql(
+    db,
+    'UPDATE orders SET points_reclaimed_at = ?, points_shortfall = ? WHERE id = ? AND points_reclaimed_at IS NULL',
+  ).run(now, credited - take, o.id)
+  if (marked.changes !== 1) return 0
+  ledgerMove(db, {
+    sysId: o.sys_id,
+    uid: o.uid,
+    account: 'point',
+    change: -take,
+    kind: 'reclaim',
+    reason: `订单退款扣回赠送积分 ${o.order_sn}`,
+    refId: o.id,
+    now,
+  })
+  return credited - take
+}
+
 export function storeAnswerSale(
   db: Db,
   storeId: number,
@@ -229,7 +270,14 @@ export function storeAnswerSale(
   if (!a.agree && !a.reason) throw refuse('请填写拒绝原因')
   resolveSale(db, sale.id, a.agree ? { kind: 'done' } : { kind: 'refused', why: a.reason }, now)
   // resolveSale's own 6 → 7 move is the once-only guard: a second answer is refused before this.
-  if (a.agree) refundOrder(db, o, now)
+  if (!a.agree) return
+  refundOrder(db, o, now)
+  const shortfall = reclaimEarnedPoints(db, o, now)
+  if (shortfall > 0)
+    sql(
+      db,
+      'INSERT INTO after_sale_events (after_sale_id, title, content, created_at) VALUES (?, ?, ?, ?)',
+    ).run(sale.id, '赠送积分', `买家已使用订单赠送的积分 ${points(shortfall)}，未能扣回`, now)
 }
 
 /** Goods states in the centre: 1 on sale, 2 off sale; a deleted goods item keeps its rows for old orders. */
@@ -243,8 +291,8 @@ export function storeGoods(
   const like = `%${q.keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
   const rows = sql(
     db,
-    `SELECT id, goods_name, cover, pictures_json, price, cost, stock, sales, status, cate_id, store_cate_id, brand_id,
-       brand_children_id, content, spec_names_json FROM goods
+    `SELECT id, goods_name, cover, pictures_json, price, cost, store_cost, stock, sales, status, cate_id, store_cate_id,
+       brand_id, brand_children_id, content, content_img, is_home_deliver, start_time, end_time, spec_names_json FROM goods
      WHERE store_id = ? AND status <> ${GOODS_DELETED} AND (? = 0 OR status = ?) AND (? = 0 OR store_cate_id = ?)
        AND goods_name LIKE ? ESCAPE '\\' ORDER BY sort, id DESC LIMIT ? OFFSET ?`,
   ).all(storeId, q.status, q.status, q.cid, q.cid, like, q.limit, (q.page - 1) * q.limit) as Array<
@@ -252,12 +300,15 @@ export function storeGoods(
       id: number
       price: number
       cost: number
+      store_cost: number
+      start_time: number
+      end_time: number
       pictures_json: string
       spec_names_json: string
     }
   >
   // Each entry carries what the goods editor is handed: its form fields, pictures, groups and SKUs.
-  return rows.map(({ pictures_json, spec_names_json, ...g }) => {
+  return rows.map(({ pictures_json, spec_names_json, start_time, end_time, ...g }) => {
     const pictures = (parseJson(pictures_json) as string[] | null) ?? []
     const groups = (parseJson(spec_names_json) as string[] | null) ?? []
     const skus = sql(db, 'SELECT id, spec_json, price FROM skus WHERE goods_id = ? ORDER BY id').all(
@@ -271,6 +322,10 @@ export function storeGoods(
       ...g,
       price: yuan(g.price),
       cost: yuan(g.cost),
+      store_cost: yuan(g.store_cost),
+      groupon_start: start_time,
+      groupon_end: end_time,
+      groupon_time: periodText(start_time, end_time),
       img: (pictures.length ? pictures : [g.cover]).join(','),
       spec_data_name: groups,
       apply: 0,

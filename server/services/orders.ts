@@ -193,6 +193,12 @@ export function regionSurcharge(db: Db, sysId: string, a: AddressRow): number {
   return row?.surcharge ?? 0
 }
 
+/** Door delivery (`deliver_type` 2) only when every line's goods are delivered to the door. */
+export function checkDoorDelivery(lines: PricedLine[], deliverType: number): void {
+  if (deliverType === 2 && lines.some((l) => l.g.is_home_deliver !== 1))
+    throw refuse('所选商品不支持送货上门，请选择物流配送')
+}
+
 /**
  * Door delivery is free; otherwise the dearest express fee of the lines is charged once, plus the
  * surcharge of the address's province. The fee quoted and the fee an order charges both come from here.
@@ -204,6 +210,7 @@ export function expressFeeOf(
   address: AddressRow,
   deliverType: number,
 ): number {
+  checkDoorDelivery(lines, deliverType)
   const fees = lines.map((l) => centsText(l.g.express_fee))
   return toCents(expressFee(fees, centsText(regionSurcharge(db, sysId, address)), deliverType))
 }
@@ -240,6 +247,7 @@ export interface NewOrder {
 
 /** Writes an unpaid order with its lines and reserves the stock; run inside a transaction. */
 export function createOrder(db: Db, o: NewOrder): number {
+  checkDoorDelivery(o.lines, o.deliverType)
   for (const line of o.lines) reserveStock(db, line)
   const goodsAmount = toCents(
     goodsTotal(

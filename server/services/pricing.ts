@@ -90,7 +90,7 @@ export function pricingLine(
     is_integral: facts.is_integral,
     alone_int: facts.alone_int,
     integral_limit: centsText(facts.integral_limit),
-    is_home_deliver: 0,
+    is_home_deliver: g.is_home_deliver,
   }
 }
 
