@@ -809,6 +809,26 @@ export function pointsMall(art: TenantArt): TenantSeed {
         level_name: '',
         accounts: { balance: 0, point: 0 },
       },
+      // The merchant journey's shopper: buys from 宝安户外装备 with the balance; nothing else moves their money.
+      {
+        id: 10010,
+        mobile: '13800000010',
+        nickname: '顾采采',
+        face: art.avatar(10010, '#08979c', 'GC'),
+        invite_code: 'GC6W3T',
+        level: 1,
+        level_name: '',
+        accounts: { balance: 50000, point: 0 },
+        addresses: [
+          {
+            name: '顾采采',
+            phone: '13800000010',
+            street: 440304001,
+            address: '深南中路3018号世纪汇广场9楼',
+            is_default: 1,
+          },
+        ],
+      },
     ],
     banners: [
       {

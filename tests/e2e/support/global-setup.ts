@@ -48,6 +48,8 @@ const SIGNED_IN = [
   // The points market journey: a seller and a buyer.
   ['13800000008', '1'],
   ['13800000009', '1'],
+  // The merchant journey's shopper, who buys the shop's new goods.
+  ['13800000010', '1'],
   ['13900000002', '2'],
   // The wallet journeys move these two shoppers' money.
   ['13900000004', '2'],
