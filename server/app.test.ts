@@ -22,6 +22,7 @@ import { cardKinds } from './routes/cards'
 import { marketKinds } from './routes/market'
 import { merchantNetworkKindTable } from './routes/merchant-network'
 import { liveKindTable } from './routes/live'
+import { excitationKindTable } from './routes/excitation'
 import { videoKindTable } from './routes/video'
 import { testServer, type TestServer } from './testing'
 
@@ -58,6 +59,7 @@ describe('the envelope', () => {
         ...marketKinds,
         ...merchantNetworkKindTable,
         ...liveKindTable,
+        ...excitationKindTable,
         ...videoKindTable,
       }),
     )

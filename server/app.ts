@@ -25,6 +25,7 @@ import { furtherKindTable } from './routes/further'
 import { marketKinds, registerMarketSettlements } from './routes/market'
 import { merchantNetworkKindTable } from './routes/merchant-network'
 import { liveKindTable } from './routes/live'
+import { excitationKindTable } from './routes/excitation'
 import { videoKindTable } from './routes/video'
 import { groupOrderKinds } from './routes/group-orders'
 import { cardKinds, registerLevelSettlements } from './routes/cards'
@@ -165,6 +166,7 @@ export async function buildApp(options: AppOptions): Promise<DemoServer> {
     marketKinds,
     merchantNetworkKindTable,
     liveKindTable,
+    excitationKindTable,
     videoKindTable,
     groupOrderKinds,
     cardKinds,

@@ -1014,6 +1014,21 @@ CREATE TABLE IF NOT EXISTS short_video_comments (
   created_at  INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS short_video_comments_video ON short_video_comments (video_id, id);
+-- Goods exchanged for incentive points: one row per exchange; request_id makes a repeated
+-- submission answer the first exchange instead of making a second one. Points in hundredths.
+CREATE TABLE IF NOT EXISTS excitation_exchanges (
+  id          INTEGER PRIMARY KEY,
+  sys_id      TEXT NOT NULL REFERENCES tenants(sys_id),
+  uid         INTEGER NOT NULL REFERENCES users(id),
+  request_id  TEXT NOT NULL,
+  order_id    INTEGER NOT NULL REFERENCES orders(id),
+  goods_id    INTEGER NOT NULL REFERENCES goods(id),
+  sku_id      INTEGER NOT NULL,
+  num         INTEGER NOT NULL CHECK (num > 0),
+  points      INTEGER NOT NULL CHECK (points > 0),
+  created_at  INTEGER NOT NULL,
+  UNIQUE (uid, request_id)
+);
 `
 
 /** Changes to apply to databases created by an earlier version, in order; each runs once. */
@@ -1101,5 +1116,9 @@ export const migrations: string[] = [
   ALTER TABLE goods ADD COLUMN content_img TEXT NOT NULL DEFAULT '';
   ALTER TABLE orders ADD COLUMN points_reclaimed_at INTEGER;
   ALTER TABLE orders ADD COLUMN points_shortfall INTEGER NOT NULL DEFAULT 0;
+  `,
+  // Incentive points: the price of a SKU in incentive points (hundredths; 0: not exchangeable).
+  /* sql */ `
+  ALTER TABLE skus ADD COLUMN excitation_point INTEGER NOT NULL DEFAULT 0;
   `,
 ]

@@ -236,6 +236,13 @@ export const videoKinds = {
   video_upload_policy: '/api/video/video_upload_policy',
 } as const
 
+/** Kinds of the incentive-points exchange: the exchangeable goods, one of them, and the exchange. */
+export const excitationKinds = {
+  excitation_goods: '/api/excitation/excitation_goods',
+  excitation_goods_info: '/api/excitation/excitation_goods_info',
+  excitation_exchange: '/api/excitation/excitation_exchange',
+} as const
+
 /** The merchant centre's own kinds: sign-in, shipping, after-sales answers, goods status, categories, store details. */
 export const merchantKinds = {
   store_login: '/api/store/store_login',
@@ -278,6 +285,7 @@ export const requestKinds = {
   ...groupBuyKinds,
   ...merchantNetworkKinds,
   ...liveKinds,
+  ...excitationKinds,
   ...videoKinds,
 } as const
 

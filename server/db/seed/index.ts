@@ -17,6 +17,7 @@ import { needsSeed } from './needs'
 import { furtherSeed } from './further'
 import { marketSeed } from './market'
 import { liveSeed } from './live'
+import { excitationSeed } from './excitation'
 import { videosSeed } from './videos'
 import { gradePricesSeed, holdingsSeed, pointsCardStockSeed, userCardStockSeed } from './holdings'
 import { shareSeed } from './share'
@@ -112,6 +113,7 @@ export function demoSeed(settings: Settings): DemoSeed {
         furtherSeed().apply(db, now)
         marketSeed().apply(db, now)
         live.apply(db, now)
+        excitationSeed().apply(db)
         videos.apply(db, now)
         holdingsSeed().apply(db, now)
         gradePricesSeed().apply(db)

@@ -829,6 +829,26 @@ export function pointsMall(art: TenantArt): TenantSeed {
           },
         ],
       },
+      // The incentive-points exchange journey: nothing else spends their incentive points.
+      {
+        id: 10020,
+        mobile: '13800000020',
+        nickname: '许兑兑',
+        face: art.avatar(10020, '#389e0d', 'XD'),
+        invite_code: 'XD4K7P',
+        level: 1,
+        level_name: '',
+        accounts: { balance: 0, point: 0, excitation_point: 100000, freeze_excitation_point: 20000 },
+        addresses: [
+          {
+            name: '许兑兑',
+            phone: '13800000020',
+            street: 310115001,
+            address: '张杨路500号时代广场12楼',
+            is_default: 1,
+          },
+        ],
+      },
     ],
     banners: [
       {
