@@ -3,86 +3,203 @@ import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import { openApp, useBrowser } from './support/browser'
-import { signInRecord } from './support/api'
+import { api, signInRecord } from './support/api'
 
 useBrowser()
 
-// 宝安户外装备 (shop 107, no shopper owns it) and 孙签签, whose orders no other journey touches. The
-// journey stands in for the checkout: the paid order is written to the demo database.
+// 宝安户外装备 (shop 107, no shopper owns it) and 顾采采, whose money no other journey moves. Every
+// step goes through the screens; the database is only read to check what the editor kept.
 const SHOP_MOBILE = '13700000107'
-const SHOPPER = '13800000007'
-const GOODS = 1054
+const SHOPPER = '13800000010'
 const PASSWORD = process.env.DEMO_LOGIN_PASSWORD || 'demo1234'
+const NAME = '旅行折叠桌 E2E'
+const EXPRESS_NO = 'SF-SHOP-107'
+// The shop's phone keeps the tenants' time, so the orders tab's "today" is the server's today.
+const SHOP_ZONE = 'Asia/Shanghai'
 const top = (page: Page) => page.locator('section.page:last-child')
-const db = new Database(inject('dbPath'))
+const db = new Database(inject('dbPath'), { readonly: true })
 db.pragma('busy_timeout = 5000')
 afterAll(() => db.close())
 
-function paidOrder(): number {
-  const shopper = signInRecord(SHOPPER)
-  const uid = Number(shopper.uid ?? shopper.id)
-  // Placed half a day ago: the orders tab picks days on the browser's clock (UTC here) and the
-  // server reads them as the tenants' days (UTC+8), so "today" ends before a UTC evening does.
-  const now = Math.floor(Date.now() / 1000) - 12 * 3600
-  const sn = `E2E107${now}`
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO orders (sys_id, uid, order_sn, store_id, goods_type, status, goods_amount, pay_price, pay_type_json,
-           consignee, consignee_phone, consignee_addr, created_at, paid_at)
-         VALUES ('1', ?, ?, 107, 'integral', 1, 12900, 12900, '["wx_app"]', '孙签签', ?, '广东省深圳市宝安区新安街道1号', ?, ?)`,
-      )
-      .run(uid, sn, SHOPPER, now, now).lastInsertRowid,
+/** 新订单, 已发货, 售后中, 已完成 as the orders tab shows them. */
+async function counters(shop: Page): Promise<number[]> {
+  const states = top(shop).locator('[data-test^=order-state-] span:first-child')
+  return (await states.allTextContents()).map(Number)
+}
+
+/** Shows the orders tab afresh; gives the counters once the screen shows what the server answered. */
+async function showOrders(shop: Page): Promise<number[]> {
+  const answered = shop.waitForResponse((r) => r.url().includes('/api/store/get_store_order'))
+  await top(shop).locator('[data-key=home]').tap()
+  await top(shop).locator('[data-key=order]').tap()
+  const { data } = (await (await answered).json()) as { data: Record<string, unknown> }
+  const expected = [data.new_order_count, data.wait_receiving_count, data.sale_count, data.complete].map(
+    Number,
   )
-  db.prepare(
-    `INSERT INTO order_lines (order_id, goods_id, goods_name, cover, price, groupon_price, num)
-     SELECT ?, id, goods_name, cover, price, groupon_price, 1 FROM goods WHERE id = ?`,
-  ).run(id, GOODS)
-  return id
+  await expect.poll(() => counters(shop), { timeout: 10000 }).toEqual(expected)
+  return expected
+}
+
+async function signInShop(): Promise<Page> {
+  const shop = await openApp('/pagesA/login/login', { timezoneId: SHOP_ZONE })
+  await top(shop).locator('[data-test=store-mobile]').fill(SHOP_MOBILE)
+  await top(shop).locator('[data-test=store-password]').fill(PASSWORD)
+  await top(shop).locator('[data-test=store-login]').tap()
+  await expect.poll(() => shop.url(), { timeout: 10000 }).toContain('/pagesA/tabbar/index')
+  await expect
+    .poll(() => top(shop).locator('[data-test=store-name]').textContent(), { timeout: 10000 })
+    .toBe('宝安户外装备')
+  return shop
+}
+
+/** The editor: a picture, two specification groups of two rows and a description with a picture. */
+async function addGoods(shop: Page): Promise<void> {
+  await top(shop).locator('[data-key=goods]').tap()
+  await top(shop).locator('[data-test=goods-new]').tap()
+  await expect.poll(() => shop.url(), { timeout: 10000 }).toContain('/pagesA/goods/edit')
+  const picture = {
+    name: 'goods.png',
+    mimeType: 'image/png',
+    buffer: readFileSync('public/static/checked.png'),
+  }
+  const chooser = shop.waitForEvent('filechooser')
+  await top(shop).locator('[data-test=add-picture]').tap()
+  await (await chooser).setFiles(picture)
+  await expect
+    .poll(() => top(shop).locator('.goods-edit__pic-btn img').getAttribute('src'))
+    .toContain('/uploads/')
+  await top(shop).locator('[data-test=goods-name]').fill(NAME)
+  await top(shop).locator('[data-test=price]').fill('49.90')
+  await top(shop).locator('[data-test=stock]').fill('6')
+  await top(shop).locator('[data-test=group]').first().fill('颜色')
+  await top(shop).locator('[data-test=add-group]').tap()
+  await top(shop).locator('[data-test=group]').nth(1).fill('尺寸')
+  await top(shop).locator('[data-test=add-row]').tap()
+  const rows = top(shop).locator('[data-test=row]')
+  for (const [r, values] of [
+    ['黑', '小'],
+    ['白', '大'],
+  ].entries()) {
+    await rows.nth(r).locator('input').nth(0).fill(values[0])
+    await rows.nth(r).locator('input').nth(1).fill(values[1])
+  }
+  await top(shop).locator('[data-test=desc-area] .ProseMirror').tap()
+  await shop.keyboard.type('铝合金桌面，收起只有A4大小。')
+  const inline = shop.waitForEvent('filechooser')
+  await top(shop).locator('[data-test=desc-picture]').tap()
+  await (await inline).setFiles(picture)
+  await expect.poll(() => top(shop).locator('[data-test=desc-area] img').count(), { timeout: 10000 }).toBe(1)
+  await top(shop).locator('[data-test=save-goods]').tap()
+  await expect.poll(() => shop.url(), { timeout: 10000 }).toContain('/pagesA/tabbar/index')
+}
+
+/** The shop's goods of one state (出售中 1, 已下架 2) found by the search. */
+async function managed(shop: Page, status: 1 | 2) {
+  await top(shop).locator(`[data-test=goods-state-${status}]`).tap()
+  return top(shop).locator('[data-test=manage-goods]').filter({ hasText: NAME })
+}
+
+/** The shopper buys the 白 / 大 combination from the shop's storefront and pays from the balance. */
+async function buyFromStorefront(buyer: Page): Promise<string> {
+  const card = top(buyer).locator('[data-test=goods]').filter({ hasText: NAME })
+  await card.tap({ timeout: 15000 })
+  await expect.poll(() => buyer.url(), { timeout: 10000 }).toContain('/pages/shop/goods-detail')
+  const reward = buyer.locator('.reward-popup__button')
+  if (await reward.isVisible()) await reward.tap()
+  const buy = top(buyer).locator('[data-test=buy]')
+  await buy.tap({ timeout: 15000 })
+  const sheet = top(buyer).locator('.spec-picker__sheet.is-open')
+  await sheet.waitFor({ timeout: 10000 })
+  for (const value of ['白', '大']) {
+    const chip = sheet.locator('.spec-picker__chip', { hasText: new RegExp(`^${value}$`) })
+    await chip.tap()
+    await expect.poll(() => chip.getAttribute('class')).toContain('is-chosen')
+  }
+  await buy.tap()
+  await expect.poll(() => buyer.url(), { timeout: 10000 }).toContain('/pages/order/affirm-order')
+  const confirm = top(buyer)
+  await expect.poll(() => confirm.locator('.address').textContent(), { timeout: 10000 }).toContain('顾采采')
+  await confirm.getByText('运费：').waitFor({ timeout: 10000 })
+  await confirm.getByText('提交订单').tap()
+  await buyer.locator('.pay-picker__sheet.is-open').waitFor({ timeout: 10000 })
+  await buyer.locator('.pay-picker__row').filter({ hasText: '余额' }).first().tap()
+  await buyer.locator('.pay-picker__pay').tap()
+  const keys = buyer.locator('.pay-password__keys')
+  await keys.waitFor({ timeout: 10000 })
+  for (const digit of '123456') await keys.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
+  await expect.poll(() => buyer.url(), { timeout: 15000 }).toContain('/pages/order/pay-tip')
+  await expect
+    .poll(() => top(buyer).locator('[data-test=title]').textContent(), { timeout: 15000 })
+    .toBe('支付成功')
+  const orderId = new URLSearchParams(buyer.url().split('?')[1] ?? '').get('order_id')
+  expect(orderId).toMatch(/^\d+$/)
+  return String(orderId)
 }
 
 describe('the merchant centre', () => {
-  it('the shop signs in, finds the new order, ships it with an express number; the shopper sees 待收货 with the trace', async () => {
-    const orderId = paidOrder()
-    const shop = await openApp('/pagesA/login/login')
-    await top(shop).locator('[data-test=store-mobile]').fill(SHOP_MOBILE)
-    await top(shop).locator('[data-test=store-password]').fill(PASSWORD)
-    await top(shop).locator('[data-test=store-login]').tap()
-    await expect.poll(() => shop.url(), { timeout: 10000 }).toContain('/pagesA/tabbar/index')
-    await expect
-      .poll(() => top(shop).locator('[data-test=store-name]').textContent(), { timeout: 10000 })
-      .toBe('宝安户外装备')
+  it('a shop adds goods and puts them on sale; a shopper buys them; the shop ships; the shopper receives; the counters follow', async () => {
+    const shop = await signInShop()
+    await addGoods(shop)
+    const saved = db
+      .prepare('SELECT id, stock, content, status FROM goods WHERE store_id = 107 AND goods_name = ?')
+      .get(NAME) as { id: number; stock: number; content: string; status: number }
+    expect(saved).toMatchObject({ stock: 12, status: 1 })
+    expect(saved.content).toMatch(
+      /铝合金桌面，收起只有A4大小。.*<img src="[^"]*\/uploads\/[^"]+" alt="图像">/,
+    )
 
-    await top(shop).locator('[data-key=order]').tap()
+    // Off sale and on sale again from the goods management.
+    await top(shop).locator('[data-test=goods-keyword]').fill(NAME)
+    await top(shop).locator('[data-test=goods-keyword]').press('Enter')
+    const onSale = await managed(shop, 1)
+    await onSale.locator('[data-test=goods-toggle]').tap({ timeout: 10000 })
+    await expect.poll(() => onSale.count(), { timeout: 10000 }).toBe(0)
+    const offSale = await managed(shop, 2)
+    await offSale.locator('[data-test=goods-toggle]').tap({ timeout: 10000 })
+    await expect.poll(() => offSale.count(), { timeout: 10000 }).toBe(0)
+    await expect.poll(async () => (await managed(shop, 1)).count(), { timeout: 10000 }).toBe(1)
+
+    const before = await showOrders(shop)
+
+    const user = signInRecord(SHOPPER)
+    const balance = async () =>
+      Number(
+        (await api<{ balance: number }>('/api/wallet/get_balance', { access_token: user.access_token })).data
+          .balance,
+      )
+    const money = await balance()
+    const buyer = await openApp('/pages/mall/merchant-index?id=107', { user })
+    const orderId = await buyFromStorefront(buyer)
+    expect(await balance()).toBeCloseTo(money - 49.9, 2)
+
+    // The shop sees the new order, with the goods' stock one less.
+    await expect.poll(async () => (await showOrders(shop))[0], { timeout: 20000 }).toBe(before[0] + 1)
     const card = top(shop).locator(`[data-test=store-order][data-order="${orderId}"]`)
     await card.waitFor({ timeout: 10000 })
-    const newOrders = Number(await top(shop).locator('[data-test=order-state-1] span').first().textContent())
-    expect(newOrders).toBeGreaterThan(0)
     await card.tap()
     await expect.poll(() => shop.url(), { timeout: 10000 }).toContain(`/pagesA/order/detail?id=${orderId}`)
     await expect
       .poll(() => top(shop).locator('[data-test=store-order-status]').textContent(), { timeout: 10000 })
       .toBe('待发货')
     await top(shop).locator('[data-test=ship-company]').fill('顺丰速运')
-    await top(shop).locator('[data-test=ship-no]').fill('SF-SHOP-107')
+    await top(shop).locator('[data-test=ship-no]').fill(EXPRESS_NO)
     await top(shop).locator('[data-test=ship]').tap()
     await expect
       .poll(() => top(shop).locator('[data-test=store-order-status]').textContent(), { timeout: 10000 })
       .toBe('待收货')
-    expect(await top(shop).locator('[data-test=store-order-express]').textContent()).toContain('SF-SHOP-107')
-
-    // Back in the orders tab the counter of new orders went down by one.
+    expect(await top(shop).locator('[data-test=store-order-express]').textContent()).toContain(EXPRESS_NO)
     await shop.goBack()
     await expect
-      .poll(
-        async () => Number(await top(shop).locator('[data-test=order-state-1] span').first().textContent()),
-        {
-          timeout: 10000,
-        },
-      )
-      .toBe(newOrders - 1)
+      .poll(() => showOrders(shop), { timeout: 10000 })
+      .toEqual([before[0], before[1] + 1, before[2], before[3]])
+    await top(shop).locator('[data-key=goods]').tap()
+    await expect
+      .poll(async () => (await managed(shop, 1)).textContent(), { timeout: 10000 })
+      .toContain('库存 11')
 
-    const buyer = await openApp('/pages/order/list?index=3', { user: signInRecord(SHOPPER) })
+    // The shopper sees 待收货 with the trace, and confirms receipt.
+    const listed = `${new URL(buyer.url()).origin}/h5/#/pages/order/list?index=3`
+    await buyer.goto(listed)
     const own = top(buyer).locator(`[data-test=order-card][data-order="${orderId}"]`)
     await own.waitFor({ timeout: 15000 })
     expect(await own.locator('[data-test=order-state]').textContent()).toBe('待收货')
@@ -91,87 +208,24 @@ describe('the merchant centre', () => {
     await expect.poll(() => buyer.url(), { timeout: 10000 }).toContain('/pages/order/order-logistice')
     await expect
       .poll(() => top(buyer).locator('[data-test=trace-head]').textContent(), { timeout: 10000 })
-      .toContain('SF-SHOP-107')
-
-    // The shopper confirms receipt; the shop's "已完成" counter follows.
-    const done = Number(await top(shop).locator('[data-test=order-state-4] span').first().textContent())
-    await buyer.goto(`${new URL(buyer.url()).origin}/h5/#/pages/order/list?index=3`)
+      .toContain(EXPRESS_NO)
+    await buyer.goto(listed)
     const received = top(buyer).locator(`[data-test=order-card][data-order="${orderId}"]`)
     await received.locator('[data-test=btn-take]').tap({ timeout: 15000 })
     await buyer.locator('.van-dialog__confirm').tap({ timeout: 5000 })
     await expect.poll(() => received.count(), { timeout: 10000 }).toBe(0)
-    await top(shop).locator('[data-key=home]').tap()
-    await top(shop).locator('[data-key=order]').tap()
+    await buyer.goto(`${new URL(buyer.url()).origin}/h5/#/pages/order/detail?id=${orderId}`)
     await expect
-      .poll(
-        async () => Number(await top(shop).locator('[data-test=order-state-4] span').first().textContent()),
-        {
-          timeout: 10000,
-        },
-      )
-      .toBe(done + 1)
-  }, 120000)
+      .poll(() => top(buyer).locator('[data-test=detail-state] strong').textContent(), { timeout: 15000 })
+      .toBe('已完成')
 
-  it('the shop adds goods with two specification groups and a described picture; the storefront shows it with its stock', async () => {
-    const shop = await openApp('/pagesA/login/login')
-    await top(shop).locator('[data-test=store-mobile]').fill(SHOP_MOBILE)
-    await top(shop).locator('[data-test=store-password]').fill(PASSWORD)
-    await top(shop).locator('[data-test=store-login]').tap()
-    await expect.poll(() => shop.url(), { timeout: 10000 }).toContain('/pagesA/tabbar/index')
-    await top(shop).locator('[data-key=goods]').tap()
-    await top(shop).locator('[data-test=goods-new]').tap()
-    await expect.poll(() => shop.url(), { timeout: 10000 }).toContain('/pagesA/goods/edit')
-
-    const picture = {
-      name: 'goods.png',
-      mimeType: 'image/png',
-      buffer: readFileSync('public/static/checked.png'),
-    }
-    const chooser = shop.waitForEvent('filechooser')
-    await top(shop).locator('[data-test=add-picture]').tap()
-    await (await chooser).setFiles(picture)
+    // The shop's counters follow: shipped back down, completed up by one.
     await expect
-      .poll(() => top(shop).locator('.goods-edit__pic-btn img').getAttribute('src'))
-      .toContain('/uploads/')
-    await top(shop).locator('[data-test=goods-name]').fill('旅行折叠桌 E2E')
-    await top(shop).locator('[data-test=price]').fill('49.90')
-    await top(shop).locator('[data-test=stock]').fill('6')
-    await top(shop).locator('[data-test=group]').first().fill('颜色')
-    await top(shop).locator('[data-test=add-group]').tap()
-    await top(shop).locator('[data-test=group]').nth(1).fill('尺寸')
-    await top(shop).locator('[data-test=add-row]').tap()
-    const rows = top(shop).locator('[data-test=row]')
-    for (const [r, values] of [
-      ['黑', '小'],
-      ['白', '大'],
-    ].entries()) {
-      await rows.nth(r).locator('input').nth(0).fill(values[0])
-      await rows.nth(r).locator('input').nth(1).fill(values[1])
-    }
-    await top(shop).locator('[data-test=desc-area] .ProseMirror').tap()
-    await shop.keyboard.type('铝合金桌面，收起只有A4大小。')
-    const inline = shop.waitForEvent('filechooser')
-    await top(shop).locator('[data-test=desc-picture]').tap()
-    await (await inline).setFiles(picture)
-    await expect
-      .poll(() => top(shop).locator('[data-test=desc-area] img').count(), { timeout: 10000 })
-      .toBe(1)
-    await top(shop).locator('[data-test=save-goods]').tap()
-    await expect.poll(() => shop.url(), { timeout: 10000 }).toContain('/pagesA/tabbar/index')
+      .poll(() => showOrders(shop), { timeout: 10000 })
+      .toEqual([before[0], before[1], before[2], before[3] + 1])
 
-    const saved = db
-      .prepare(
-        "SELECT id, stock, content, status FROM goods WHERE store_id = 107 AND goods_name = '旅行折叠桌 E2E'",
-      )
-      .get() as { id: number; stock: number; content: string; status: number }
-    expect(saved).toMatchObject({ stock: 12, status: 1 })
-    expect(saved.content).toMatch(
-      /铝合金桌面，收起只有A4大小。.*<img src="[^"]*\/uploads\/[^"]+" alt="图像">/,
-    )
-
+    // The storefront shows the goods to a visitor too.
     const visitor = await openApp('/pages/mall/merchant-index?id=107')
-    await expect
-      .poll(() => top(visitor).getByText('旅行折叠桌 E2E').count(), { timeout: 15000 })
-      .toBeGreaterThan(0)
-  }, 120000)
+    await expect.poll(() => top(visitor).getByText(NAME).count(), { timeout: 15000 }).toBeGreaterThan(0)
+  }, 180000)
 })

@@ -55,7 +55,13 @@ export const origin = (): string => inject('origin')
 /** Opens the app at `hash` (e.g. "/pages/account/login") under `/h5/` or a tenant's `/h5/<sys_id>/`. */
 export async function openApp(
   hash = '',
-  options: { tenant?: string; user?: Record<string, unknown>; serviceWorkers?: 'allow' | 'block' } = {},
+  options: {
+    tenant?: string
+    user?: Record<string, unknown>
+    serviceWorkers?: 'allow' | 'block'
+    /** The phone's time zone, e.g. "Asia/Shanghai" for screens that pick the tenants' days. */
+    timezoneId?: string
+  } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -63,6 +69,7 @@ export async function openApp(
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    timezoneId: options.timezoneId,
     // Journeys see the app as a first visit: no service worker takes pages or files over midway
     // (its own journey, installable-app.e2e.ts, turns it on).
     serviceWorkers: options.serviceWorkers ?? 'block',
