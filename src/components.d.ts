@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AddressBlock: typeof import('./components/base/AddressBlock/AddressBlock.vue')['default']
     BannerSwiper: typeof import('./components/base/BannerSwiper/BannerSwiper.vue')['default']
     CodeRow: typeof import('./components/base/CodeRow/CodeRow.vue')['default']
     GoodsList: typeof import('./components/base/GoodsList/GoodsList.vue')['default']
