@@ -287,7 +287,13 @@ export interface Platform {
   /** Saves a picture to the album (in a browser: a download named `name`). */
   saveImageToPhotosAlbum(filePath: string, name?: string): Promise<void>
   chooseImage(options: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<ChosenImages>
+  /** One video from the album or the camera (`sourceType` ["camera"] alone records at once). */
   chooseVideo(options: { sourceType?: ('album' | 'camera')[]; maxDuration?: number }): Promise<ChosenVideo>
+  /**
+   * One frame from the first moments of a video (a local or same-origin address), as a local picture
+   * address the canvas can draw. Rejects with `{ errMsg }` when the video cannot be read.
+   */
+  videoFrame(url: string): Promise<string>
   previewImage(options: PreviewOptions): void
 
   setClipboardData(data: string): Promise<void>

@@ -194,12 +194,14 @@ const outsideAuth: OutsideAuth = {
   getPhoneNumber: async () => ({ errMsg: 'getPhoneNumber:fail not available in a browser' }),
 }
 
-function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
+function pickFiles(accept: string, multiple: boolean, capture?: 'environment'): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
     input.multiple = multiple
+    // A phone browser opens the camera at once with `capture`; without it its picker offers both.
+    if (capture) input.setAttribute('capture', capture)
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? [])
       if (files.length) resolve(files)
@@ -304,9 +306,14 @@ export function createBrowserPlatform(): Platform & { pages: PageStackModel } {
       const files = await pickFiles('image/*', count > 1)
       return { tempFilePaths: files.slice(0, count).map(keepLocal) }
     },
-    async chooseVideo(): Promise<ChosenVideo> {
-      const file = (await pickFiles('video/*', false))[0] as File
+    async chooseVideo({ sourceType = ['album', 'camera'] }): Promise<ChosenVideo> {
+      const cameraOnly = sourceType.length > 0 && !sourceType.includes('album')
+      const file = (await pickFiles('video/*', false, cameraOnly ? 'environment' : undefined))[0] as File
       return { tempFilePath: keepLocal(file), duration: 0, size: file.size, width: 0, height: 0 }
+    },
+    async videoFrame(url: string) {
+      const { grabFrame } = await import('./video-frame')
+      return keepLocal(await grabFrame(url))
     },
     previewImage({ urls, current = 0 }) {
       void import('./overlays').then(({ showImagePreview }) =>

@@ -120,6 +120,9 @@ export class MemoryPlatform<Kind extends string = string> implements Platform {
     width: 720,
     height: 1280,
   }
+  /** The videos a frame was asked of, and what each ask gives (a rejection: the video unreadable). */
+  readonly frames: string[] = []
+  frameResult: Decider<string, string> = (url) => `memory://frame-of-${url.split('/').pop()}.png`
   extConfig: Record<string, unknown> | null = null
   /** The CSS variables written on the root so far. */
   rootStyle: Record<string, string> = {}
@@ -282,6 +285,11 @@ export class MemoryPlatform<Kind extends string = string> implements Platform {
 
   chooseVideo(options: unknown): Promise<ChosenVideo> {
     return decide(this.chosenVideo, options)
+  }
+
+  videoFrame(url: string): Promise<string> {
+    this.frames.push(url)
+    return decide(this.frameResult, url)
   }
 
   previewImage(options: PreviewOptions): void {
