@@ -50,10 +50,14 @@ const SIGNED_IN = [
   ['13800000009', '1'],
   // The merchant journey's shopper, who buys the shop's new goods.
   ['13800000010', '1'],
+  // The incentive-points exchange journey.
+  ['13800000020', '1'],
   ['13900000002', '2'],
   // The wallet journeys move these two shoppers' money.
   ['13900000004', '2'],
   ['13900000005', '2'],
+  // The short-video journey publishes as this shopper.
+  ['13900000003', '2'],
   // The needs board journey: a publisher and a helper.
   ['13900000007', '2'],
   ['13900000008', '2'],
