@@ -15,6 +15,10 @@ export function mix(a: Rgba, b: Rgba, t: number): Rgba {
   return [0, 1, 2, 3].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgba
 }
 
+function isByte(v: number): boolean {
+  return Number.isInteger(v) && v >= 0 && v <= 255
+}
+
 /**
  * A picture drawn at twice its size and halved when encoded, which smooths the edges of circles,
  * slopes and letters without an anti-aliasing renderer. Coordinates are those of the final picture.
@@ -27,6 +31,8 @@ export class Raster {
   private readonly w: number
   private readonly h: number
   private readonly px: Uint8ClampedArray
+  /** The same pixels one word each, for filling long opaque runs at once. */
+  private readonly words: Uint32Array
 
   constructor(width: number, height: number, background: Rgba = [0, 0, 0, 0]) {
     this.width = width
@@ -34,6 +40,7 @@ export class Raster {
     this.w = width * this.scale
     this.h = height * this.scale
     this.px = new Uint8ClampedArray(this.w * this.h * 4)
+    this.words = new Uint32Array(this.px.buffer)
     if (background[3] > 0) this.fill(background)
   }
 
@@ -49,6 +56,11 @@ export class Raster {
   private span(start: number, count: number, c: Rgba): void {
     const px = this.px
     const a = c[3] / 255
+    if (a >= 1 && count > 1 && isByte(c[0]) && isByte(c[1]) && isByte(c[2])) {
+      // An opaque run covers what is below: the bytes the loop would write, one word at a time.
+      this.words.fill(new Uint32Array(Uint8Array.of(c[0], c[1], c[2], 255).buffer)[0], start, start + count)
+      return
+    }
     for (let p = start * 4, end = (start + count) * 4; p < end; p += 4) {
       if (a >= 1 || px[p + 3] === 0) {
         px[p] = c[0]
@@ -70,8 +82,13 @@ export class Raster {
   gradient(from: Rgba, to: Rgba, horizontal = false): void {
     if (horizontal) {
       const columns = Array.from({ length: this.w }, (_, x) => mix(from, to, x / this.w))
-      for (let y = 0; y < this.h; y++)
-        for (let x = 0; x < this.w; x++) this.span(y * this.w + x, 1, columns[x])
+      // Opaque colours cover whatever is below, so every row equals the first: copied, not blended.
+      const opaque = from[3] >= 255 && to[3] >= 255
+      const row = this.w * 4
+      for (let y = 0; y < this.h; y++) {
+        if (opaque && y > 0) this.px.copyWithin(y * row, 0, row)
+        else for (let x = 0; x < this.w; x++) this.span(y * this.w + x, 1, columns[x])
+      }
       return
     }
     for (let y = 0; y < this.h; y++) this.span(y * this.w, this.w, mix(from, to, y / this.h))
@@ -92,12 +109,20 @@ export class Raster {
           this.span(py * this.w + left, right - left, c)
       return
     }
-    for (let py = y0; py < y1; py++) {
-      for (let px = x0; px < x1; px++) {
-        const cx = px < x0 + r ? x0 + r : px >= x1 - r ? x1 - r - 1 : px
-        const cy = py < y0 + r ? y0 + r : py >= y1 - r ? y1 - r - 1 : py
-        if ((px - cx) ** 2 + (py - cy) ** 2 <= r * r) this.blend(px, py, c)
-      }
+    const inside = (px: number, py: number): boolean => {
+      const cx = px < x0 + r ? x0 + r : px >= x1 - r ? x1 - r - 1 : px
+      const cy = py < y0 + r ? y0 + r : py >= y1 - r ? y1 - r - 1 : py
+      return (px - cx) ** 2 + (py - cy) ** 2 <= r * r
+    }
+    // Each row of a rounded rectangle is one run: found from both ends, then blended at once.
+    for (let py = Math.max(0, y0); py < Math.min(this.h, y1); py++) {
+      let left = x0
+      while (left < x1 && !inside(left, py)) left++
+      let right = x1 - 1
+      while (right >= left && !inside(right, py)) right--
+      left = Math.max(0, left)
+      right = Math.min(this.w - 1, right)
+      if (right >= left) this.span(py * this.w + left, right - left + 1, c)
     }
   }
 
@@ -201,19 +226,17 @@ export class Raster {
     // Averages each 2×2 block, weighting colours by their alpha so transparent edges stay clean.
     for (let y = 0; y < this.height; y++) {
       for (let x = 0; x < this.width; x++) {
+        // The four samples spelt out: a list per pixel made this loop half of a picture's time.
         const i = y * s * row + x * s * 4
-        const quad = [i, i + 4, i + row, i + row + 4]
-        let r = 0
-        let g = 0
-        let b = 0
-        let a = 0
-        for (const q of quad) {
-          const pa = src[q + 3]
-          r += src[q] * pa
-          g += src[q + 1] * pa
-          b += src[q + 2] * pa
-          a += pa
-        }
+        const j = i + row
+        const a0 = src[i + 3]
+        const a1 = src[i + 7]
+        const a2 = src[j + 3]
+        const a3 = src[j + 7]
+        const r = src[i] * a0 + src[i + 4] * a1 + src[j] * a2 + src[j + 4] * a3
+        const g = src[i + 1] * a0 + src[i + 5] * a1 + src[j + 1] * a2 + src[j + 5] * a3
+        const b = src[i + 2] * a0 + src[i + 6] * a1 + src[j + 2] * a2 + src[j + 6] * a3
+        const a = a0 + a1 + a2 + a3
         const o = (y * this.width + x) * 4
         dst[o] = a ? r / a : 0
         dst[o + 1] = a ? g / a : 0
