@@ -266,7 +266,7 @@ describe('service, share and the route', () => {
     expect(user.user_info).toMatchObject({ invite_code: 'NEW1', pay_password: 1, access_token: 'tok' })
   })
 
-  it('shares only once the share picture is in; the poster waits for the goods record', async () => {
+  it('shares only once the share picture is in; the poster, asked by the first share, waits for the goods record', async () => {
     signIn()
     useRootStore().setConfig({ ...useRootStore().config, goods_share_pic: '/uploads/gs.png' })
     serve(groupGoods())
@@ -279,9 +279,13 @@ describe('service, share and the route', () => {
     expect(memory.toastTexts().filter((t) => t === '分享图片正在生成中，请稍后再试')).toHaveLength(2)
     m.ready()
     await settle()
+    // Until the poster is drawn the card shows the share picture.
+    expect(m.shareCard()).toMatchObject({ imageUrl: 'http://mall.test/uploads/t.png' })
+    await settle()
     expect(memory.drawings).toHaveLength(0)
     release(ok(groupGoods(), { time: 1_700_000_000 }))
     await settle()
+    expect(memory.drawings).toHaveLength(1)
     expect(memory.drawings[0]).toMatchObject({ canvasId: 'canvasdrawer', width: 694, height: 554 })
     expect(memory.drawings[0].items[3]).toMatchObject({ url: 'memory://http://mall.test/uploads/t.png' })
     expect(memory.drawings[0].items).toHaveLength(10)
@@ -298,5 +302,20 @@ describe('service, share and the route', () => {
       imageUrl: 'http://mall.test/uploads/t.png',
       miniProgram: { path: '/pages/shop/goods-detail?id=7&invite_code=ME01&group_id=0' },
     })
+    expect(memory.drawings).toHaveLength(1)
+  })
+
+  it('draws no poster while the page loads, only when share is first tapped', async () => {
+    signIn()
+    serve(groupGoods())
+    memory.answer('goods_share_thumb', ok({ thumb: '/uploads/t.png' }))
+    const { m } = open({ id: '7', goods_type: '' })
+    m.ready()
+    await settle()
+    expect(m.state.loaded).toBe(true)
+    expect(memory.drawings).toHaveLength(0)
+    await m.shareBtn()
+    await settle()
+    expect(memory.drawings).toHaveLength(1)
   })
 })

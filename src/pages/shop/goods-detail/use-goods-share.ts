@@ -63,11 +63,22 @@ export function useShare(state: DetailState) {
     }
   }
 
-  /** The poster needs both the share picture and the goods record: drawn once, when the later one is in. */
+  let wanted = false
+
+  /**
+   * The poster is drawn once, on the first share tap (drawing it costs the page's start time and
+   * most visitors never share). It needs both the share picture and the goods record: a tap
+   * before the record is in draws it when the record comes.
+   */
   function drawWhenReady(): void {
-    if (!thumbIn || !state.loaded || drawn) return
+    if (!wanted || !thumbIn || !state.loaded || drawn) return
     drawn = true
     void drawPoster()
+  }
+
+  function wantPoster(): void {
+    wanted = true
+    drawWhenReady()
   }
 
   async function readThumb(): Promise<void> {
@@ -91,12 +102,16 @@ export function useShare(state: DetailState) {
     })
   }
 
-  /** The card of the platform's share menu; nothing (after a toast) before the share picture is in. */
+  /**
+   * The card of the platform's share menu; nothing (after a toast) before the share picture is
+   * in. Until the poster is drawn the card shows the share picture.
+   */
   function shareCard(): ShareCard | undefined {
     if (!state.thumb) {
       toast(SHARE_WAIT, 'none')
       return undefined
     }
+    wantPoster()
     return {
       title: shareTitle(root.config),
       imageUrl: state.share_img || text(state.detail.cover),
@@ -106,6 +121,7 @@ export function useShare(state: DetailState) {
 
   async function shareBtn(): Promise<void> {
     if (!state.thumb) return toast(SHARE_WAIT, 'none')
+    wantPoster()
     toast('分享准备中...', 'loading')
     await share({ type: 5, title: shareTitle(root.config), imageUrl: state.thumb, path: path(false) })
   }
