@@ -1,7 +1,7 @@
 // npm run bench:web — builds the client, starts the demo server on a free port and loads the
 // measured screens in Chromium through the DevTools protocol, on a slow 4G network with the CPU
 // slowed four times and again without throttling. Prints the median of the runs as tables.
-//   node scripts/bench-web.mjs [--runs 5] [--dist <folder>] [--no-build]
+//   node scripts/bench-web.mjs [--runs 5] [--dist <folder>] [--no-build] [--screen <part of a name>]
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -22,6 +22,8 @@ const option = (name, fallback) => {
   return i >= 0 && args[i + 1] ? args[i + 1] : fallback
 }
 const runs = Number(option('--runs', '5'))
+// Only the screens whose name contains this text (all by default).
+const only = option('--screen', '')
 const dist = option('--dist', mkdtempSync(join(tmpdir(), 'tovalu-bench-dist-')))
 
 // The slow 4G of Lighthouse's mobile run: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
@@ -201,7 +203,7 @@ const browser = await chromium.launch({
 try {
   const shopper = await signIn(server.origin, '13800000001', '1')
   const handOver = await confirmationHandOver(browser, server.origin, shopper)
-  const list = screens({ shopper }, handOver)
+  const list = screens({ shopper }, handOver).filter((s) => s.name.includes(only))
   for (const profile of PROFILES) {
     const results = new Map(list.map((s) => [s.name, []]))
     // Screens alternate within each round, so a slow moment of the machine is spread over all.

@@ -106,43 +106,66 @@ export function earlySiteConfig(path: string, tabsFile?: string): Plugin {
       if (env[`VITE_DOMAIN_${environment.toUpperCase()}`]) return
       const fallback = JSON.stringify(env.VITE_SYS_ID || '1')
       script = `(function () {
+  var hash = location.hash
+  var onShell = !hash || hash.indexOf('#/pages/tabbar/index') === 0
   try {
     var tenant = /\\/h5\\/(\\d+)(?:\\/|$)/.exec(location.pathname)
     var user = JSON.parse(localStorage.getItem('user_info') || 'null')
     var token = user && typeof user === 'object' && user.access_token != null ? String(user.access_token) : ''
+    var sysId = tenant ? tenant[1] : ${fallback}
+    var given = givenSiteConfig(token, sysId)
+    if (given) return preloadFirstTab(given, given.picture)
     var url = location.origin + ${JSON.stringify(path)}
-    var body = JSON.stringify({ access_token: token, sys_id: tenant ? tenant[1] : ${fallback} })
+    var body = JSON.stringify({ access_token: token, sys_id: sysId })
     var early = (window.__earlyRequests = window.__earlyRequests || {})
     early[url + ' ' + body] = fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: body })
       .then(function (response) {
-        preloadFirstTab(response.clone())
+        response.clone().json().then(function (answer) { preloadFirstTab(answer, '') }, function () {})
         return response
       })
   } catch (e) {}
+  // The server may have put the first answers into the page (see the browser platform's
+  // early-answers): the configuration is then read from there, for the same session and tenant.
+  function givenSiteConfig(token, sysId) {
+    var element = document.getElementById('early-answers')
+    var page = element && JSON.parse(element.textContent || 'null')
+    var answers = (page && page.answers) || []
+    for (var i = 0; i < answers.length; i += 1) {
+      var a = answers[i]
+      if (a && a.path === ${JSON.stringify(path)} && a.body && a.body.access_token === token && String(a.body.sys_id) === sysId)
+        return { data: a.answer && a.answer.data, picture: typeof page.picture === 'string' ? page.picture : '' }
+    }
+    return null
+  }
   // The shell opens the tab named in its address, else the first of the list: its code is asked
-  // for as soon as the list is known, while the app's own code is still starting.
-  function preloadFirstTab(response) {
-    var hash = location.hash
-    if (hash && hash.indexOf('#/pages/tabbar/index') !== 0) return
-    response.json().then(function (answer) {
-      var tabs = (answer && answer.data && answer.data.tab_arr) || []
-      var wanted = /[?&]page=([^&]+)/.exec(hash)
-      var key = wanted ? decodeURIComponent(wanted[1]) : tabs[0] && tabs[0].page_turn
-      var files = (TAB_FILES[key] || [])
-      for (var i = 0; i < files.length; i += 1) {
-        var link = document.createElement('link')
-        link.rel = /\\.css$/.test(files[i]) ? 'stylesheet' : 'modulepreload'
-        link.crossOrigin = ''
-        link.href = files[i]
-        document.head.appendChild(link)
-      }
-    }, function () {})
+  // for as soon as the list is known, while the app's own code is still starting; on the first
+  // tab, so is the banner picture the server named.
+  function preloadFirstTab(answer, picture) {
+    if (!onShell) return
+    var tabs = (answer && answer.data && answer.data.tab_arr) || []
+    var first = tabs[0] && tabs[0].page_turn
+    var wanted = /[?&]page=([^&]+)/.exec(hash)
+    var key = wanted ? decodeURIComponent(wanted[1]) : first
+    var files = TAB_FILES[key] || []
+    for (var i = 0; i < files.length; i += 1)
+      add(/\\.css$/.test(files[i]) ? 'stylesheet' : 'modulepreload', files[i], '')
+    if (picture && key === first) add('preload', picture, 'image')
+  }
+  function add(rel, href, as) {
+    var link = document.createElement('link')
+    link.rel = rel
+    link.href = href
+    if (as) {
+      link.as = as
+      link.setAttribute('fetchpriority', 'high')
+    } else link.crossOrigin = ''
+    document.head.appendChild(link)
   }
 })()`
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!script) return []
         const bundle = ctx.bundle as unknown as Bundle | undefined
         const files: Record<string, string[]> = {}
@@ -163,7 +186,11 @@ export function earlySiteConfig(path: string, tabsFile?: string): Plugin {
           }
         }
         const children = script.replace('TAB_FILES', JSON.stringify(files))
-        return [{ tag: 'script', children, injectTo: 'head' }]
+        // Before the style links: a script after a style sheet waits until the sheet is in.
+        const charset = /<meta charset[^>]*>/i
+        if (charset.test(html))
+          return html.replace(charset, (meta) => `${meta}\n    <script>${children}</script>`)
+        return [{ tag: 'script', children, injectTo: 'head-prepend' }]
       },
     },
   }

@@ -1,7 +1,7 @@
 // Lighthouse (mobile: simulated slow 4G, 4x CPU) on the measured screens, as `npm start` serves
 // them: builds, starts the demo server on a free port, runs each screen a number of times from a
 // cold cache and prints the median scores and metrics.
-//   node scripts/lighthouse-web.mjs [--runs 3] [--dist <folder>] [--no-build]
+//   node scripts/lighthouse-web.mjs [--runs 3] [--dist <folder>] [--no-build] [--screen <part of a name>]
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -24,6 +24,8 @@ const option = (name, fallback) => {
   return i >= 0 && args[i + 1] ? args[i + 1] : fallback
 }
 const runs = Number(option('--runs', '3'))
+// Only the screens whose name contains this text (all by default).
+const only = option('--screen', '')
 const dist = option('--dist', mkdtempSync(join(tmpdir(), 'tovalu-lighthouse-dist-')))
 
 if (!args.includes('--no-build')) build(dist)
@@ -45,7 +47,7 @@ try {
   const cdp = await context.newCDPSession(page)
 
   const rows = []
-  for (const screen of screens({ shopper }, handOver)) {
+  for (const screen of screens({ shopper }, handOver).filter((s) => s.name.includes(only))) {
     const results = []
     for (let run = 0; run < runs; run += 1) {
       await page.goto(`${server.origin}/h5/static/app-icon.svg`)

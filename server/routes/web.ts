@@ -6,6 +6,8 @@ import { BuiltAssets, IMMUTABLE, pickEncoding, REVALIDATE, textType } from '../l
 import { Raster } from '../pictures/raster'
 import { drawDefaultFace, drawShutter } from '../pictures/designs'
 import type { Deps } from './kinds'
+import { earlyAnswers, isPageLoad, withEarlyAnswers } from './early-answers'
+import { Config } from '../../src/common/config'
 
 /** The web host's own pictures that posters draw, made once on first request. */
 const hostPictures: Record<string, { width: number; height: number; draw: (r: Raster) => void }> = {
@@ -48,11 +50,21 @@ export function webRoutes(app: FastifyInstance, deps: Deps): void {
    * (index.html, the service worker, the manifest) is asked again on every visit. Texts go out
    * compressed at the best level, once.
    */
-  function sendBuilt(target: string, request: FastifyRequest, reply: FastifyReply) {
+  async function sendBuilt(
+    target: string,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    tenant = Config.sys_id,
+  ) {
     const relative = relativePath(dist, target).split(sep).join('/')
     reply.header('cache-control', relative.startsWith('assets/') ? IMMUTABLE : REVALIDATE)
     const type = textType(relative)
     if (!type) return reply.sendFile(relative, dist, { cacheControl: false })
+    if (relative === 'index.html' && isPageLoad(request)) {
+      const html = built.body(target, 'identity').toString('utf8')
+      const page = withEarlyAnswers(html, await earlyAnswers(app, tenant))
+      return reply.header('vary', 'accept-encoding').type(type).send(page)
+    }
     const encoding = pickEncoding(request.headers['accept-encoding'])
     reply.header('vary', 'accept-encoding').type(type)
     if (encoding !== 'identity') reply.header('content-encoding', encoding)
@@ -73,13 +85,14 @@ export function webRoutes(app: FastifyInstance, deps: Deps): void {
     }
     let rest = (request.params as { '*': string })['*'] ?? ''
     const first = rest.split('/')[0]
-    if (/^\d{1,8}$/.test(first) && !isFile(join(dist, first))) rest = rest.slice(first.length + 1)
+    const tenant = /^\d{1,8}$/.test(first) && !isFile(join(dist, first)) ? first : undefined
+    if (tenant) rest = rest.slice(first.length + 1)
     const target = inside(dist, rest)
     if (target === null) return reply.callNotFound()
-    if (rest !== '' && isFile(target)) return sendBuilt(target, request, reply)
+    if (rest !== '' && isFile(target)) return sendBuilt(target, request, reply, tenant)
     const last = rest.split('/').pop() ?? ''
     if (last.includes('.')) return reply.callNotFound()
-    return sendBuilt(join(dist, 'index.html'), request, reply)
+    return sendBuilt(join(dist, 'index.html'), request, reply, tenant)
   })
 
   app.get('/static/img/:name', async (request, reply) => {

@@ -70,6 +70,17 @@ async function open(journey: Journey, route: (r: Route) => unknown): Promise<Pag
   const user = journey.signedIn ? signInRecord(SHOPPER) : undefined
   const page = await openApp(journey.hash, { user })
   await page.route('**/api/**', route)
+  // The server may put the first answers into the page; here every answer comes over the
+  // network, where the faults are served.
+  await page.route('**/h5/**', async (r) => {
+    if (r.request().resourceType() !== 'document') return r.fallback()
+    const response = await r.fetch()
+    const body = (await response.text()).replace(
+      /<script type="application\/json" id="early-answers">.*?<\/script>/s,
+      '',
+    )
+    return r.fulfill({ response, body })
+  })
   const handOver = journey.handOver ? await journey.handOver() : {}
   await page.evaluate((values) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))

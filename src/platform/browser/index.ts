@@ -1,5 +1,6 @@
 import { PageStackModel } from '../page-stack'
 import { tenantFromPath } from './history'
+import { earlyTurn, takeEarlyAnswer } from './early-answers'
 import type {
   CanvasDrawOptions,
   ChosenImages,
@@ -81,6 +82,11 @@ function takeEarly(url: string, body: string): Promise<Response> | undefined {
 
 /** Runs `fetch` with a time-out; the completion is the platform's raw record, never a rejection. */
 async function send(url: string, init: RequestInit, timeout: number, label: string): Promise<HttpResponse> {
+  const given = typeof init.body === 'string' ? takeEarlyAnswer(url, init.body) : undefined
+  if (given !== undefined) {
+    await earlyTurn()
+    return { statusCode: 200, data: given, errMsg: `${label}:ok`, header: {} }
+  }
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   try {

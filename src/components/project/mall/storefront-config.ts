@@ -5,6 +5,7 @@
  */
 import { imgAddDomainName } from '@/common/base'
 import { codeOf } from '@/common/values'
+import { mallTabConfigNames } from '@/common/storefront-names'
 
 /** Which storefront: the mall tab, or the stand-alone mall index page. */
 export type StorefrontVariant = 'tab' | 'index'
@@ -63,40 +64,7 @@ export function defaultIndexConfig(variant: StorefrontVariant): IndexConfig {
 /** Icons per line of both menus before the configuration arrives. */
 export const DEFAULT_ICONS_PER_LINE = 5
 
-const tabNames = [
-  'point_notice_location',
-  'is_open_point_notice',
-  'point_banner_location',
-  'is_open_point_banner',
-  'is_point_banner_template',
-  'point_goods_type_location',
-  'is_open_point_goods_type',
-  'hotasle_point_goods_location',
-  'is_open_hotasle_point_goods',
-  'is_hotasle_point_goods_template',
-  'is_open_point_choice_title',
-  'is_point_choice_title_templates',
-  'hot_point_goods_img',
-  'hot_point_goods_location',
-  'is_open_hot_point_goods',
-  'is_hot_point_goods_templates',
-  'hotasle_point_goods_img',
-  'point_store_title_location',
-  'is_open_point_store_title',
-  'point_type_location',
-  'is_open_point_type',
-  'is_point_store_title_templates',
-  'is_open_point_typetemplate',
-  'is_point_goods_type_template',
-  'hot_point_goods',
-  'hotasle_point_goods',
-  'point_store_title',
-  'point_choice_title',
-  'point_goods_customize_location',
-  'is_open_point_goods_customize',
-  'is_point_goods_customize_template',
-  'is_have_g_integral',
-] as const
+const tabNames = mallTabConfigNames
 
 /** The names sent with `multi_sysinfo`, in order (the goods list position is never asked for). */
 export function configNames(variant: StorefrontVariant): string[] {

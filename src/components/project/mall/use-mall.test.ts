@@ -107,6 +107,19 @@ describe('loading', () => {
     expect(memory.sent('goods_list')[0].data).toMatchObject({ type: 2, page: 1, limit: 10 })
   })
 
+  it('titles its own page, not one opened while the sections load', async () => {
+    const held = deferred<unknown>()
+    memory.answer('banner', (req) => (Number(req.data.type) === 2 ? held.promise : ok(sectionData.custom)))
+    await memory.pages.reLaunch('/pages/tabbar/index')
+    const { model } = create()
+    model.load()
+    await settle()
+    await memory.pages.navigateTo('/pages/shop/search')
+    held.resolve(ok(sectionData.banner))
+    await settle()
+    expect(memory.pages.entries.map((e) => e.title)).toEqual(['Tovalu商城', null])
+  })
+
   it('draws each section only once every section above it has answered', async () => {
     const menus = deferred<unknown>()
     const notices = deferred<unknown>()

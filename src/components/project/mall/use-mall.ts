@@ -78,11 +78,13 @@ export function useMall(options: MallOptions) {
 
   /** Reads the configuration and every section again, then the menus and goods page 1. */
   async function init(refresh = false): Promise<void> {
+    // At once, while the tab's page is the top one: painted after the sections, a page opened
+    // meanwhile would get the storefront's title.
+    paintNavigation()
     void data.loadConfig()
     await data.loadSections()
     void data.loadMenus()
     void goods.startOver(refresh).finally(() => data.settle('goods'))
-    paintNavigation()
     if (variant === 'index') void locate()
   }
 

@@ -1,0 +1,38 @@
+/**
+ * The storefront configuration names the mall tab asks with `multi_sysinfo`, in order. Kept apart
+ * (no imports) because the demo server answers the same request in the page it serves.
+ */
+export const mallTabConfigNames = [
+  'point_notice_location',
+  'is_open_point_notice',
+  'point_banner_location',
+  'is_open_point_banner',
+  'is_point_banner_template',
+  'point_goods_type_location',
+  'is_open_point_goods_type',
+  'hotasle_point_goods_location',
+  'is_open_hotasle_point_goods',
+  'is_hotasle_point_goods_template',
+  'is_open_point_choice_title',
+  'is_point_choice_title_templates',
+  'hot_point_goods_img',
+  'hot_point_goods_location',
+  'is_open_hot_point_goods',
+  'is_hot_point_goods_templates',
+  'hotasle_point_goods_img',
+  'point_store_title_location',
+  'is_open_point_store_title',
+  'point_type_location',
+  'is_open_point_type',
+  'is_point_store_title_templates',
+  'is_open_point_typetemplate',
+  'is_point_goods_type_template',
+  'hot_point_goods',
+  'hotasle_point_goods',
+  'point_store_title',
+  'point_choice_title',
+  'point_goods_customize_location',
+  'is_open_point_goods_customize',
+  'is_point_goods_customize_template',
+  'is_have_g_integral',
+] as const
