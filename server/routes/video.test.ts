@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Raster } from '../pictures/raster'
 import { multipart, testServer, type TestServer } from '../testing'
@@ -115,6 +116,32 @@ describe('publishing a video', () => {
     expect((await listOf('video_my', other)).some((v) => v.id === mine[0].id)).toBe(false)
     const again = await s.call('video_publish', { access_token: token, title: '再发一次', url, cover })
     expect(again.error_msg).toBe('该视频已发布')
+  })
+})
+
+describe('the size cap', () => {
+  it('refuses a stored video above the cap, however it got into the storage', async () => {
+    const small = await testServer({ ossMaxBytes: WEBM.length - 1 })
+    try {
+      const { access_token } = await small.signIn('13800000003')
+      const dir = join(small.settings.uploadsDir, 'oss')
+      mkdirSync(join(dir, 'video/2030-1'), { recursive: true })
+      mkdirSync(join(dir, 'videoImg/2030-1'), { recursive: true })
+      writeFileSync(join(dir, 'video/2030-1/big.mp4'), WEBM)
+      writeFileSync(join(dir, 'videoImg/2030-1/big.jpg'), PNG)
+      const answer = await small.call('video_publish', {
+        access_token,
+        title: '太大了',
+        url: '/sandbox/oss/video/2030-1/big.mp4',
+        cover: '/sandbox/oss/videoImg/2030-1/big.jpg',
+      })
+      expect(answer).toMatchObject({
+        error_code: 1,
+        error_msg: `视频不能超过${Math.floor((WEBM.length - 1) / 1024)}KB`,
+      })
+    } finally {
+      await small.close()
+    }
   })
 })
 

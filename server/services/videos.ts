@@ -117,6 +117,10 @@ function storedObject(objectsDir: string, key: string): { head: Buffer; size: nu
   }
 }
 
+function sizeText(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${Math.floor(bytes / 1024 / 1024)}MB` : `${Math.floor(bytes / 1024)}KB`
+}
+
 export interface Publication {
   title: string
   url: string
@@ -139,8 +143,7 @@ export function publishVideo(
   const video = videoKey && videoKey.startsWith('video/') ? storedObject(storage.objectsDir, videoKey) : null
   if (!videoKey || !video) throw refuse('请上传视频')
   if (!videoType(video.head)) throw refuse('只能发布mp4或webm格式的视频')
-  if (video.size > storage.maxBytes)
-    throw refuse(`视频不能超过${Math.round(storage.maxBytes / 1024 / 1024)}MB`)
+  if (video.size > storage.maxBytes) throw refuse(`视频不能超过${sizeText(storage.maxBytes)}`)
   const coverKey = objectKey(p.cover)
   const cover =
     coverKey && coverKey.startsWith('videoImg/') ? storedObject(storage.objectsDir, coverKey) : null
