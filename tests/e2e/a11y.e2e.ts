@@ -14,13 +14,23 @@ const SHOPPER: Record<Tenant, string> = { '1': '13800000001', '2': '13900000002'
 const GOODS: Record<Tenant, number> = { '1': 1011, '2': 2022 }
 /** A shop of each tenant. */
 const SHOP: Record<Tenant, number> = { '1': 101, '2': 201 }
+/** A shop of each tenant signed in to its merchant centre (one no journey signs in, so no session is ended). */
+const MERCHANT: Record<Tenant, string> = { '1': '13700000108', '2': '13900000001' }
 
 interface Screen {
   name: string
   /** The address after "#"; may depend on the tenant. */
-  hash: string | ((tenant: Tenant, user: Record<string, unknown>) => string | Promise<string>)
+  hash:
+    | string
+    | ((
+        tenant: Tenant,
+        user: Record<string, unknown>,
+        shop: Record<string, unknown>,
+      ) => string | Promise<string>)
   /** Opened signed in as the tenant's shopper. */
   signedIn?: boolean
+  /** Opened with the tenant's merchant session. */
+  merchant?: boolean
   /** Steps after opening, for a screen reached by taps. */
   reach?: (page: Page) => Promise<void>
 }
@@ -39,6 +49,55 @@ async function firstOrderId(user: Record<string, unknown>, tenant: Tenant): Prom
   const first = list[0] as { id?: number; order_id?: number } | undefined
   return String(first?.order_id ?? first?.id ?? 1)
 }
+
+async function merchantRecord(tenant: Tenant): Promise<Record<string, unknown>> {
+  const answer = await api<Record<string, unknown>>(
+    '/api/store/store_login',
+    { mobile: MERCHANT[tenant], login_password: process.env.DEMO_LOGIN_PASSWORD || 'demo1234' },
+    tenant,
+  )
+  if (answer.error_code !== 0) throw new Error(`merchant sign-in: ${answer.error_msg}`)
+  return answer.data
+}
+
+/** One of the shop's orders, an after-sales one first (its detail shows the most). */
+async function shopOrderId(shop: Record<string, unknown>, tenant: Tenant): Promise<string> {
+  for (const status of [6, 1, 2, 3]) {
+    const answer = await api<{ order?: Array<{ id?: number }> }>(
+      '/api/store/get_store_order',
+      {
+        access_token: shop.access_token,
+        store_id: shop.id,
+        status,
+        page: 1,
+        create_time: '2000/01/01~2099/12/31',
+      },
+      tenant,
+    )
+    const id = answer.data?.order?.[0]?.id
+    if (id) return String(id)
+  }
+  return '1'
+}
+
+/** The merchant centre, signed in as the tenant's shop. */
+const MERCHANT_SCREENS: Screen[] = [
+  ...['home', 'goods', 'order', 'mine'].map((page) => ({
+    name: `merchant centre, ${page}`,
+    hash: `/pagesA/tabbar/index?page=${page}`,
+    merchant: true,
+  })),
+  {
+    name: 'merchant order detail',
+    hash: async (t, _user, shop) => `/pagesA/order/detail?id=${await shopOrderId(shop, t)}`,
+    merchant: true,
+  },
+  { name: 'goods management', hash: '/pagesA/goods/manage', merchant: true },
+  { name: 'store categories', hash: '/pagesA/goods/cate', merchant: true },
+  { name: 'goods editor', hash: '/pagesA/goods/edit', merchant: true },
+  { name: 'store information', hash: '/pagesA/merchant/info', merchant: true },
+  { name: 'merchant password, signed in', hash: '/pagesA/login/edit-pws', merchant: true },
+]
 
 /**
  * Every built screen. A screen added to the app gets a line here; screens that need a hand-over
@@ -143,10 +202,20 @@ const SCREENS: Screen[] = [
     '/pagesA/happy_bei/balance_details',
     '/pagesA/happy_bei/by_transferring',
     '/pagesA/happy_staff/happy_staff?invite_code=LM8K2Q',
+    '/pagesA/happy_staff/goods_buy',
     '/pagesA/player/list',
     '/pagesA/player/live-player?id=104',
     '/pagesA/customer/customer',
+    '/pagesA/video/index',
+    '/pagesA/video/my',
+    '/pagesA/video/edit',
   ].map((hash) => ({ name: hash, hash, signedIn: true })),
+  // The first seeded short video of each tenant, with its comments.
+  ...['comment', 'introduction'].map((screen) => ({
+    name: `/pagesA/video/${screen}`,
+    hash: (tenant: Tenant) => `/pagesA/video/${screen}?id=${tenant === '1' ? 1 : 4}`,
+    signedIn: true,
+  })),
 ]
 
 /** Every tab of the tenant's shell, signed in. */
@@ -185,10 +254,15 @@ async function settle(page: Page): Promise<void> {
 describe.each(['1', '2'] as const)('accessibility of tenant %s', (tenant) => {
   it('axe finds nothing serious on any screen', async () => {
     const user = signInRecord(SHOPPER[tenant])
+    const shop = await merchantRecord(tenant)
     const found: string[] = []
-    for (const screen of [...(await tabScreens(tenant)), ...SCREENS]) {
-      const hash = typeof screen.hash === 'function' ? await screen.hash(tenant, user) : screen.hash
-      const page = await openApp(hash, { tenant, user: screen.signedIn ? user : undefined })
+    for (const screen of [...(await tabScreens(tenant)), ...SCREENS, ...MERCHANT_SCREENS]) {
+      const hash = typeof screen.hash === 'function' ? await screen.hash(tenant, user, shop) : screen.hash
+      const page = await openApp(hash, {
+        tenant,
+        user: screen.signedIn ? user : undefined,
+        store: screen.merchant ? shop : undefined,
+      })
       await settle(page)
       try {
         if (screen.reach) {

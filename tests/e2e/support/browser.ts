@@ -58,6 +58,8 @@ export async function openApp(
   options: {
     tenant?: string
     user?: Record<string, unknown>
+    /** A merchant session (the shop's sign-in record), kept as the merchant sign-in keeps it. */
+    store?: Record<string, unknown>
     serviceWorkers?: 'allow' | 'block'
     /** The phone's time zone, e.g. "Asia/Shanghai" for screens that pick the tenants' days. */
     timezoneId?: string
@@ -80,6 +82,12 @@ export async function openApp(
     await context.addInitScript(
       (user) => localStorage.setItem('user_info', JSON.stringify(user)),
       options.user,
+    )
+  }
+  if (options.store) {
+    await context.addInitScript(
+      (store) => localStorage.setItem('store_info', JSON.stringify(store)),
+      options.store,
     )
   }
   const page = await context.newPage()
