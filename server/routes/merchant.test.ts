@@ -478,7 +478,8 @@ describe('saving goods from the editor', () => {
       ).lists.find((g) => g.id === id)
     const fields = {
       goods_name: '带活动的桌',
-      groupon_time: '2030/01/05 ~ 2030/01/10',
+      // As the editor's picker writes it.
+      groupon_time: '2030/1/5 ~ 2030/1/10',
       is_home_deliver: 1,
       store_cost: '8.50',
       content_img: 'http://127.0.0.1:8080/uploads/goods/c.png,/uploads/goods/d.png',
