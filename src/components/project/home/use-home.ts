@@ -32,6 +32,7 @@ import {
 import { menuTap, openAd, openNotice, switchAutoJoin } from './taps'
 import { isRecord, type Row, records, codeOf, isOn } from '@/common/values'
 import { onLeave } from '@/composables/on-leave'
+import { useInterval } from '@/composables/use-interval'
 
 /** How long each recent winner stays in the floating tip. */
 export const TIP_INTERVAL = 3000
@@ -112,7 +113,6 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
     },
   })
   const { items: list, page } = goods
-  let tipTimer: ReturnType<typeof setInterval> | null = null
 
   async function loadHome(): Promise<void> {
     const answer = await getData({ type: 'home_data', data: {} })
@@ -181,18 +181,10 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
     if (isOn(index_config.value.is_open_goods)) void goods.loadMore()
   }
 
-  function stopTips(): void {
-    if (tipTimer) clearInterval(tipTimer)
-    tipTimer = null
-  }
-
-  function startTips(): void {
-    stopTips()
-    tipTimer = setInterval(() => {
-      const count = group_tip_arr.value.length
-      group_tip_index.value = count ? (group_tip_index.value + 1) % count : 0
-    }, TIP_INTERVAL)
-  }
+  const tips = useInterval(() => {
+    const count = group_tip_arr.value.length
+    group_tip_index.value = count ? (group_tip_index.value + 1) % count : 0
+  }, TIP_INTERVAL)
 
   function load(): void {
     void init()
@@ -205,12 +197,12 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
       void loadMyGroup()
       void refreshUserRecord()
     }
-    startTips()
+    tips.start()
   }
 
   function hide(): void {
     visible.value = false
-    stopTips()
+    tips.pause()
   }
 
   function onScroll(event: { detail?: { scrollTop?: number } }): void {
@@ -267,7 +259,6 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
   }
 
   function unload(): void {
-    stopTips()
     goods.drop()
   }
   // Whatever this screen started stops when its page goes.

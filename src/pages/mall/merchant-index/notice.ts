@@ -4,6 +4,7 @@
  */
 import { ref } from 'vue'
 import { onLeave } from '@/composables/on-leave'
+import { useInterval } from '@/composables/use-interval'
 
 export const NOTICE_TICK_MS = 100
 
@@ -17,28 +18,20 @@ export function useNotice() {
   const notice_item_width = ref(0)
   const notice_width = ref(0)
   const notie_left = ref(0)
-  let timer: ReturnType<typeof setInterval> | null = null
-  /** The page was hidden: the marquee stays where it stopped, also when the page is shown again. */
-  let halted = false
+  const ticker = useInterval(() => {
+    notie_left.value = noticeStep(notie_left.value, notice_width.value, notice_item_width.value)
+  }, NOTICE_TICK_MS)
 
-  function clear(): void {
-    if (timer) clearInterval(timer)
-    timer = null
-  }
-
-  /** Hiding or leaving the page stops the marquee for good. */
-  function stop(): void {
-    clear()
-    halted = true
-  }
+  /**
+   * Hiding or leaving the page stops the marquee for good: it stays where it stopped, also when
+   * the page is shown again.
+   */
+  const stop = () => ticker.stop()
 
   function run(): void {
-    clear()
+    ticker.pause()
     // Nothing to move before the text has a width (the store record not in yet).
-    if (halted || notice_width.value <= 0) return
-    timer = setInterval(() => {
-      notie_left.value = noticeStep(notie_left.value, notice_width.value, notice_item_width.value)
-    }, NOTICE_TICK_MS)
+    if (notice_width.value > 0) ticker.start()
   }
 
   /** Measured again whenever the text changes: starts over from offset 0. */
@@ -51,10 +44,18 @@ export function useNotice() {
 
   /** Back on screen: a marquee stopped by hiding is not started again. */
   function resume(): void {
-    if (!timer) run()
+    if (!ticker.running.value) run()
   }
 
   onLeave({ show: resume, hide: stop, unload: stop })
 
-  return { notice_item_width, notice_width, notie_left, start, stop, resume, running: () => timer !== null }
+  return {
+    notice_item_width,
+    notice_width,
+    notie_left,
+    start,
+    stop,
+    resume,
+    running: () => ticker.running.value,
+  }
 }

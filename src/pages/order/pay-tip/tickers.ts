@@ -9,6 +9,7 @@ import { isEnvelope, readAnswer } from '@/common/answers'
 import { isMember, type OrderGoods } from './pay-result'
 import { isRecord, num, type Row } from '@/common/values'
 import { useCountdown } from '@/composables/use-countdown'
+import { useInterval } from '@/composables/use-interval'
 
 export const POLL_MS = 2000
 export const POLL_LIMIT = 60
@@ -44,21 +45,11 @@ export interface TickerHost {
 }
 
 export function createTickers(state: PayTipState, host: TickerHost) {
-  let pollTimer: ReturnType<typeof setInterval> | undefined
-  let polling = false
-
   // ------------------------------------------------------------ polling
-  function startPolling(): void {
-    stopPolling()
-    polling = true
-    pollTimer = setInterval(() => void poll(), POLL_MS)
-  }
-
-  function stopPolling(): void {
-    polling = false
-    if (pollTimer !== undefined) clearInterval(pollTimer)
-    pollTimer = undefined
-  }
+  // Once the page was covered the poll stays stopped: the user has moved on from the result.
+  const poller = useInterval(() => void poll(), POLL_MS, { whenHidden: 'stop' })
+  const startPolling = () => poller.start()
+  const stopPolling = () => poller.pause()
 
   async function poll(): Promise<void> {
     state.s += 1
@@ -66,7 +57,7 @@ export function createTickers(state: PayTipState, host: TickerHost) {
       ? await getData<Row>({ type: 'order_detail', data: { order_id: state.order_id }, is_token: true })
       : await getData<Row>({ type: 'group_detail', data: { id: state.order_id }, is_token: true })
     // A reply that comes back after polling ended (confirmed, hidden, left) is stale.
-    if (!polling || host.gone()) return
+    if (!poller.running.value || host.gone()) return
     // A refused poll, or one whose reply carries no order (an empty record), says nothing about it.
     const reply = readAnswer<unknown>(answer)
     const data = reply.ok ? reply.data : undefined

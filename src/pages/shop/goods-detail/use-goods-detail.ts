@@ -13,6 +13,7 @@ import { isBan } from './purchase-rules'
 import { createState } from './state'
 import { Timers } from './timers'
 import { useCountdown } from '@/composables/use-countdown'
+import { useInterval } from '@/composables/use-interval'
 import { onLeave } from '@/composables/on-leave'
 import { hasToken, useLoading } from './use-loading'
 import { usePurchase } from './use-purchase'
@@ -27,7 +28,7 @@ export function useGoodsDetail() {
   const root = useRootStore()
   const user = useUserStore()
   const state = createState()
-  /** Stopped when the page hides: the poll, the countdown, the loading cut-off, the popup decisions. */
+  /** Stopped when the page hides: the loading cut-off and the popup decisions. */
   const pageTimers = new Timers()
   /** Short waits before leaving the page; stopped only when the page goes. */
   const flow = new Timers()
@@ -78,16 +79,24 @@ export function useGoodsDetail() {
     if (paint()) clock.start()
   }
 
-  function waitForTenant(): void {
-    if (text(root.config.sys_id)) return void startLoading()
-    let polls = 0
-    pageTimers.every((stop) => {
+  // Waiting for the tenant id; a hidden page stops waiting (its return waits afresh).
+  let polls = 0
+  const tenantPoll = useInterval(
+    () => {
       polls += 1
       if (text(Config.sys_id) || text(root.config.sys_id) || polls >= MAX_POLLS) {
-        stop()
+        tenantPoll.pause()
         void startLoading()
       }
-    }, 800)
+    },
+    800,
+    { whenHidden: 'stop' },
+  )
+
+  function waitForTenant(): void {
+    if (text(root.config.sys_id)) return void startLoading()
+    polls = 0
+    tenantPoll.start()
   }
 
   async function readGroupLimits(): Promise<void> {

@@ -28,6 +28,7 @@ import { prepareGoods, skuOf, specChange, unitSet } from '@/components/base/Spec
 import type { SpecPickerRef } from '@/components/base/SpecPicker/types'
 import { useCountdown } from '@/composables/use-countdown'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
+import { onLeave } from '@/composables/on-leave'
 import { useRootStore, useUserStore } from '@/store'
 import type { GoodsRecord, SwiperEntry } from '@/types/goods'
 import {
@@ -465,9 +466,12 @@ export function useGroupDetail() {
     call(phone)
   }
 
-  function unload(): void {
-    run++
-  }
+  // Answers still on their way when the page goes change nothing.
+  onLeave({
+    unload() {
+      run++
+    },
+  })
 
   const webHost = () => Config.domainName.formal || domainName()
 
@@ -493,6 +497,5 @@ export function useGroupDetail() {
     shareCard,
     showLeader,
     service,
-    unload,
   }
 }
