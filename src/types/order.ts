@@ -57,3 +57,12 @@ export interface OrderRecord {
   sale_status_text?: string
   [field: string]: unknown
 }
+
+/** The goods of a paid order as the confirmation hands it to the payment result (its poster and share card). */
+export interface OrderGoods {
+  id?: unknown
+  cover?: string
+  groupon_price?: unknown
+  price?: unknown
+  [field: string]: unknown
+}

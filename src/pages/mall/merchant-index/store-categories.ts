@@ -3,12 +3,8 @@
  * them, and the price a goods card shows.
  */
 import type { GoodsRecord } from '@/types/goods'
+import type { StoreCategory } from '@/types/store'
 import { text, isRecord, codeOf } from '@/common/values'
-
-export interface StoreCategory {
-  id: unknown
-  name: string
-}
 
 export const CATE_STYLE = {
   height: '100rpx',

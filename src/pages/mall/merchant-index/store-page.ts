@@ -1,10 +1,11 @@
 /**
- * The storefront page's pure rules: the store record as the page keeps it, the store poster's
+ * The storefront page's pure rules: the store record made ready to show, the store poster's
  * draw list, the share card and where the back arrow leads.
  */
 import { imgAddDomainName } from '@/common/base'
 import { cutText, type PosterItem } from '@/common/poster'
 import { text, codeOf } from '@/common/values'
+import type { StoreInfo } from '@/types/store'
 
 export const STORE_POSTER = { width: 694, height: 554 } as const
 
@@ -12,20 +13,6 @@ export const STORE_POSTER = { width: 694, height: 554 } as const
 export const MALL_TAB = '/pages/tabbar/index?page=mall'
 
 export const STORE_ROUTE = '/pages/mall/merchant-index'
-
-/** The store record the page shows; pictures are full addresses. */
-export interface StoreInfo {
-  id?: unknown
-  nickname?: string
-  img?: string
-  logo?: string
-  type?: unknown
-  heat?: unknown
-  address?: string
-  mobile?: string
-  notice?: string
-  [field: string]: unknown
-}
 
 /**
  * The store record of `user_store_detail`, ready to show: texts where texts belong, header

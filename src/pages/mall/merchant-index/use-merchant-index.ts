@@ -15,16 +15,10 @@ import { isEnvelope, readAnswer } from '@/common/answers'
 import { platform } from '@/platform'
 import { useUserStore } from '@/store'
 import type { GoodsRecord } from '@/types/goods'
-import {
-  backAction,
-  completeStore,
-  STORE_POSTER,
-  storePosterItems,
-  storeShareCard,
-  type StoreInfo,
-} from './store-page'
+import { backAction, completeStore, STORE_POSTER, storePosterItems, storeShareCard } from './store-page'
 import { useNotice } from './notice'
-import { CATE_STYLE, categoriesOf, type StoreCategory } from './store-categories'
+import { CATE_STYLE, categoriesOf } from './store-categories'
+import type { StoreCategory, StoreInfo } from '@/types/store'
 import { text, isRecord } from '@/common/values'
 
 export function useMerchantIndex() {

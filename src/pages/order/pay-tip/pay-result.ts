@@ -3,6 +3,7 @@ import { imgAddDomainName } from '@/common/base'
 import type { PosterItem } from '@/common/poster'
 import type { SiteConfig, TabRecord } from '@/store'
 import { isRecord, text, num, type Row } from '@/common/values'
+import type { OrderGoods } from '@/types/order'
 
 /** The entries of a server list that may also arrive as a record of entries. */
 export function entries(value: unknown): unknown[] {
@@ -12,14 +13,6 @@ export function entries(value: unknown): unknown[] {
 }
 
 export const POSTER_SIZE = { width: 694, height: 554 }
-
-export interface OrderGoods {
-  id?: unknown
-  cover?: string
-  groupon_price?: unknown
-  price?: unknown
-  [field: string]: unknown
-}
 
 export function posterItems(goods: OrderGoods, config: SiteConfig): PosterItem[] {
   const color = text(config.tag_text_color) || '#ffffff'

@@ -10,17 +10,10 @@ import { getData } from '@/common/request'
 import { isEnvelope, readAnswer } from '@/common/answers'
 import { useRootStore, useUserStore } from '@/store'
 import { refreshUserRecord } from '@/common/user-record'
-import {
-  POSTER_SIZE,
-  groupAction,
-  homeUrl,
-  posterItems,
-  sharePath,
-  shareTitle,
-  type OrderGoods,
-} from './pay-result'
+import { POSTER_SIZE, groupAction, homeUrl, posterItems, sharePath, shareTitle } from './pay-result'
 import { COUNTDOWN_START, createTickers, type GroupTime, type PayTipState } from './tickers'
 import { isRecord, text, type Row } from '@/common/values'
+import type { OrderGoods } from '@/types/order'
 import { onLeave } from '@/composables/on-leave'
 
 export function usePayTip() {
