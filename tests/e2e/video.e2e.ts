@@ -76,6 +76,21 @@ describe('short videos', () => {
         .first()
         .evaluate((v) => (v as HTMLVideoElement).muted),
     ).toBe(true)
+    // A swipe up snaps to the next video, which plays while the first one stops.
+    await top(page)
+      .locator('[data-test=feed]')
+      .evaluate((track) => track.scrollBy({ top: track.clientHeight * 0.7 }))
+    await expect
+      .poll(() => playing(page, '[data-test=feed-item]:nth-child(2) [data-test=feed-video]'), {
+        timeout: 20000,
+      })
+      .toBe(true)
+    expect(
+      await top(page)
+        .locator('[data-test=feed-video]')
+        .first()
+        .evaluate((v) => (v as HTMLVideoElement).paused),
+    ).toBe(true)
     await top(page).locator('[data-test=sound]').first().tap()
     await expect.poll(() => top(page).locator('[data-test=sound]').first().textContent()).toContain('静音')
   })
