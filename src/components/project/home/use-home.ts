@@ -33,6 +33,7 @@ import { menuTap, openAd, openNotice, switchAutoJoin } from './taps'
 import { isRecord, type Row, records, codeOf, isOn } from '@/common/values'
 import { onLeave } from '@/composables/on-leave'
 import { useInterval } from '@/composables/use-interval'
+import { useTheme } from '@/composables/use-theme'
 
 /** How long each recent winner stays in the floating tip. */
 export const TIP_INTERVAL = 3000
@@ -113,6 +114,7 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
     },
   })
   const { items: list, page } = goods
+  const colours = useTheme()
 
   async function loadHome(): Promise<void> {
     const answer = await getData({ type: 'home_data', data: {} })
@@ -251,7 +253,7 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
   }
 
   async function updateAutoJoinGroupStatus(status: 0 | 1): Promise<void> {
-    if (await switchAutoJoin(status, root.config.theme_color)) auto_join_group_status.value = status
+    if (await switchAutoJoin(status, colours.value.theme)) auto_join_group_status.value = status
   }
 
   function startGroup(goods: GoodsRecord, type: 1 | 2): void {

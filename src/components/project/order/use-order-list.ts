@@ -11,6 +11,7 @@ import { getData } from '@/common/request'
 import { isEnvelope, readAnswer } from '@/common/answers'
 import { records, text, type Row } from '@/common/values'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
+import { useTheme } from '@/composables/use-theme'
 import { usePagedList, type ListScroll } from '@/composables/use-paged-list'
 import { useRootStore } from '@/store'
 import type { OrderRecord } from '@/types/order'
@@ -44,6 +45,7 @@ const isOrder = (item: unknown): item is OrderRecord => prepareOrder(item, 'page
 
 export function useOrderList(options: OrderListOptions) {
   const root = useRootStore()
+  const colours = useTheme()
   const variant = options.variant
   const tabs_index = ref(0)
   const scroll = options.scroll ?? (ref(null) as Ref<ListScroll | null>)
@@ -146,7 +148,7 @@ export function useOrderList(options: OrderListOptions) {
   })
 
   async function applySale(order: OrderRecord): Promise<void> {
-    if (await actions.applySale(order.order_id, text(root.config.theme_color), send)) moved(order, 6)
+    if (await actions.applySale(order.order_id, colours.value.theme, send)) moved(order, 6)
   }
 
   /** A button of the operation row; "申请售后" opens the after-sales page on the list page. */

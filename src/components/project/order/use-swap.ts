@@ -9,7 +9,7 @@ import { getData, setData } from '@/common/request'
 import { readAnswer, wroteOk } from '@/common/answers'
 import { records, text, type Row } from '@/common/values'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
-import { useRootStore } from '@/store'
+import { useTheme } from '@/composables/use-theme'
 import type { OrderRecord } from '@/types/order'
 import { prepareOrder } from './card-rules'
 
@@ -36,7 +36,7 @@ function candidate(row: Row): Candidate {
 }
 
 export function useSwap(kind: SwapKind) {
-  const root = useRootStore()
+  const colours = useTheme()
   const order = ref<OrderRecord | null>(null)
   const lineIndex = ref(0)
   const candidates = ref<Candidate[]>([])
@@ -91,7 +91,7 @@ export function useSwap(kind: SwapKind) {
     await secondConfirm({
       tip: `确定将「${text(line.value?.goods_name)}」${action}为「${choice.goods_name}」吗？`,
       btn_name: action,
-      btn_color: text(root.config.theme_color),
+      btn_color: colours.value.theme,
     })
     await submit(async () => {
       const result = await setData({

@@ -10,6 +10,7 @@ import { getData } from '@/common/request'
 import { readAnswer } from '@/common/answers'
 import { isOn, text } from '@/common/values'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
+import { useTheme } from '@/composables/use-theme'
 import { useRootStore } from '@/store'
 import type { OrderRecord } from '@/types/order'
 import { prepareOrder } from '@/components/project/order/card-rules'
@@ -27,6 +28,7 @@ export function useOrderDetail(options: { openWriteOff(): void }) {
   const send: actions.Guard = (fn) => guard.submit(fn)
 
   const config = computed(() => root.config)
+  const colours = useTheme()
   const amounts = computed(() => (detail.value ? amountRows(detail.value) : []))
   const info = computed(() =>
     detail.value ? infoLines(detail.value, config.value) : { lines: [], returnRecord: false },
@@ -66,7 +68,7 @@ export function useOrderDetail(options: { openWriteOff(): void }) {
     void secondConfirm({
       tip: `您好，很高兴为您服务，当前咨询人数较多，如您有紧急问题要处理，请联系紧急客服电话同微信：${tel}`,
       btn_name: '拨号',
-      btn_color: text(config.value.theme_color),
+      btn_color: colours.value.theme,
     }).then(() => call(tel))
   }
 

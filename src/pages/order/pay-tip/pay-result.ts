@@ -4,6 +4,7 @@ import type { PosterItem } from '@/common/poster'
 import type { SiteConfig, TabRecord } from '@/store'
 import { isRecord, text, num, type Row } from '@/common/values'
 import type { OrderGoods } from '@/types/order'
+import { themeColors } from '@/common/theme'
 
 /** The entries of a server list that may also arrive as a record of entries. */
 export function entries(value: unknown): unknown[] {
@@ -15,7 +16,8 @@ export function entries(value: unknown): unknown[] {
 export const POSTER_SIZE = { width: 694, height: 554 }
 
 export function posterItems(goods: OrderGoods, config: SiteConfig): PosterItem[] {
-  const color = text(config.tag_text_color) || '#ffffff'
+  // The prices sit on the tenant's price strip, in its colour: the text that reads on the theme.
+  const color = themeColors(config).onTheme
   return [
     { type: 'image', url: text(goods.cover), left: 0, top: 0, width: 694, height: 554 },
     {

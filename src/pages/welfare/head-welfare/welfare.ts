@@ -1,6 +1,7 @@
 /** The leader welfare page's data: the lists as shown, the poster of a hot goods and its share card. */
 import { imgAddDomainName } from '@/common/base'
 import type { PosterItem } from '@/common/poster'
+import { themeColors } from '@/common/theme'
 import { codeOf, isRecord, text, type Row } from '@/common/values'
 
 export const POSTER = { width: 694, height: 554 }
@@ -54,7 +55,8 @@ export function posterItems({ goods, config, webHost, ink, award }: PosterInput)
       left: 0,
       width: 694,
       height: 554,
-      background: text(config.theme_color) || '#13a86b',
+      // The tenant's colour with the app's one default, as the ink on it was chosen for.
+      background: themeColors(config).theme,
     },
     { type: 'image', top: 0, left: 0, width: 694, height: 554, url: `${webHost}/static/img/shutter2.png` },
     {
