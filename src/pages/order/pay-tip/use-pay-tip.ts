@@ -15,6 +15,7 @@ import { COUNTDOWN_START, createTickers, type GroupTime, type PayTipState } from
 import { isRecord, text, type Row } from '@/common/values'
 import type { OrderGoods } from '@/types/order'
 import { onLeave } from '@/composables/on-leave'
+import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 
 export function usePayTip() {
   const root = useRootStore()
@@ -33,7 +34,7 @@ export function usePayTip() {
     isPushleader: false,
   })
   let gone = false
-  let urging = false
+  const urging = useGuardedSubmit()
 
   const isOrdinary = computed(() => state.goods_type === 'integral')
   const isGroupLayout = computed(
@@ -156,10 +157,8 @@ export function usePayTip() {
       return
     }
     // A second tap while the first is on its way must not urge twice.
-    if (urging) return
-    urging = true
-    feedback.showLoading({ title: '催促中...', mask: true })
-    try {
+    await urging.submit(async () => {
+      feedback.showLoading({ title: '催促中...', mask: true })
       const answer = await getData({
         type: 'pushleader',
         data: { groupon_id: text(state.group_detail.id), type: 1 },
@@ -173,9 +172,7 @@ export function usePayTip() {
       } else {
         feedback.showToast({ title: '催促失败', icon: 'none' })
       }
-    } finally {
-      urging = false
-    }
+    })
   }
 
   function openOrder(): void {

@@ -44,7 +44,7 @@ export function usePurchase(state: DetailState, is_ban: ComputedRef<boolean>, fl
   const user = useUserStore()
   const spec = ref<SpecPickerRef | null>(null)
   const adding = useGuardedSubmit()
-  let joining = false
+  const joining = useGuardedSubmit()
 
   const ctx = (): ChoiceContext => ({ optionType: text(state.options.type), live: state.res_status_data })
   const theme = () => themeColors(root.config).theme
@@ -141,9 +141,7 @@ export function usePurchase(state: DetailState, is_ban: ComputedRef<boolean>, fl
   async function autoJoin(): Promise<void> {
     await secondConfirm({ tip: TEXTS.autoJoinAsk, btn_color: theme(), btn_name: '确定' })
     if (!text(state.address_obj.id)) return toast(TEXTS.noAddress, 'none')
-    if (joining) return
-    joining = true
-    try {
+    await joining.submit(async () => {
       const goods = state.detail
       const answer = await setData({
         type: 'auto_group',
@@ -163,9 +161,7 @@ export function usePurchase(state: DetailState, is_ban: ComputedRef<boolean>, fl
         () => void redirectTo(`${Config.pay_status_path}?order_id=${order}&pay_status=1&goods_type=`),
         100,
       )
-    } finally {
-      joining = false
-    }
+    })
   }
 
   async function buy(auto: boolean): Promise<void> {

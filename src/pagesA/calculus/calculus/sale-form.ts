@@ -3,6 +3,7 @@
  * decimals), the points never exceed what the user holds, and the amount shown is points × ratio
  * worked out in whole hundredths, the way the server prices the offer.
  */
+import { centsText } from '@/common/money'
 
 const LEADING = /^\d+(?:\.\d{0,2})?/
 
@@ -36,8 +37,7 @@ export function saleAmount(points: string, ratio: string): string {
   const a = hundredths(points)
   const b = hundredths(ratio)
   if (a === null || b === null) return '0'
-  const cents = Math.round((a * b) / 100)
-  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+  return centsText(Math.round((a * b) / 100))
 }
 
 /** The message a field shows on submit, or '' when it passes. */
