@@ -510,7 +510,7 @@ describe('saving goods from the editor', () => {
     })
   })
 
-  it.each([
+  it.each<[string, { is_home_deliver?: number; groupon_time?: string }, number, string]>([
     ['door delivery, chosen', { is_home_deliver: 1 }, 2, '订单创建成功'],
     ['no door delivery, chosen', { is_home_deliver: 0 }, 2, '所选商品不支持送货上门，请选择物流配送'],
     ['no door delivery, by express', { is_home_deliver: 0 }, 1, '订单创建成功'],
