@@ -3,7 +3,7 @@
  * sends and the counter each reads, the default date range, and the two-step range picking.
  */
 import { format } from '@/common/base'
-import { num, records, text, type Row } from '@/common/values'
+import { isRecord, num, records, text, type Row } from '@/common/values'
 
 export interface OrderState {
   name: '新订单' | '已发货' | '售后中' | '已完成'
@@ -30,7 +30,7 @@ export function statusOf(sortType: number): number {
 
 /** The answer's figures: the totals and each state's counter (missing or malformed ones read 0). */
 export function readFigures(data: unknown, states: OrderState[]) {
-  const d = (data && typeof data === 'object' && !Array.isArray(data) ? data : {}) as Row
+  const d: Row = isRecord(data) ? data : {}
   return {
     count: num(d.count),
     price_count: text(d.price_count) || '0.00',

@@ -2,6 +2,7 @@
  * What the choice picker shows and reports, as plain data: list columns, region columns, the
  * date columns a format asks for and the result record its hosts receive.
  */
+import { isRecord } from '@/common/values'
 
 export type PickerMode = 'radio' | 'time' | 'region' | 'street'
 
@@ -25,21 +26,17 @@ export interface ListOption {
 
 export type DateColumn = 'year' | 'month' | 'day'
 
-function plain(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
 /** A list as the server may send it: a list, or a record of entries. */
 export function entries(list: unknown): unknown[] {
   if (Array.isArray(list)) return list
-  if (plain(list)) return Object.values(list)
+  if (isRecord(list)) return Object.values(list)
   return []
 }
 
 function label(item: unknown): string {
   if (typeof item === 'string') return item
   if (typeof item === 'number') return String(item)
-  if (plain(item)) {
+  if (isRecord(item)) {
     const text = item.name ?? item.text ?? item.title
     return text === null || text === undefined ? '' : String(text)
   }
@@ -54,7 +51,7 @@ export function radioOptions(list: unknown): ListOption[] {
 /** Region entries with an id and a name; malformed ones are left out. */
 export function regionEntries(list: unknown): RegionEntry[] {
   return entries(list).flatMap((item) => {
-    if (!plain(item) || item.id === null || item.id === undefined || item.id === '') return []
+    if (!isRecord(item) || item.id === null || item.id === undefined || item.id === '') return []
     return [{ id: item.id as number | string, text: label(item) }]
   })
 }

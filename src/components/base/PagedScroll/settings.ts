@@ -1,3 +1,5 @@
+import { isRecord } from '@/common/values'
+
 /** Settings of the paged scroll list; a screen overrides any of them through `param`. */
 export interface PagedScrollSettings {
   scroll_x: boolean
@@ -45,7 +47,7 @@ export const defaultSettings = (): PagedScrollSettings => ({
 /** The settings with every key of `param` copied over them (a missing or malformed `param` changes nothing). */
 export function settingsFrom(param: unknown): PagedScrollSettings {
   const settings = defaultSettings()
-  if (param && typeof param === 'object' && !Array.isArray(param)) Object.assign(settings, param)
+  if (isRecord(param)) Object.assign(settings, param)
   return settings
 }
 

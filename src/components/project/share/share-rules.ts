@@ -6,7 +6,7 @@ import { format, imgAddDomainName } from '@/common/base'
 import { Config } from '@/common/config'
 import type { PosterItem } from '@/common/poster'
 import { type SiteConfig, type UserRecord } from '@/store'
-import { text, isOn } from '@/common/values'
+import { isRecord, text, isOn } from '@/common/values'
 import type { Earnings, TeamRecord } from '@/types/share'
 
 export const POSTER_WIDTH = 560
@@ -49,7 +49,7 @@ function amount(value: unknown): number {
 
 /** A team record as shown; running it again on a shown record changes nothing. */
 export function teamRecord(raw: unknown): TeamRecord {
-  const record = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}
+  const record = isRecord(raw) ? raw : {}
   const time = record.create_time
   const numeric = typeof time === 'number' || (typeof time === 'string' && /^\d+$/.test(time))
   return {

@@ -13,7 +13,7 @@ import {
   type RegionEntry,
 } from '@/components/base/OptionPicker/picker-data'
 import { isEnvelope, readAnswer, wroteOk } from '@/common/answers'
-import { text, isOn } from '@/common/values'
+import { isRecord, text, isOn } from '@/common/values'
 import { SELECT_ADDRESS_KEY } from '../hand-over'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 import { onLeave } from '@/composables/on-leave'
@@ -60,10 +60,7 @@ function routeId(value: unknown): string {
 
 /** What the picker hands over: a picker change record, or the chosen entries themselves. */
 function chosenOf(change: OptionPickerChange | RegionEntry[] | unknown): RegionEntry[] {
-  const value =
-    change && typeof change === 'object' && !Array.isArray(change)
-      ? (change as { value?: unknown }).value
-      : change
+  const value = isRecord(change) ? change.value : change
   return regionEntries(value)
 }
 

@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import { secondConfirm, toast } from '@/common/base'
 import { readAnswer } from '@/common/answers'
 import { getData } from '@/common/request'
-import { records, text } from '@/common/values'
+import { isRecord, records, text } from '@/common/values'
 import { usePagedList } from '@/composables/use-paged-list'
 import { SORT_FIELDS, nextSortType } from '@/components/project/brand/brand-filters'
 import type { GoodsRecord } from '@/types/goods'
@@ -43,7 +43,7 @@ export function useSearch() {
   const list = usePagedList<GoodsRecord>({
     type: 'goods_list',
     data: () => ({ ...filter.value, keyword: keyword.value.trim(), sort: SORT_FIELDS[sortType.value] }),
-    accept: (item): item is GoodsRecord => !!item && typeof item === 'object' && !Array.isArray(item),
+    accept: (item): item is GoodsRecord => isRecord(item),
   })
 
   const goods = computed(() => list.items.value)
