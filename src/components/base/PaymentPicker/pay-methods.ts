@@ -4,6 +4,7 @@
  */
 import { Config } from '@/common/config'
 import { codeOf, isOn } from '@/common/values'
+import { yuanText } from '@/common/money'
 import { type SiteConfig, type UserRecord } from '@/store'
 
 /** 1 balance, 2 WeChat Pay, 3 Alipay, 4 bank-card quick payment, 5–7 the extra accounts, 10 incentive points. */
@@ -56,11 +57,6 @@ export interface PayMethodInput {
   balance?: string | number
 }
 
-function money(value: unknown): string {
-  const n = Number(value)
-  return Number.isFinite(n) ? n.toFixed(2) : '0.00'
-}
-
 const EXTRA_ACCOUNTS = [
   { code: 5, n: 1, fallback: '账户一' },
   { code: 6, n: 2, fallback: '账户二' },
@@ -82,7 +78,13 @@ export function payMethods(input: PayMethodInput): PayMethod[] {
   const user = input.user && typeof input.user === 'object' ? input.user : {}
   if (codeOf(input.type) === 10) {
     return [
-      { code: 10, name: '激励积分', icon: 'points', color: '#ff976a', balance: money(user.excitation_point) },
+      {
+        code: 10,
+        name: '激励积分',
+        icon: 'points',
+        color: '#ff976a',
+        balance: yuanText(user.excitation_point),
+      },
     ]
   }
   const limit = String(input.accountLimit ?? '').trim()
@@ -98,7 +100,7 @@ export function payMethods(input: PayMethodInput): PayMethod[] {
         name: '账户余额',
         icon: 'balance-o',
         color: '#ff976a',
-        balance: money(input.balance),
+        balance: yuanText(input.balance),
       })
     }
     if (isOn(config.is_open_multiple_account)) {
@@ -110,7 +112,7 @@ export function payMethods(input: PayMethodInput): PayMethod[] {
           name,
           icon: 'gold-coin-o',
           color: '#ff976a',
-          balance: money(user[`account_${account.n}_balance`]),
+          balance: yuanText(user[`account_${account.n}_balance`]),
         })
       }
     }
