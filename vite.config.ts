@@ -7,7 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { rpxToCss } from './src/common/rpx.ts'
 import { vantIconSubset } from './scripts/icon-subset.ts'
-import { earlySiteConfig, preloadFirstScreen } from './scripts/first-screen.ts'
+import { earlySiteConfig, firstScreenChunks, preloadFirstScreen } from './scripts/first-screen.ts'
 import { requestKinds } from './src/common/kinds.ts'
 
 // Styles are written in rpx (750rpx = the app's width), as on the phone.
@@ -17,6 +17,12 @@ const rpxPlugin: PostcssPlugin = {
     if (decl.value.includes('rpx')) decl.value = rpxToCss(decl.value)
   },
 }
+
+const firstScreen = firstScreenChunks(
+  '/src/pages/tabbar/index/index.vue',
+  { mall: '/src/components/project/page-mall.vue', home: '/src/components/project/page-home.vue' },
+  /\/src\/(pages|components\/project)\//,
+)
 
 // Served under /h5/ by the tenant's web host (and the demo server); share links point there.
 export default defineConfig({
@@ -31,6 +37,7 @@ export default defineConfig({
       dts: 'src/components.d.ts',
     }),
     vantIconSubset(fileURLToPath(new URL('.', import.meta.url))),
+    firstScreen.plugin,
     preloadFirstScreen(['/src/pages/tabbar/index/index.vue'], ['vant-icon']),
     earlySiteConfig(
       requestKinds.site_config,
@@ -88,5 +95,6 @@ export default defineConfig({
     // Every browser the app supports preloads modules itself.
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 800,
+    rolldownOptions: { output: { codeSplitting: { groups: firstScreen.groups } } },
   },
 })

@@ -195,3 +195,51 @@ export function earlySiteConfig(path: string, tabsFile?: string): Plugin {
     },
   }
 }
+
+/**
+ * The shared code the first screen needs (widgets, composables, services, Vant parts) as a few
+ * chunks instead of dozens of small ones: each file costs a request and compresses on its own,
+ * about a tenth more bytes on the wire in all. `shell` is the screen the app opens on; `tabs` the
+ * first tabs it may show, by name. What the shell and every first tab use goes into one chunk,
+ * what only one tab uses into that tab's; code of screens and tab components (`ownCode`) stays in
+ * their own chunks.
+ */
+export function firstScreenChunks(shell: string, tabs: Record<string, string>, ownCode: RegExp) {
+  const groupOf = new Map<string, string>()
+  const plugin: Plugin = {
+    name: 'first-screen-chunks',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()]
+      const path = (id: string) => id.replace(/\\/g, '/')
+      const closure = (roots: string[]) => {
+        const seen = new Set<string>()
+        const visit = (id: string) => {
+          if (seen.has(id)) return
+          seen.add(id)
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next)
+        }
+        roots.forEach(visit)
+        return seen
+      }
+      const of = (source: string) => closure(ids.filter((id) => path(id).endsWith(source)))
+      const entry = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry))
+      const shellModules = of(shell)
+      const tabModules = Object.entries(tabs).map(([name, source]) => [name, of(source)] as const)
+      groupOf.clear()
+      const take = (id: string) => !entry.has(id) && !ownCode.test(path(id))
+      for (const id of shellModules) if (take(id)) groupOf.set(id, 'first-screen')
+      for (const [name, modules] of tabModules)
+        for (const id of modules) {
+          if (!take(id) || groupOf.has(id)) continue
+          const everywhere = tabModules.every(([, other]) => other.has(id))
+          groupOf.set(id, everywhere ? 'first-screen' : `first-${name}`)
+        }
+    },
+  }
+  const groups = ['first-screen', ...Object.keys(tabs).map((name) => `first-${name}`)].map((name) => ({
+    name,
+    test: (id: string) => groupOf.get(id) === name,
+  }))
+  return { plugin, groups }
+}

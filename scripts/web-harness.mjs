@@ -143,8 +143,17 @@ export async function confirmationHandOver(browser, origin, user, goodsId = 1011
     await page.goto(`${origin}/h5/#/pages/shop/goods-detail?id=${goodsId}&goods_type=integral`)
     const top = page.locator('section.page:last-child')
     const buy = top.locator('[data-test=buy]')
-    await buy.tap({ timeout: 30000 })
-    await top.locator('.spec-picker__sheet.is-open').waitFor({ timeout: 10000 })
+    const sheet = top.locator('.spec-picker__sheet.is-open')
+    await buy.waitFor({ timeout: 30000 })
+    // The shopper's reward popup may open over the page once its answer is in: closed first.
+    const until = Date.now() + 30000
+    while (!(await sheet.isVisible())) {
+      if (Date.now() > until) throw new Error('the spec picker of the goods detail never opened')
+      const popup = page.locator('.reward-popup__button')
+      if (await popup.isVisible()) await popup.tap().catch(() => undefined)
+      await buy.tap({ timeout: 2000 }).catch(() => undefined)
+      await page.waitForTimeout(300)
+    }
     await buy.tap()
     await page.waitForURL(/affirm-order/, { timeout: 10000 })
     return await page.evaluate(() => JSON.parse(localStorage.getItem('goods_info') ?? 'null'))
