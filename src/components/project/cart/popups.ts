@@ -7,7 +7,7 @@ import { ref } from 'vue'
 import { getData } from '@/common/request'
 import { isEnvelope, readAnswer } from '@/common/answers'
 import { useRootStore } from '@/store'
-import { isRecord, text, isOn } from '@/common/values'
+import { isRecord, records, text, isOn } from '@/common/values'
 import { onLeave } from '@/composables/on-leave'
 
 /** The decision waits this long after an answer. */
@@ -22,8 +22,7 @@ export interface PopupMessage extends Record<string, unknown> {
 /** Messages as the popup shows them: `remark` split at "<br/>" into up to three lines. */
 export function popupMessages(data: unknown): PopupMessage[] {
   const lists = isRecord(data) ? data.lists : undefined
-  const entries = Array.isArray(lists) ? lists : isRecord(lists) ? Object.values(lists) : []
-  return entries.filter(isRecord).map((message) => {
+  return records(lists).map((message) => {
     const pieces = text(message.remark).split('<br/>')
     return {
       ...message,

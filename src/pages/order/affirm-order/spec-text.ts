@@ -3,12 +3,10 @@
  * with the order (`request_unit`), for lines the goods detail page did not prepare.
  */
 import type { GoodsLine } from '@/common/pricing'
-import { isRecord, text } from '@/common/values'
+import { records, text, type Row } from '@/common/values'
 
-type Entry = Record<string, unknown>
-const isEntry = (v: unknown): v is Entry => isRecord(v)
-const entries = (v: unknown): Entry[] =>
-  (Array.isArray(v) ? v : isEntry(v) ? Object.values(v) : []).filter(isEntry)
+type Entry = Row
+const entries = (v: unknown): Entry[] => records(v)
 
 export function specText(line: GoodsLine): void {
   let out = ''

@@ -20,13 +20,13 @@ import {
   type GoodsLine,
 } from '@/common/pricing'
 import { round2 } from '@/common/money'
-import { num, isRecord, isOn } from '@/common/values'
+import { num, isRecord, isOn, records } from '@/common/values'
 import { createSubmitter, type SubmitState } from './submit'
 import { specText } from './spec-text'
 import { themeColors } from '@/common/theme'
 
-const listOf = <T>(v: unknown): T[] =>
-  (Array.isArray(v) ? v : isRecord(v) ? Object.values(v) : []).filter(isRecord) as T[]
+// Pricing's records are loose (every field unknown), so the server's records are taken as they are.
+const listOf = <T>(v: unknown): T[] => records(v) as T[]
 
 export interface Popups {
   openPassword(): void

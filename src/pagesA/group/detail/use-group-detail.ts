@@ -23,7 +23,7 @@ import { isEnvelope, readAnswer } from '@/common/answers'
 import { wroteOk } from '@/common/answers'
 import { downloadFile, drawShareImg, share, POSTER_CANVAS, type PosterItem } from '@/common/poster'
 import { themeColors } from '@/common/theme'
-import { codeOf, isRecord, num, text } from '@/common/values'
+import { codeOf, isRecord, num, text, type Row } from '@/common/values'
 import { prepareGoods, skuOf, specChange, unitSet } from '@/components/base/SpecPicker/sku-model'
 import type { SpecPickerRef } from '@/components/base/SpecPicker/types'
 import { useCountdown } from '@/composables/use-countdown'
@@ -50,8 +50,6 @@ import {
   titleOf,
   type Mode,
 } from './rules'
-
-type Row = Record<string, unknown>
 
 export const POSTER = { width: 694, height: 554 }
 
