@@ -289,7 +289,14 @@ describe('merchant orders', () => {
       const applied = await s.call('sale_apply', buyer({ order_id: order, reason: '质量问题' }))
       expect(applied.error_code, applied.error_msg).toBe(0)
       const balance = balanceOf(s.db, BUYER, 'balance')
-      expect((await s.call('store_sale_answer', mine({ order_id: order, agree: 1 }))).error_code).toBe(0)
+      const told = shortfall ? `；买家已使用订单赠送的积分 ${shortfall / 100}，未能扣回` : ''
+      expect(await s.call('store_sale_answer', mine({ order_id: order, agree: 1 }))).toMatchObject({
+        error_code: 0,
+        error_msg: `已同意售后，款项已退回${told}`,
+        data: { points_shortfall: shortfall / 100 },
+      })
+      const detail = await s.call('store_order_detail', mine({ order_id: order }))
+      expect(detail.data).toMatchObject({ points_shortfall: shortfall / 100 })
       expect(balanceOf(s.db, BUYER, 'balance')).toBe(balance + 3000)
       expect(points()).toBe(kept)
       const row = s.db

@@ -21,8 +21,10 @@ import {
   storeOrders,
   storePasswordMatches,
   storeShip,
+  shortfallText,
 } from '../services/merchant'
 import { sanitiseDescription } from '../lib/markup'
+import { points } from '../lib/money'
 import {
   amountOf,
   readCombinations,
@@ -166,8 +168,16 @@ export const merchantKinds: KindTable = {
     const id = orderId(ctx)
     const agree = ctx.fields.flag('agree', '处理结果')
     const reason = ctx.fields.text('reason', '拒绝原因', { max: 100 })
-    transaction(ctx.db, () => storeAnswerSale(ctx.db, storeId, { orderId: id, agree, reason }, ctx.now()))
-    return ok({}, {}, agree ? '已同意售后，款项已退回' : '已拒绝售后')
+    const { shortfall } = transaction(ctx.db, () =>
+      storeAnswerSale(ctx.db, storeId, { orderId: id, agree, reason }, ctx.now()),
+    )
+    if (!agree) return ok({}, {}, '已拒绝售后')
+    const message = '已同意售后，款项已退回'
+    return ok(
+      { points_shortfall: points(shortfall) },
+      {},
+      shortfall ? `${message}；${shortfallText(shortfall)}` : message,
+    )
   }),
 
   /** Putting on (`status` 1) or taking off (2) sale. */

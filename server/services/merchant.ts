@@ -169,6 +169,8 @@ export function storeOrderDetail(db: Db, storeId: number, orderId: number) {
   return {
     ...record,
     buyer_mobile: buyer?.mobile ?? '',
+    // Earned points a refund could not take back (the buyer had spent them).
+    points_shortfall: points((o as StateRow & { points_shortfall?: number }).points_shortfall ?? 0),
     sale: sale
       ? {
           id: sale.id,
@@ -260,7 +262,7 @@ export function storeAnswerSale(
   storeId: number,
   a: { orderId: number; agree: boolean; reason: string },
   now: number,
-): void {
+): { shortfall: number } {
   const o = shopOrder(db, storeId, a.orderId)
   const sale = sql(
     db,
@@ -270,14 +272,20 @@ export function storeAnswerSale(
   if (!a.agree && !a.reason) throw refuse('请填写拒绝原因')
   resolveSale(db, sale.id, a.agree ? { kind: 'done' } : { kind: 'refused', why: a.reason }, now)
   // resolveSale's own 6 → 7 move is the once-only guard: a second answer is refused before this.
-  if (!a.agree) return
+  if (!a.agree) return { shortfall: 0 }
   refundOrder(db, o, now)
   const shortfall = reclaimEarnedPoints(db, o, now)
   if (shortfall > 0)
     sql(
       db,
       'INSERT INTO after_sale_events (after_sale_id, title, content, created_at) VALUES (?, ?, ?, ?)',
-    ).run(sale.id, '赠送积分', `买家已使用订单赠送的积分 ${points(shortfall)}，未能扣回`, now)
+    ).run(sale.id, '赠送积分', shortfallText(shortfall), now)
+  return { shortfall }
+}
+
+/** What the shop and the buyer are told of earned points that could not be taken back. */
+export function shortfallText(shortfall: number): string {
+  return `买家已使用订单赠送的积分 ${points(shortfall)}，未能扣回`
 }
 
 /** Goods states in the centre: 1 on sale, 2 off sale; a deleted goods item keeps its rows for old orders. */
