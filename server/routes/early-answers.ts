@@ -12,9 +12,12 @@ import { mallTabConfigNames } from '../../src/common/storefront-names'
  * that gives none changes nothing but the speed.
  */
 
+type Fields = Record<string, unknown>
+
 interface Ask {
   kind: RequestKind
-  fields: Record<string, unknown>
+  /** The fields, or how they follow from the answers before (by kind); null: not asked. */
+  fields: Fields | ((before: Partial<Record<RequestKind, unknown>>) => Fields | null)
 }
 
 interface EarlyAnswer {
@@ -36,7 +39,24 @@ export const FIRST_TAB_ASKS: Record<string, Ask[]> = {
     { kind: 'goods_list', fields: { type: 2, page: 1, limit: 10 } },
     { kind: 'menu_list', fields: {} },
   ],
-  home: [{ kind: 'home_data', fields: {} }],
+  home: [
+    { kind: 'home_data', fields: {} },
+    { kind: 'home_goods', fields: (before) => homeGoodsFields(dataOf(before.home_data)) },
+  ],
+}
+
+/** Switched on: 1 or "1"; a missing switch keeps the tab's default. */
+const on = (value: unknown, fallback: boolean) =>
+  value === undefined || value === null || value === '' ? fallback : Number(value) === 1
+
+/** The home tab's first goods page: all categories, the first group size when that bar is shown. */
+function homeGoodsFields(home: unknown): Fields | null {
+  if (!isRecord(home)) return null
+  const config = isRecord(home.index_config) ? home.index_config : {}
+  if (!on(config.is_open_goods, true)) return null
+  const people = Array.isArray(home.people_cate) ? home.people_cate.filter(isRecord) : []
+  const bar = people.length > 0 && on(config.is_open_people, true)
+  return { cate_id: 0, people_id: bar ? (people[0].id ?? '') : '', sort: 'sort', page: 1, limit: 10 }
 }
 
 /**
@@ -96,17 +116,22 @@ export async function earlyAnswers(
   sysId: string,
 ): Promise<{ answers: EarlyAnswer[]; picture: string }> {
   const answers: EarlyAnswer[] = []
-  const take = async (kind: RequestKind, fields: Record<string, unknown>) => {
+  const before: Partial<Record<RequestKind, unknown>> = {}
+  const take = async (kind: RequestKind, fields: Fields) => {
     const path = requestKinds[kind]
     const body = { ...fields, access_token: '', sys_id: sysId }
     const answer = await ask(app, path, body)
     if (answer !== undefined) answers.push({ path, body, answer })
+    before[kind] ??= answer
     return answer
   }
   const site = dataOf(await take('site_config', {}))
   const tabs = isRecord(site) && Array.isArray(site.tab_arr) ? site.tab_arr : []
   const first = isRecord(tabs[0]) && typeof tabs[0].page_turn === 'string' ? tabs[0].page_turn : ''
-  for (const { kind, fields } of FIRST_TAB_ASKS[first] ?? []) await take(kind, fields)
+  for (const { kind, fields } of FIRST_TAB_ASKS[first] ?? []) {
+    const given = typeof fields === 'function' ? fields(before) : fields
+    if (given) await take(kind, given)
+  }
   return { answers, picture: bannerPicture(first, answers) }
 }
 
