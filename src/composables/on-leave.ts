@@ -23,3 +23,41 @@ export function onLeave(hooks: LeaveHooks): void {
   }
   if (getCurrentScope()) onScopeDispose(hooks.unload)
 }
+
+/** A timer as `holdWhileCovered` drives it. */
+export interface CoveredTimer {
+  running(): boolean
+  /** Stops the ticks while the page is covered. */
+  hold(): void
+  /** Runs again on the page's return. */
+  resume(): void
+  /** Ends for good. */
+  stop(): void
+}
+
+/**
+ * The page hooks every timer has: a running timer is held while its page is covered and runs again
+ * on the page's return (unless `resume` is false), and it ends when the page or the component goes.
+ * The owner's own pause or start calls `release()`, so the page's return never undoes them.
+ */
+export function holdWhileCovered(timer: CoveredTimer, resume = true): { release(): void } {
+  let held = false
+  onLeave({
+    hide() {
+      if (!timer.running()) return
+      timer.hold()
+      held = resume
+    },
+    show() {
+      if (!held) return
+      held = false
+      timer.resume()
+    },
+    unload: () => timer.stop(),
+  })
+  return {
+    release() {
+      held = false
+    },
+  }
+}

@@ -6,7 +6,7 @@
  */
 import { computed, ref, toValue, type MaybeRefOrGetter } from 'vue'
 import { timestampCompute } from '@/common/base'
-import { onLeave } from './on-leave'
+import { holdWhileCovered } from './on-leave'
 
 export interface CountdownOptions {
   /** The end in server seconds; none (or 0) for a plain clock. */
@@ -30,7 +30,6 @@ export function useCountdown(options: CountdownOptions = {}) {
   const running = ref(false)
   let base = { server: now.value, at: Date.now() }
   let timer: ReturnType<typeof setTimeout> | null = null
-  let pausedByHide = false
   let disposed = false
 
   const finished = computed(() => end() > 0 && now.value >= end())
@@ -91,7 +90,7 @@ export function useCountdown(options: CountdownOptions = {}) {
     if (disposed) return
     if (serverTime !== undefined) sync(serverTime)
     else now.value = read()
-    pausedByHide = false
+    cover.release()
     if (finished.value) {
       clear()
       running.value = false
@@ -106,7 +105,7 @@ export function useCountdown(options: CountdownOptions = {}) {
   function pause(): void {
     clear()
     running.value = false
-    pausedByHide = false
+    cover.release()
   }
 
   /** Stops for good: later starts do nothing (the screen is gone). */
@@ -115,16 +114,14 @@ export function useCountdown(options: CountdownOptions = {}) {
     disposed = true
   }
 
-  onLeave({
-    hide() {
-      if (!running.value) return
-      pause()
-      pausedByHide = true
+  const cover = holdWhileCovered({
+    running: () => running.value,
+    hold() {
+      clear()
+      running.value = false
     },
-    show() {
-      if (pausedByHide) start()
-    },
-    unload: stop,
+    resume: () => start(),
+    stop,
   })
 
   return { now, current, remaining, finished, running, start, pause, stop, sync }

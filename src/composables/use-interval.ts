@@ -5,7 +5,7 @@
  * component goes, so no view wires a clean-up for it.
  */
 import { ref, toValue, type MaybeRefOrGetter } from 'vue'
-import { onLeave } from './on-leave'
+import { holdWhileCovered } from './on-leave'
 
 export interface IntervalOptions {
   /**
@@ -23,7 +23,6 @@ export interface IntervalOptions {
 export function useInterval(run: () => void, ms: MaybeRefOrGetter<number>, options: IntervalOptions = {}) {
   const running = ref(false)
   let timer: ReturnType<typeof setInterval> | null = null
-  let pausedByHide = false
   let disposed = false
 
   function clear(): void {
@@ -34,7 +33,7 @@ export function useInterval(run: () => void, ms: MaybeRefOrGetter<number>, optio
 
   function start(): void {
     clear()
-    pausedByHide = false
+    cover.release()
     const period = Number(toValue(ms))
     if (disposed || !(period > 0)) return
     running.value = true
@@ -43,7 +42,7 @@ export function useInterval(run: () => void, ms: MaybeRefOrGetter<number>, optio
 
   function pause(): void {
     clear()
-    pausedByHide = false
+    cover.release()
   }
 
   function stop(): void {
@@ -51,17 +50,10 @@ export function useInterval(run: () => void, ms: MaybeRefOrGetter<number>, optio
     disposed = true
   }
 
-  onLeave({
-    hide() {
-      if (!running.value) return
-      clear()
-      pausedByHide = options.whenHidden !== 'stop'
-    },
-    show() {
-      if (pausedByHide) start()
-    },
-    unload: stop,
-  })
+  const cover = holdWhileCovered(
+    { running: () => running.value, hold: clear, resume: start, stop },
+    options.whenHidden !== 'stop',
+  )
 
   return { running, start, pause, stop }
 }
