@@ -138,4 +138,18 @@ describe('GoodsList', () => {
       { kind: 'navigateTo', url: '/pages/shop/goods-detail?id=8&goods_type=' },
     ])
   })
+
+  it('shows a name sent as a list or a record as no name, and no card for a list entry', () => {
+    const wrapper = mount(GoodsList, {
+      props: {
+        list: [
+          { id: 9, goods_name: ['礼包'] },
+          { id: 10, goods_name: { a: 1 } },
+          ['x'],
+        ] as unknown as GoodsRecord[],
+      },
+      global: { plugins: [getActivePinia()!] },
+    })
+    expect(wrapper.findAll('.goods-card__name').map((n) => n.text())).toEqual(['', ''])
+  })
 })
