@@ -224,6 +224,10 @@ describe('points and the ledger', () => {
     const points = balance(CHEN, 'point')
     expect((await call('set_order_buyback', { order_id: id })).error_code).toBe(0)
     expect(await call('set_order_buyback', { order_id: id })).toMatchObject({ error_msg: '订单已回购' })
+    // Nor can the bought-back order be refunded as well.
+    expect(await call('sale_apply', { order_id: id, reason: '质量问题' })).toMatchObject({
+      error_msg: '订单已回购，不能申请售后',
+    })
     expect(balance(CHEN, 'account_1_balance') - before).toBe(Math.floor(amount * 0.8))
     expect(balance(CHEN, 'point')).toBe(points)
     expect(ledger(id)).toBe(1)

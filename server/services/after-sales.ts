@@ -75,6 +75,8 @@ export function applySale(
   if (o.status === Status.afterSale) throw refuse('订单售后处理中，请勿重复申请')
   if (!refundOn(db, o.sys_id, orderType(o))) throw refuse('该订单不支持售后')
   if (o.is_performance === 3) throw refuse('订单已计算业绩，不可退货')
+  // A bought-back order has been paid for once already: refunding it too would pay twice.
+  if (o.is_buyback) throw refuse('订单已回购，不能申请售后')
   const prior = o.status
   move(
     db,
