@@ -41,6 +41,17 @@ const balance = (uid: number) =>
     .amount
 
 describe('goods_info', () => {
+  it('gives each SKU its incentive-points price, 0 where it cannot be exchanged', async () => {
+    const sku = one<{ goods_id: number; id: number; excitation_point: number }>(
+      "SELECT k.goods_id, k.id, k.excitation_point FROM skus k JOIN goods g ON g.id = k.goods_id WHERE g.sys_id = '1' AND g.status = 1 AND k.excitation_point > 0 ORDER BY k.id LIMIT 1",
+    )
+    const unit = (await data('goods_info', { id: sku.goods_id })).unit as Row[]
+    expect(unit.find((u) => u.sku_id === sku.id)?.excitation_point).toBe(sku.excitation_point / 100)
+    const plain = one<{ id: number }>('SELECT id FROM skus WHERE goods_id = ? AND excitation_point = 0', 1006)
+    const phone = (await data('goods_info', { id: 1006 })).unit as Row[]
+    expect(phone.find((u) => u.sku_id === plain.id)?.excitation_point).toBe(0)
+  })
+
   it('gives the list record with the rich description, pictures, video, SKU values as texts and the limits', async () => {
     const answer = await s.call('goods_info', { id: 1006 })
     expect(answer).toMatchObject({ error_code: 0, time: serverNow(), join_award: expect.anything() })

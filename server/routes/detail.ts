@@ -1,6 +1,6 @@
 import type { Db } from '../db/open'
 import { ok, refuse } from '../lib/envelope'
-import { yuan } from '../lib/money'
+import { points, yuan } from '../lib/money'
 import { goodsRecord, memberRatio, skusOfGoods, type GoodsRow } from '../services/goods'
 import { evaluationPage } from '../services/evaluations'
 import { lotteryResult, takeMessages } from '../services/popups'
@@ -54,12 +54,14 @@ export const detailKinds: KindTable = {
       const record = goodsRecord(g, { db, ratio: memberRatio(db, tenant.sys_id, user), now: time })
       const extra = goodsExtras(db, g.id)
       const lowest = Math.max(0, extra.lowest_num)
+      // The incentive-points price each SKU can be exchanged for (0: not exchangeable).
+      const exchange = new Map(skusOfGoods(db, g.id).map((s) => [s.id, s.excitation_point]))
       const unit = (record.unit as Row[]).map((sku) => ({
         ...sku,
         spec_data: (sku.spec_data as Array<{ val: string }>).map((v) => v.val),
         lowest_num: lowest,
         user_consumption_rebate: 0,
-        excitation_point: 0,
+        excitation_point: points(exchange.get(Number(sku.sku_id)) ?? 0),
       }))
       // A group-buy goods without a set period is always open: its countdown runs to the end of
       // a group opened now (a period of 0..0 would read as over and refuse every purchase).

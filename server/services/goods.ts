@@ -67,6 +67,8 @@ export interface SkuRow {
   stock: number
   logo: string
   required_point: number
+  /** Incentive points the SKU can be exchanged for, hundredths (0: not exchangeable). */
+  excitation_point: number
 }
 
 /** Goods for sale: on the shelf, and either the mall's own or of an approved shop. */
