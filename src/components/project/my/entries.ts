@@ -137,25 +137,43 @@ export function gridEntries(config: SiteConfig): GridEntry[] {
 export interface Advert {
   key: string
   img: string
+  /** What a screen reader says of the picture: where it leads. */
+  label: string
   action: MyAction
 }
 
 /** The advert pictures whose switch is on and whose picture is set. */
 export function advertsView(config: SiteConfig): Advert[] {
-  const rows: Array<[unknown, string, MyAction]> = [
-    [config.is_open_home_invite_advertising, 'home_invite_advertising', { kind: 'tab', key: 'share' }],
+  const rows: Array<[unknown, string, string, MyAction]> = [
+    [
+      config.is_open_home_invite_advertising,
+      'home_invite_advertising',
+      '邀请好友',
+      { kind: 'tab', key: 'share' },
+    ],
     [
       config.is_have_shop_up_level_entrance,
       'shop_up_level_img',
+      '升级商品',
       nav('/pages/shop/search?cate_id=grade&cate_name=升级商品'),
     ],
-    [config.is_have_excitation_mode, 'shop_excitation_img', nav('/pagesA/happy_staff/goods_buy')],
+    [
+      config.is_have_excitation_mode,
+      'shop_excitation_img',
+      '激励积分商品兑换',
+      nav('/pagesA/happy_staff/goods_buy'),
+    ],
   ]
   return (
     rows
       .filter(([flag, field]) => isOn(flag) && !!text(config[field]))
       // Completed here too: a reloaded configuration brings the server-relative paths back.
-      .map(([, field, action]) => ({ key: field, img: imgAddDomainName(text(config[field]), false), action }))
+      .map(([, field, label, action]) => ({
+        key: field,
+        img: imgAddDomainName(text(config[field]), false),
+        label,
+        action,
+      }))
   )
 }
 
