@@ -42,6 +42,12 @@ export default defineConfig({
     earlySiteConfig(
       requestKinds.site_config,
       fileURLToPath(new URL('./src/components/project/tabs.ts', import.meta.url)),
+      // Screens shared links open (the goods detail, and the order confirmation it leads to),
+      // with the request each sends first, from the fields of its address.
+      {
+        '/pages/shop/goods-detail': { path: requestKinds.goods_info, fields: ['id'] },
+        '/pages/order/affirm-order': null,
+      },
     ),
     // An installable app: the service worker keeps every built file, so a second visit draws the
     // shell without asking for code or styles. API answers are never kept: only the build's own

@@ -94,7 +94,11 @@ export function preloadFirstScreen(sources: string[], fontNames: string[] = []):
  * body: the stored session token and the tenant id of the address, else the build's). Only when
  * the API is on the app's own origin, the case where index.html can name its address.
  */
-export function earlySiteConfig(path: string, tabsFile?: string): Plugin {
+export function earlySiteConfig(
+  path: string,
+  tabsFile?: string,
+  deepLinks: Record<string, { path: string; fields: string[] } | null> = {},
+): Plugin {
   let script = ''
   let base = '/'
   return {
@@ -108,22 +112,38 @@ export function earlySiteConfig(path: string, tabsFile?: string): Plugin {
       script = `(function () {
   var hash = location.hash
   var onShell = !hash || hash.indexOf('#/pages/tabbar/index') === 0
+  // A shared link opens its screen first: that screen's code is asked for with the app's own.
+  var route = /^#(\\/[\\w/-]+)/.exec(hash)
+  var screen = (route && SCREEN_FILES[route[1]]) || []
+  for (var s = 0; s < screen.length; s += 1)
+    add(/\\.css$/.test(screen[s]) ? 'stylesheet' : 'modulepreload', screen[s], '')
   try {
     var tenant = /\\/h5\\/(\\d+)(?:\\/|$)/.exec(location.pathname)
     var user = JSON.parse(localStorage.getItem('user_info') || 'null')
     var token = user && typeof user === 'object' && user.access_token != null ? String(user.access_token) : ''
     var sysId = tenant ? tenant[1] : ${fallback}
+    var early = (window.__earlyRequests = window.__earlyRequests || {})
+    // The screen's first request, with the fields of its address, as the screen sends it.
+    var first = route && SCREEN_ASKS[route[1]]
+    if (first) {
+      var fields = {}
+      var query = new URLSearchParams(hash.split('?')[1] || '')
+      for (var f = 0; f < first.fields.length; f += 1) fields[first.fields[f]] = query.get(first.fields[f])
+      fields.access_token = token
+      fields.sys_id = sysId
+      if (query.get(first.fields[0])) ask(first.path, fields)
+    }
     var given = givenSiteConfig(token, sysId)
     if (given) return preloadFirstTab(given, given.picture)
-    var url = location.origin + ${JSON.stringify(path)}
-    var body = JSON.stringify({ access_token: token, sys_id: sysId })
-    var early = (window.__earlyRequests = window.__earlyRequests || {})
-    early[url + ' ' + body] = fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: body })
-      .then(function (response) {
-        response.clone().json().then(function (answer) { preloadFirstTab(answer, '') }, function () {})
-        return response
-      })
+    ask(${JSON.stringify(path)}, { access_token: token, sys_id: sysId }).then(function (response) {
+      response.clone().json().then(function (answer) { preloadFirstTab(answer, '') }, function () {})
+    }, function () {})
   } catch (e) {}
+  function ask(path, fields) {
+    var url = location.origin + path
+    var body = JSON.stringify(fields)
+    return (early[url + ' ' + body] = fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: body }))
+  }
   // The server may have put the first answers into the page (see the browser platform's
   // early-answers): the configuration is then read from there, for the same session and tenant.
   function givenSiteConfig(token, sysId) {
@@ -151,14 +171,15 @@ export function earlySiteConfig(path: string, tabsFile?: string): Plugin {
       add(/\\.css$/.test(files[i]) ? 'stylesheet' : 'modulepreload', files[i], '')
     if (picture && key === first) add('preload', picture, 'image')
   }
+  // Code and styles after the entry's own (asked for by the page itself, right after this):
+  // asked for now, they would share the line with it.
   function add(rel, href, as) {
     var link = document.createElement('link')
     link.rel = rel
     link.href = href
-    if (as) {
-      link.as = as
-      link.setAttribute('fetchpriority', 'high')
-    } else link.crossOrigin = ''
+    if (as) link.as = as
+    else link.crossOrigin = ''
+    link.setAttribute('fetchpriority', as ? 'high' : 'low')
     document.head.appendChild(link)
   }
 })()`
@@ -169,23 +190,36 @@ export function earlySiteConfig(path: string, tabsFile?: string): Plugin {
         if (!script) return []
         const bundle = ctx.bundle as unknown as Bundle | undefined
         const files: Record<string, string[]> = {}
-        if (bundle && tabsFile) {
+        const screens: Record<string, string[]> = {}
+        if (bundle) {
           const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
           const entry = chunks.find((c) => (c as { isEntry?: boolean }).isEntry)
           const own = entry ? chunkClosure(bundle, entry.fileName) : { js: [], css: [] }
           const have = new Set([...own.js, ...own.css])
-          for (const m of readFileSync(tabsFile, 'utf8').matchAll(
+          /** What the chunk of `source` needs beyond the entry's files. */
+          const needs = (source: string) => {
+            const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(source))
+            if (!chunk) return null
+            const closure = chunkClosure(bundle, chunk.fileName)
+            return [...closure.css, ...closure.js].filter((f) => !have.has(f)).map((f) => base + f)
+          }
+          const tabs = tabsFile ? readFileSync(tabsFile, 'utf8') : ''
+          for (const m of tabs.matchAll(
             /built\('([\w-]+)',\s*'[\w-]+',\s*\(\)\s*=>\s*import\('\.\/([\w-]+\.vue)'\)\)/g,
           )) {
-            const chunk = chunks.find((c) =>
-              c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/components/project/${m[2]}`),
-            )
-            if (!chunk) continue
-            const closure = chunkClosure(bundle, chunk.fileName)
-            files[m[1]] = [...closure.css, ...closure.js].filter((f) => !have.has(f)).map((f) => base + f)
+            const found = needs(`/components/project/${m[2]}`)
+            if (found) files[m[1]] = found
+          }
+          for (const route of Object.keys(deepLinks)) {
+            const found = needs(`/src${route}/index.vue`)
+            if (!found) throw new Error(`early site config: no screen chunk for ${route}`)
+            screens[route] = found
           }
         }
-        const children = script.replace('TAB_FILES', JSON.stringify(files))
+        const children = script
+          .replace('TAB_FILES', JSON.stringify(files))
+          .replace('SCREEN_FILES', JSON.stringify(screens))
+          .replace('SCREEN_ASKS', JSON.stringify(deepLinks))
         // Before the style links: a script after a style sheet waits until the sheet is in.
         const charset = /<meta charset[^>]*>/i
         if (charset.test(html))
@@ -233,7 +267,10 @@ export function firstScreenChunks(shell: string, tabs: Record<string, string>, o
         for (const id of modules) {
           if (!take(id) || groupOf.has(id)) continue
           const everywhere = tabModules.every(([, other]) => other.has(id))
-          groupOf.set(id, everywhere ? 'first-screen' : `first-${name}`)
+          // A tab's chunk holds only what that tab alone uses, so no other screen loads it.
+          const importers = this.getModuleInfo(id)?.importers ?? []
+          if (everywhere) groupOf.set(id, 'first-screen')
+          else if (importers.every((by) => modules.has(by))) groupOf.set(id, `first-${name}`)
         }
     },
   }
