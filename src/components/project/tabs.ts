@@ -2,8 +2,7 @@
  * The tab components of the tab shell: tab key → component and its reference name,
  * in the table's order. Each component is loaded the first time its tab is shown.
  *
- * Tabs whose component is not built yet show `TabPlaceholder`; later work replaces an entry's
- * `component` (and drops its `props`) with the real tab, e.g. `page-my.vue` for "my".
+ * `TabPlaceholder` ("功能建设中", the tab's name) stands in for a tab whose component is not built.
  */
 import { defineAsyncComponent, type Component } from 'vue'
 
@@ -46,12 +45,6 @@ export interface TabEntry {
   props?: Record<string, unknown>
 }
 
-const placeholder = defineAsyncComponent(() => import('./TabPlaceholder.vue'))
-
-function pending(key: string, ref: string, props: Record<string, unknown> = {}): TabEntry {
-  return { key, ref, component: placeholder, props: { tabKey: key, ...props } }
-}
-
 function built(key: string, ref: string, load: () => Promise<{ default: Component }>): TabEntry {
   return { key, ref, component: defineAsyncComponent(load) }
 }
@@ -70,12 +63,12 @@ export const tabs: readonly TabEntry[] = [
   built('member', 'member', () => import('./page-member.vue')),
   built('mall', 'mall', () => import('./page-mall.vue')),
   built('cart', 'cart', () => import('./page-cart.vue')),
-  pending('merchant_login', 'merchantLogin'),
-  pending('merchant', 'merchant'),
+  built('merchant_login', 'merchantLogin', () => import('./page-merchant_login.vue')),
+  built('merchant', 'merchant', () => import('./page-merchant.vue')),
   built('brand', 'brand', () => import('./page-brand.vue')),
-  pending('player', 'player'),
-  pending('wallet', 'wallet'),
-  pending('sign', 'sign', { is_back: false }),
+  built('player', 'player', () => import('./page-player.vue')),
+  built('wallet', 'wallet', () => import('./page-wallet.vue')),
+  { ...built('sign', 'sign', () => import('./page-sign.vue')), props: { is_back: false } },
 ]
 
 /** The entry of a tab key, if the shell knows it. */

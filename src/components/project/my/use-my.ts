@@ -12,7 +12,7 @@ import { isEnvelope, readAnswer } from '@/common/answers'
 import { useRootStore, useUserStore, type UserRecord } from '@/store'
 import type { ComponetChangePayload, TabQuery } from '../tabs'
 import { defaultOrderButtons, LIST_MENU, LIST_MENU_ROUTES } from './entries'
-import { pointName, type MyAction } from './user-centre-rules'
+import { frozenTip, type MyAction } from './user-centre-rules'
 import { useMyView } from './use-my-view'
 import { useOutsideLogin } from './use-outside-login'
 import { isRecord, text, type Row, codeOf } from '@/common/values'
@@ -134,11 +134,8 @@ export function useMy(emit: (payload: ComponetChangePayload) => void) {
 
   async function showTip(type: 'money' | 'integral'): Promise<void> {
     if (!checkLoginStatus()) return
-    const pn = pointName(config.value)
-    const what = type === 'integral' ? pn : '金额'
-    const into = type === 'integral' ? pn : '余额'
     await secondConfirm({
-      tip: `冻结${what}在团成员收货后自动解冻到${into}`,
+      tip: frozenTip(config.value, type),
       btn_color: text(config.value.text_color) || '#333333',
       is_cancel: false,
       btn_name: '知道了',

@@ -46,6 +46,14 @@ export function coinName(config: SiteConfig): string {
   return text(config.coin_name)
 }
 
+/** What the frozen-amount tip says: frozen money or points are released once the group's members receive. */
+export function frozenTip(config: SiteConfig, type: 'money' | 'integral'): string {
+  const pn = pointName(config)
+  const what = type === 'integral' ? pn : '金额'
+  const into = type === 'integral' ? pn : '余额'
+  return `冻结${what}在团成员收货后自动解冻到${into}`
+}
+
 // ------------------------------------------------------------------ header
 
 export interface Medal {

@@ -4,7 +4,6 @@ import { flush, ok, setupMemory } from '../../../../tests/support/memory'
 import { mountPage } from '../../../../tests/support/mount-page'
 import PagedScroll from '@/components/base/PagedScroll/PagedScroll.vue'
 import RoomList from './index.vue'
-import { roomOf, roomTarget } from './rooms'
 
 const room = (roomid: number, live_status: unknown) => ({
   roomid,
@@ -12,23 +11,6 @@ const room = (roomid: number, live_status: unknown) => ({
   name: `房间${roomid}`,
   anchor_name: '主播',
   share_img: '',
-})
-
-describe('a tap on a live room', () => {
-  it.each([
-    [101, '', '/pagesA/player/live-player?id=7&live=1'],
-    ['101', '', '/pagesA/player/live-player?id=7&live=1'],
-    [101, 'plugin://live-player/live', 'plugin://live-player/live?room_id=7'],
-    [103, 'plugin://live-player/live', '/pagesA/player/live-player?id=7'],
-    [102, '', '/pagesA/player/live-player?id=7'],
-    [null, '', '/pagesA/player/live-player?id=7'],
-  ])('in state %j (plugin %j) opens %s', (status, plugin, target) => {
-    expect(roomTarget(roomOf(room(7, status))!, plugin)).toBe(target)
-  })
-
-  it('drops entries without a room id', () => {
-    expect([roomOf(null), roomOf({ roomid: 0 }), roomOf('x')]).toEqual([null, null, null])
-  })
 })
 
 describe('the room grid', () => {

@@ -1,6 +1,7 @@
 /**
  * The merchant sign-in: the shop owner's phone with the login password or a text-message code.
- * The shopper's session on the device is left as it is.
+ * The shopper's session on the device is left as it is. The sign-in page and the shell's merchant
+ * tabs share it; each says where a signed-in shop goes.
  */
 import { ref } from 'vue'
 import { redirectTo, toast, verifyParam, verifyProfile } from '@/common/base'
@@ -13,7 +14,15 @@ import { onLeave } from '@/composables/on-leave'
 
 export const MERCHANT_HOME = '/pagesA/tabbar/index'
 
-export function useStoreLogin() {
+export interface StoreLoginOptions {
+  /**
+   * Where the shop goes once signed in (500 ms after, so the toast is read). The page replaces
+   * itself with the merchant centre; a tab opens it over the shell, or shows it in place.
+   */
+  signedIn?: () => void
+}
+
+export function useStoreLogin({ signedIn = () => void redirectTo(MERCHANT_HOME) }: StoreLoginOptions = {}) {
   const mobile = ref('')
   const code = ref('')
   const login_password = ref('')
@@ -56,7 +65,7 @@ export function useStoreLogin() {
       }
       leaveTimer = setTimeout(() => {
         leaveTimer = null
-        void redirectTo(MERCHANT_HOME)
+        signedIn()
       }, 500)
     })
   }
@@ -76,3 +85,5 @@ export function useStoreLogin() {
     login,
   }
 }
+
+export type StoreLoginModel = ReturnType<typeof useStoreLogin>
