@@ -58,8 +58,6 @@ const SIGNED_IN = [
   ['13900000005', '2'],
   // The short-video journey publishes as this shopper.
   ['13900000003', '2'],
-  // The short-video journey publishes as this shopper.
-  ['13900000003', '2'],
   // The needs board journey: a publisher and a helper.
   ['13900000007', '2'],
   ['13900000008', '2'],
