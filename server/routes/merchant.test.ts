@@ -84,7 +84,7 @@ describe('merchant sign-in', () => {
   it('answers the shop record with a merchant token; a wrong password, a shop under review and an unknown phone are refused', async () => {
     const record = await login(SHOP.mobile)
     expect(record).toMatchObject({ id: SHOP.id, nickname: '宝安户外装备', store_id: SHOP.id })
-    expect(record.access_token).toMatch(/\w{20,}/)
+    expect(record.access_token).toMatch(/^[\w-]{20,}$/)
     expect(record).not.toHaveProperty('login_password_hash')
     token = String(record.access_token)
     const cases: Array<[string, Record<string, unknown>, string]> = [
