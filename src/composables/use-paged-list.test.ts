@@ -102,6 +102,19 @@ describe('usePagedList', () => {
     expect(onPage).toHaveBeenCalledWith(expect.objectContaining({ total: 9 }), 1, [{ id: 2 }])
   })
 
+  it('a complete list whose entries are all dropped is empty, with accept or prepare', async () => {
+    for (const options of [
+      { accept: (item: unknown): item is Row => isRecord(item) },
+      { prepare: (entries: unknown[]) => entries.filter(isRecord) as Row[] },
+    ]) {
+      const { list } = make({ ...options, data_type: 'list' })
+      memory.answer('goods_list', ok({ list: ['x', null, 3] }))
+      await list.reload()
+      expect(list.items.value).toEqual([])
+      expect(list.status.value).toBe('no_data')
+    }
+  })
+
   it('with prepare, shows a page only prepared and only from the envelope itself', async () => {
     const prepare = vi.fn((entries: unknown[], from: number) =>
       entries.map((e, i) => (i < from ? (e as Row) : { ...(e as Row), ready: true })),

@@ -121,9 +121,9 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     if (accept && items.value.some((item) => !accept(item))) {
       items.value = items.value.filter(accept)
       added = added.filter(accept)
-      // Nothing left to show of a complete list: it is empty, not "no more".
-      if (!items.value.length && status.value === 'no_more') setStatus('no_data')
     }
+    // Nothing left to show of a complete list (every entry unreadable): it is empty, not "no more".
+    if (!items.value.length && status.value === 'no_more') setStatus('no_data')
     options.onPage?.(result, number, added)
   }
 
