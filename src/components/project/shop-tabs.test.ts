@@ -248,10 +248,15 @@ describe('the merchant tabs', () => {
 
   it('a shop already signed in sees its home at once, with the way into the whole merchant centre', async () => {
     signInShop()
-    const { w } = await openTab(CASES[1], { user: false })
+    const { w, tab } = await openTab(CASES[1], { user: false })
     await vi.waitFor(() => expect(w.findAll('[data-test=store-goods]')).toHaveLength(1))
     await w.find('[data-test=merchant-centre]').trigger('click')
     expect(memory.navigations).toEqual([{ kind: 'navigateTo', url: '/pagesA/tabbar/index' }])
+    // Back from the centre, the goods on sale are listed afresh.
+    tab.hide?.()
+    tab.show()
+    await settle()
+    expect(memory.sent('get_store_goods')).toHaveLength(2)
   })
 })
 
