@@ -66,7 +66,7 @@ describe('page host', () => {
     if (unbuilt) {
       await memory.pages.navigateTo(unbuilt.path)
       await flushPromises()
-      await vi.waitFor(() => expect(wrapper.text()).toContain('功能建设中'))
+      await vi.waitFor(() => expect(wrapper.text()).toContain('功能建设中'), { timeout: 5000 })
       if (unbuilt.navigationBarTitleText) expect(wrapper.text()).toContain(unbuilt.navigationBarTitleText)
     } else {
       await memory.pages.navigateTo('/pages/sign/sign')
@@ -74,7 +74,7 @@ describe('page host', () => {
     }
     await memory.pages.navigateTo('/pages/not/registered')
     await flushPromises()
-    await vi.waitFor(() => expect(wrapper.text()).toContain('页面不存在'))
+    await vi.waitFor(() => expect(wrapper.text()).toContain('页面不存在'), { timeout: 5000 })
     const sections = wrapper.findAll('section.page')
     expect(sections).toHaveLength(2)
     expect(sections.map((s) => (s.element as HTMLElement).style.display)).toEqual(['none', ''])

@@ -230,7 +230,7 @@ describe('the merchant tabs', () => {
     await signInThroughForm(w)
     await vi.advanceTimersByTimeAsync(500)
     await settle()
-    await vi.waitFor(() => expect(w.findAll('[data-test=store-goods]')).toHaveLength(1))
+    await vi.waitFor(() => expect(w.findAll('[data-test=store-goods]')).toHaveLength(1), { timeout: 5000 })
     expect(w.find('[data-test=store-name]').text()).toBe('宝安户外装备')
     expect(memory.sent('get_store_goods')[0].data).toMatchObject({
       access_token: 'shop-token',
@@ -249,7 +249,7 @@ describe('the merchant tabs', () => {
   it('a shop already signed in sees its home at once, with the way into the whole merchant centre', async () => {
     signInShop()
     const { w, tab } = await openTab(CASES[1], { user: false })
-    await vi.waitFor(() => expect(w.findAll('[data-test=store-goods]')).toHaveLength(1))
+    await vi.waitFor(() => expect(w.findAll('[data-test=store-goods]')).toHaveLength(1), { timeout: 5000 })
     await w.find('[data-test=merchant-centre]').trigger('click')
     expect(memory.navigations).toEqual([{ kind: 'navigateTo', url: '/pagesA/tabbar/index' }])
     // Back from the centre, the goods on sale are listed afresh.

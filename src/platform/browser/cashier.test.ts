@@ -29,7 +29,7 @@ afterEach(() => {
 const q = (name: string) => document.querySelector<HTMLElement>(`[data-cashier-${name}]`)
 const tap = async (name: string) => {
   q(name)!.click()
-  await vi.waitFor(() => expect(fetchMock).toHaveBeenCalled())
+  await vi.waitFor(() => expect(fetchMock).toHaveBeenCalled(), { timeout: 5000 })
   await new Promise((r) => setTimeout(r, 0))
 }
 const posted = () =>

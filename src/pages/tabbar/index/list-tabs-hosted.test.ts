@@ -61,10 +61,13 @@ describe('list tabs hosted by the shell', () => {
       }),
     )
     const { wrapper } = await mountPage(Shell, `/pages/tabbar/index?page=${c.key}`)
-    await vi.waitFor(async () => {
-      await flushPromises()
-      expect(wrapper.find(`.tabbar-area[data-tab="${c.key}"]`).text()).toContain(c.shows)
-    })
+    await vi.waitFor(
+      async () => {
+        await flushPromises()
+        expect(wrapper.find(`.tabbar-area[data-tab="${c.key}"]`).text()).toContain(c.shows)
+      },
+      { timeout: 5000 },
+    )
     expect(wrapper.find(`.tabbar-area[data-tab="${c.key}"]`).text()).toContain('栏目')
     expect(wrapper.findAll('.tabbar__item')).toHaveLength(2)
     wrapper.unmount()

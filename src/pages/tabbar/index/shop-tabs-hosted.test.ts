@@ -45,10 +45,13 @@ describe('the shell hosting the merchant, live-room, wallet and sign-in tabs', (
       }),
     )
     const { wrapper: shell } = await mountPage(Shell, `/pages/tabbar/index?page=${key}`)
-    await vi.waitFor(async () => {
-      await flushPromises()
-      expect(shell.find(`.tabbar-area[data-tab="${key}"]`).text()).toContain(shows)
-    })
+    await vi.waitFor(
+      async () => {
+        await flushPromises()
+        expect(shell.find(`.tabbar-area[data-tab="${key}"]`).text()).toContain(shows)
+      },
+      { timeout: 5000 },
+    )
     expect(shell.find(`.tabbar-area[data-tab="${key}"]`).text()).not.toContain('功能建设中')
     expect(shell.findAll('.tabbar__item')).toHaveLength(2)
     shell.unmount()

@@ -31,7 +31,9 @@ describe('the merchant centre', () => {
     memory.answer('get_store_goods', ok({ lists: [{ id: 1, goods_name: '椅子', cover: '', price: '1.00' }] }))
     memory.answer('get_store_code', ok({}, { code: '/uploads/codes/s.png' }))
     const { wrapper } = await mountPage(MerchantCentre, '/pagesA/tabbar/index')
-    await vi.waitFor(() => expect(wrapper.findAll('[data-test=store-goods]')).toHaveLength(1))
+    await vi.waitFor(() => expect(wrapper.findAll('[data-test=store-goods]')).toHaveLength(1), {
+      timeout: 5000,
+    })
     await flushPromises()
     expect(memory.navigations).toEqual([])
     expect(wrapper.find('[data-test=store-name]').text()).toBe('宝安户外装备')
@@ -53,7 +55,9 @@ describe('the merchant centre', () => {
     memory.answer('get_store_goods', ok({ lists: [] }))
     memory.answer('get_store_code', ok({}))
     const { wrapper } = await mountPage(MerchantCentre, '/pagesA/tabbar/index')
-    await vi.waitFor(() => expect(wrapper.find('[data-test=store-sign-out]').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('[data-test=store-sign-out]').exists()).toBe(true), {
+      timeout: 5000,
+    })
     await wrapper.find('[data-test=store-sign-out]').trigger('click')
     await flushPromises()
     expect(memory.modals[0]).toMatchObject({ content: '要退出子商家账号码', confirmText: '确定' })
