@@ -24,7 +24,15 @@ let kept: EarlyAnswer[] | null = null
  * that holds off the user's taps.
  */
 export function earlyTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0))
+  // A message rather than a timer: chained timers are held back 4 ms each after a few.
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
 }
 
 /** The same text for the same JSON value whatever the order of its object keys. */
