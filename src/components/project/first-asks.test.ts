@@ -40,7 +40,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function asked(tab: Component, stubs: Record<string, unknown>) {
+async function asked(tab: Component, stubs: Record<string, Component>) {
   wrapper = mount(tab, { global: { plugins: [getActivePinia()!], stubs } })
   const vm = wrapper.vm as unknown as { load(q: Record<string, string>): void; show(): void }
   vm.load({})
@@ -71,7 +71,7 @@ describe('what a first tab asks before its goods show', () => {
   ])(
     'is what the server answers in the page for the %s tab, in order, with the same fields',
     async (tab, view, stubs) => {
-      const requests = await asked(view as Component, stubs)
+      const requests = await asked(view as Component, stubs as Record<string, Component>)
       const before: Partial<Record<RequestKind, unknown>> = { home_data: ok(HOME) }
       const answered = FIRST_TAB_ASKS[tab].map(({ kind, fields }) => ({
         path: requestKinds[kind],
