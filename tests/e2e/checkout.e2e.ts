@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, useBrowser } from './support/browser'
-import { api, signInRecord } from './support/api'
+import { api, popupsSeen, signInRecord } from './support/api'
 
 useBrowser()
 
@@ -22,11 +22,7 @@ async function toConfirmation(page: Page): Promise<void> {
 }
 
 describe('checkout', () => {
-  // Her waiting notices open a popup over the goods a second after they arrive, once per user;
-  // whichever journey opens a goods page first would meet it. Here they have been seen already.
-  beforeAll(async () => {
-    await api('/api/goods/get_message_popup', { access_token: signInRecord(MOBILE).access_token })
-  })
+  beforeAll(() => popupsSeen(signInRecord(MOBILE)))
 
   it('buys a SKU and pays it from the balance with the payment password', async () => {
     const user = signInRecord(MOBILE)
