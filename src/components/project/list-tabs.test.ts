@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { getActivePinia } from 'pinia'
+import { type VueWrapper } from '@vue/test-utils'
 import type { MemoryPlatform } from '@/platform/memory'
 import { resetAppState } from '@/common/app-state'
 import type { RequestKind } from '@/common/kinds'
-import { useRootStore, useUserStore } from '@/store'
+import { useRootStore } from '@/store'
 import { flush, ok, setupMemory } from '../../../tests/support/memory'
+import { mountTab, signInAs } from '../../../tests/support/tab-host'
 import TabPlaceholder from './TabPlaceholder.vue'
-import { tabs, type TabComponent } from './tabs'
+import { tabs } from './tabs'
 import PageEquities from './page-equities.vue'
 import PageRich from './page-rich.vue'
 import PageMessage from './page-message.vue'
@@ -99,24 +99,13 @@ const CASES: Case[] = [
 let memory: MemoryPlatform
 let wrapper: VueWrapper | null = null
 
-function signIn(): void {
-  memory.setStorageSync('user_info', USER)
-  useUserStore().setStore({ names: ['user_info'], value: USER })
-}
+const signIn = () => signInAs(memory, 'user_info', USER)
 
-/** Mounts a tab as the shell hosts it: `load` with the shell's query, then `show`. */
 async function openTab(c: Case, options: { signedIn?: boolean; name?: string } = {}) {
   if (options.signedIn ?? true) signIn()
-  if (options.name)
-    useRootStore().setTabArr([
-      { sort: '1', name: options.name, page_turn: c.key, checked_icon: '', unchecked_icon: '' },
-    ])
-  wrapper = mount(c.component, { global: { plugins: [getActivePinia()!] }, attachTo: document.body })
-  const tab = wrapper.vm as unknown as TabComponent
-  tab.load({})
-  tab.show()
-  await flush(50)
-  return { w: wrapper, tab }
+  const opened = await mountTab(c.component, c.key, options)
+  wrapper = opened.w
+  return opened
 }
 
 beforeEach(() => {

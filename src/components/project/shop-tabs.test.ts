@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { getActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { MemoryPlatform } from '@/platform/memory'
 import { resetAppState } from '@/common/app-state'
 import type { RequestKind } from '@/common/kinds'
-import { useRootStore, useUserStore } from '@/store'
+import { useRootStore } from '@/store'
 import { flush, ok, setupMemory } from '../../../tests/support/memory'
-import TabPlaceholder from './TabPlaceholder.vue'
-import { tabs, type TabComponent } from './tabs'
+import { mountTab, signInAs } from '../../../tests/support/tab-host'
 import PageMerchantLogin from './page-merchant_login.vue'
 import PageMerchant from './page-merchant.vue'
 import PagePlayer from './page-player.vue'
@@ -81,30 +79,14 @@ const CASES: Case[] = [
 let memory: MemoryPlatform
 let wrapper: VueWrapper | null = null
 
-function signIn(): void {
-  memory.setStorageSync('user_info', USER)
-  useUserStore().setStore({ names: ['user_info'], value: USER })
-}
+const signIn = () => signInAs(memory, 'user_info', USER)
+const signInShop = () => signInAs(memory, 'store_info', SHOP)
 
-function signInShop(): void {
-  memory.setStorageSync('store_info', SHOP)
-  useUserStore().setStore({ names: ['store_info'], value: SHOP })
-}
-
-/** Mounts a tab as the shell hosts it: `load` with the shell's query, then `show`. */
 async function openTab(c: Case, options: { user?: boolean; name?: string } = {}) {
   if (options.user ?? true) signIn()
-  if (options.name)
-    useRootStore().setTabArr([
-      { sort: '1', name: options.name, page_turn: c.key, checked_icon: '', unchecked_icon: '' },
-    ])
-  const props = tabs.find((t) => t.key === c.key)?.props ?? {}
-  wrapper = mount(c.component, { props, global: { plugins: [getActivePinia()!] }, attachTo: document.body })
-  const tab = wrapper.vm as unknown as TabComponent
-  tab.load({})
-  tab.show()
-  await settle()
-  return { w: wrapper, tab }
+  const opened = await mountTab(c.component, c.key, options)
+  wrapper = opened.w
+  return opened
 }
 
 async function settle(): Promise<void> {
@@ -126,14 +108,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-describe('tab table', () => {
-  it.each(tabs.map((t) => t.key))('"%s" is a built tab, not the placeholder', async (key) => {
-    const entry = tabs.find((t) => t.key === key)!
-    const loader = (entry.component as { __asyncLoader?: () => Promise<Component> }).__asyncLoader
-    expect(await loader!()).not.toBe(TabPlaceholder)
-  })
-})
-
+// That every key of the tab table is built is checked once, beside the list tabs.
 describe.each(CASES)('the $key tab', (c) => {
   it('draws its content under a title bar named by the tab list, without a back arrow', async () => {
     const { w } = await openTab(c, { name: '我的栏目' })
