@@ -1,7 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, useBrowser } from './support/browser'
-import { api, popupsSeen, signInRecord } from './support/api'
+import { api, signInRecord } from './support/api'
 
 useBrowser()
 
@@ -22,8 +22,6 @@ async function toConfirmation(page: Page): Promise<void> {
 }
 
 describe('checkout', () => {
-  beforeAll(() => popupsSeen(signInRecord(MOBILE)))
-
   it('buys a SKU and pays it from the balance with the payment password', async () => {
     const user = signInRecord(MOBILE)
     const balance = async () =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, useBrowser } from './support/browser'
-import { api, popupsSeen, signInRecord } from './support/api'
+import { api, signInRecord } from './support/api'
 
 useBrowser()
 
@@ -81,7 +81,6 @@ describe('goods detail and cart', () => {
 
   it('a group-buy goods before its start cannot be bought', async () => {
     const user = signInRecord('13900000002')
-    await popupsSeen(user, '2')
     const page = await openApp('/pages/shop/goods-detail?id=2016', { tenant: '2', user })
     const buy = page.locator('[data-test=buy]')
     await buy.tap({ timeout: 15000 })

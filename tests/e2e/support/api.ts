@@ -35,22 +35,3 @@ export function signInRecord(mobile: string): Record<string, unknown> {
   if (!record) throw new Error(`${mobile} is not among the shoppers signed in for the run`)
   return { ...record }
 }
-
-/**
- * Takes what a shopper has waiting to be shown on a goods page (notices, a drawn group's result), as
- * if seen on an earlier visit: the popup opens a second after its answer and would stand over the
- * buttons a journey taps. Each is shown once per user, so which journey met it would depend on order.
- */
-export async function popupsSeen(user: Record<string, unknown>, sysId = '1'): Promise<void> {
-  const access_token = user.access_token
-  await api('/api/goods/get_message_popup', { access_token }, sysId)
-  // One drawn group a visit, the latest first: taken until none is left.
-  for (let i = 0; i < 20; i++) {
-    const drawn = await api<{ groupon_people_list?: unknown[] }>(
-      '/api/goods/get_lottery_popup',
-      { access_token, is_update: 1 },
-      sysId,
-    )
-    if (!drawn.data?.groupon_people_list?.length) break
-  }
-}

@@ -86,6 +86,15 @@ async function signInDemoUsers(origin: string): Promise<Record<string, Record<st
     record.face = typeof face === 'object' && face ? (face.face ?? '') : (face ?? '')
     record.pay_password = record.is_set_pay_password
     users[mobile] = record
+    // What the shopper has waiting on a goods page (notices, drawn groups) opens a popup over its
+    // buttons, once per user: seen here, so no journey depends on which file opened a goods first.
+    const access_token = record.access_token
+    await post('/api/goods/get_message_popup', { access_token, sys_id })
+    for (let i = 0; i < 20; i++) {
+      const drawn = await post('/api/goods/get_lottery_popup', { access_token, sys_id, is_update: 1 })
+      const left = (drawn.data as { groupon_people_list?: unknown[] } | undefined)?.groupon_people_list
+      if (!left?.length) break
+    }
   }
   return users
 }
