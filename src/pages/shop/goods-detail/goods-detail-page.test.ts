@@ -44,7 +44,8 @@ describe('goods detail page', () => {
     expect(find('[data-test="joining"]').text()).toContain('还差3人成团')
     expect(wrapper!.findAll('[data-test="proceed"]')).toHaveLength(1)
     expect(find('[data-test="comment-num"]').text()).toBe('商品评价(12)')
-    expect(find('[data-test="content"]').text()).toBe('图文详情')
+    // The description is drawn once the sanitiser is in.
+    await vi.waitFor(() => expect(find('[data-test="content"]').text()).toBe('图文详情'))
     expect(find('[data-test="buy"]').text()).toBe('参与拼团')
     expect(typeof entry.methods.share).toBe('function')
 

@@ -144,8 +144,8 @@ describe('the goods record', () => {
     expect(r).toMatchObject({ goodsNum: 1, banner: [], store: {}, goodsStock: '无库存' })
   })
 
-  it('gives "//img" pictures a scheme, in either quotes', () => {
-    const html = fixRichText(
+  it('gives "//img" pictures a scheme, in either quotes', async () => {
+    const html = await fixRichText(
       `<img src="//img.cdn.test/x.png"><img src='//img.cdn.test/y.png'><img src="//other.test/z.png">`,
     )
     expect(html).toContain('src="https://img.cdn.test/x.png"')

@@ -3,7 +3,6 @@
  * sends the requests and stores the results.
  */
 import { format, imgAddDomainName } from '@/common/base'
-import { disposeRichText } from '@/common/rich-text'
 import { memberPrice, prepareGoods } from '@/components/base/SpecPicker/sku-model'
 import type { GoodsRecord, SkuRecord, SwiperEntry } from '@/types/goods'
 import { applyChoice, type ChoiceContext } from './choice'
@@ -35,10 +34,19 @@ export function requestPlan(routeGoodsType: string, lottery: unknown): LoadKind[
 
 const picture = (value: unknown) => imgAddDomainName(text(value), false)
 
-/** Pictures written "//img…" get a scheme; then the usual clean-up for display. */
-export function fixRichText(content: unknown): string {
+/** Pictures written "//img…" get a scheme. Not yet safe to show: see `RichContent.vue`. */
+export function fixPictureLinks(content: unknown): string {
   const html = typeof content === 'string' ? content : ''
-  return disposeRichText(html.replace(/(\ssrc\s*=\s*)(["'])(\/\/img)/gi, '$1$2https:$3'))
+  return html.replace(/(\ssrc\s*=\s*)(["'])(\/\/img)/gi, '$1$2https:$3')
+}
+
+/**
+ * The description made ready for display. The HTML sanitiser is loaded here, when the
+ * description is drawn, so that the page's first paint does not wait for it.
+ */
+export async function fixRichText(content: unknown): Promise<string> {
+  const { disposeRichText } = await import('@/common/rich-text')
+  return disposeRichText(fixPictureLinks(content))
 }
 
 export interface LoadedDetail {
@@ -69,7 +77,8 @@ export function prepareDetail(e: GoodsRecord, ctx: ChoiceContext): LoadedDetail 
     e.special_price = special ?? ''
     e.groupon_price = special ?? e.price
   }
-  e.content = fixRichText(e.content)
+  // Kept as markup from outside: only RichContent draws it, after sanitising.
+  e.content = fixPictureLinks(e.content)
   e.unit = raw_unit
   prepareGoods(e)
   applyChoice(e, ctx)
