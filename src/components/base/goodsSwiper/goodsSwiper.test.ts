@@ -45,8 +45,11 @@ describe('goodsSwiper', () => {
     ])
   })
 
-  it('with pictures only changes entries without error and previews the tapped picture', async () => {
+  it('with pictures only asks for the first at once, changes entries and previews the tapped picture', async () => {
     const wrapper = mountSwiper(['https://cdn.test/a.png', 'https://cdn.test/b.png'])
+    const [first, second] = wrapper.findAll('img')
+    expect(first.attributes()).toMatchObject({ loading: 'eager', fetchpriority: 'high' })
+    expect(second.attributes('loading')).toBe('lazy')
     wrapper.findComponent(Swipe).vm.$emit('change', 1)
     await wrapper.findAll('.lazy-image')[1].trigger('click')
     expect(wrapper.find('.goods-swiper__counter').text()).toBe('2/2')
