@@ -54,6 +54,9 @@ beforeAll(async () => {
     cardMoney.set(c.id, c.money)
 })
 afterAll(async () => {
+  // The last payment's result page opens half a second after its answer: let it open here, not
+  // in whichever test file this worker runs next.
+  await new Promise((r) => setTimeout(r, 600))
   await s.close()
 })
 
