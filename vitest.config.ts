@@ -10,6 +10,12 @@ import viteConfig from './vite.config.ts'
  */
 const LONG = /\/tests\/fuzz\/|\/server\/db\/seed\.test\.ts$/
 
+/**
+ * Files that replace a module of the app with `vi.mock`. A worker that keeps its modules would
+ * hand them the screen an earlier file loaded with the real module, so they run each afresh.
+ */
+const MOCKING = ['src/pages/tabbar/index/tabbar.test.ts', 'src/platform/browser/share.test.ts']
+
 class LongFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
     const sorted = await super.sort(files)
@@ -23,8 +29,6 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts'],
-      exclude: ['tests/e2e/**', 'node_modules/**'],
       setupFiles: ['tests/support/setup.ts'],
       benchmark: { include: ['bench/**/*.bench.ts'] },
       restoreMocks: true,
@@ -37,6 +41,17 @@ export default mergeConfig(
       // Vant itself loads as a plain package; only the style entries the on-demand imports add
       // (they import CSS) go through Vite.
       server: { deps: { inline: [/vant\/es\/[^/]+\/style\//] } },
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts'],
+            exclude: ['tests/e2e/**', 'node_modules/**', ...MOCKING],
+          },
+        },
+        { extends: true, test: { name: 'mocking', include: MOCKING, isolate: true } },
+      ],
     },
   }),
 )
