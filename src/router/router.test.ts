@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { setupMemory } from '../../tests/support/memory'
 import { mountApp, mountPage } from '../../tests/support/mount-page'
 import { pages, ENTRY_PAGE } from './pages'
-import { screenLoader, screenPaths } from './screens'
+import { screenLoader, screenPaths } from './screen-table'
 import { exposePage, onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
 import type { MemoryPlatform } from '@/platform/memory'
 

@@ -1,19 +1,27 @@
-import type { Component } from 'vue'
+import type { ScreenLoader } from './screen-table'
 
-type Loader = () => Promise<{ default: Component }>
+export type { ScreenLoader }
 
-// Each screen is its own chunk, loaded the first time its route opens.
-const modules = import.meta.glob<{ default: Component }>(['../pages/**/index.vue', '../pagesA/**/index.vue'])
-// A tab component that is also registered as a route of its own opens as that route's screen.
-const tabScreens = import.meta.glob<{ default: Component }>(['../components/project/page-adverti.vue'])
+// The screens a visit starts on (the shell, and the pages shared links open) load at once; the
+// loaders of all the others come with the screen table, fetched when one of them first opens.
+const startScreens: Record<string, ScreenLoader> = {
+  '/pages/tabbar/index': () => import('../pages/tabbar/index/index.vue'),
+  '/pages/shop/goods-detail': () => import('../pages/shop/goods-detail/index.vue'),
+  '/pages/order/affirm-order': () => import('../pages/order/affirm-order/index.vue'),
+}
 
-/** The folder path of every screen that exists, e.g. "/pages/account/login". */
-export const screenPaths: string[] = [
-  ...Object.keys(modules).map((key) => key.slice(2, -'/index.vue'.length)),
-  ...Object.keys(tabScreens).map((key) => key.slice(2, -'.vue'.length)),
-]
+let table: Promise<typeof import('./screen-table')> | undefined
 
-/** The loader of a route's screen, or undefined when its screen is not built. */
-export function screenLoader(route: string): Loader | undefined {
-  return (modules[`..${route}/index.vue`] ?? tabScreens[`..${route}.vue`]) as Loader | undefined
+function screenTable(): Promise<typeof import('./screen-table')> {
+  // A failed fetch is asked again on the next try instead of failing every later screen.
+  table ??= import('./screen-table').catch((error: unknown) => {
+    table = undefined
+    throw error
+  })
+  return table
+}
+
+/** The loader of a route's screen, or null when its screen is not built yet. */
+export async function findScreen(route: string): Promise<ScreenLoader | null> {
+  return startScreens[route] ?? (await screenTable()).screenLoader(route) ?? null
 }
