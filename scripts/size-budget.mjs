@@ -7,9 +7,9 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 // The aim is 90 KB; the check holds the line at what the first screen needs today (Vue with the
-// shell, the page host and the first tab: about 100 KB) with a little room, so that it cannot
+// shell, the page host and the first tab: about 94 KB) with a little room, so that it cannot
 // grow unseen.
-const BUDGET = 106 * 1024
+const BUDGET = 98 * 1024
 const dist = process.argv[2] ?? 'dist'
 const FIRST_TABS = {
   'tenant 1 (mall tab)': 'src/components/project/page-mall.vue',

@@ -4,7 +4,7 @@
  * follow the choice are written. Pure functions over plain records; the hosts own the record.
  */
 import { imgAddDomainName } from '@/common/base'
-import { memberPrice as memberRule } from '@/common/pricing'
+import { memberPrice as memberRule } from '@/common/member-price'
 import type { GoodsRecord, PreparedSku, SkuRecord, SpecGroup } from '@/types/goods'
 import { chosenOf, exact, indexOf, listsFor, settle } from './sku-index'
 import { isRecord, text, num } from '@/common/values'
