@@ -3,7 +3,7 @@ import { defineComponent, effectScope, h, ref } from 'vue'
 import { deferred, type MemoryPlatform } from '@/platform/memory'
 import type { LoadStatus } from '@/common/request'
 import { isRecord, type Row } from '@/common/values'
-import { flush, ok, setupMemory } from '../../tests/support/memory'
+import { fail, flush, ok, setupMemory } from '../../tests/support/memory'
 import { mountPage } from '../../tests/support/mount-page'
 import { usePagedList, type PagedListOptions } from './use-paged-list'
 
@@ -22,7 +22,11 @@ const goods = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id
 
 function make(options: Partial<PagedListOptions<Row>> = {}) {
   const told: LoadStatus[] = []
-  const scroll = ref({ setLoadStatus: (s: LoadStatus) => told.push(s), endRefresh: vi.fn() })
+  const scroll = ref({
+    setLoadStatus: (s: LoadStatus) => told.push(s),
+    endRefresh: vi.fn(),
+    setFailed: vi.fn(),
+  })
   const list = effectScope().run(() => usePagedList<Row>({ type: 'goods_list', scroll, ...options }))!
   return { list, told, scroll }
 }
@@ -79,14 +83,27 @@ describe('usePagedList', () => {
     expect(told.at(-1)).toBe('no_more')
   })
 
-  it('an empty first page and a failed read both end the list', async () => {
-    const { list } = make()
+  it('an empty first page and a failed read both end the list; only a first page that never came is offered again', async () => {
+    const { list, scroll } = make()
     memory.answer('goods_list', ok([]))
     await list.reload()
     expect(list.status.value).toBe('no_data')
+    expect([list.failedToLoad.value, scroll.value.setFailed.mock.calls.length]).toEqual([false, 0])
+    memory.answer('goods_list', fail('店铺已关闭'))
+    await list.reload()
+    expect([list.status.value, list.failedToLoad.value]).toEqual(['no_data', false])
     memory.answer('goods_list', { statusCode: 500, data: '' })
     await list.reload()
-    expect(list.status.value).toBe('no_data')
+    expect([list.status.value, list.failedToLoad.value]).toEqual(['no_data', true])
+    const retry = scroll.value.setFailed.mock.calls[0][0] as () => void
+    memory.answer('goods_list', ok(goods(3)))
+    retry()
+    await flush()
+    expect([list.items.value.length, list.status.value, list.failedToLoad.value]).toEqual([
+      3,
+      'no_more',
+      false,
+    ])
   })
 
   it('keeps only the entries the screen can show and hands over the figures of each page', async () => {

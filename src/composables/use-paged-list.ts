@@ -22,6 +22,7 @@ import { onLeave } from './on-leave'
 /** What the list asks of the screen's scroll widget (PagedScroll's instance has it all). */
 export interface ListScroll extends PagingScroll {
   endRefresh?(): void
+  setFailed?(retry: (() => void) | null): void
 }
 
 export interface PagedListOptions<T> {
@@ -61,6 +62,8 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   const page = ref(0)
   const scroll = options.scroll ?? (ref(null) as Ref<ListScroll | null>)
   const loading = computed(() => status.value === 'loading')
+  /** The first page could not be had (no answer): the screen offers to read it again. */
+  const failedToLoad = ref(false)
   let generation = 0
 
   function setStatus(value: LoadStatus): void {
@@ -124,6 +127,11 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     }
     // Nothing left to show of a complete list (every entry unreadable): it is empty, not "no more".
     if (!items.value.length && status.value === 'no_more') setStatus('no_data')
+    // A first page that never came is a failure, not an empty list: the user may read it again.
+    const answer = readAnswer(result)
+    const failed = number === 1 && !items.value.length && !answer.ok && answer.reason === 'no_answer'
+    failedToLoad.value = failed
+    if (failed) scroll.value?.setFailed?.(() => void reload())
     options.onPage?.(result, number, added)
   }
 
@@ -162,7 +170,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
 
   onLeave({ unload: drop })
 
-  return { items, status, page, loading, scroll, reset, reload, loadMore, refresh, drop }
+  return { items, status, page, loading, failedToLoad, scroll, reset, reload, loadMore, refresh, drop }
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>

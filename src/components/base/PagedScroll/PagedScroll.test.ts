@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick, ref } from 'vue'
 import { PullRefresh } from 'vant'
@@ -88,6 +88,23 @@ describe('PagedScroll asking for the next page', () => {
     await getData({ type: 'goods_list', data: { page: 1 }, that: screen, is_paging: true })
     expect(wrapper.vm.load_status).toBe('no_more')
     expect(screen.list).toHaveLength(4)
+  })
+})
+
+describe('PagedScroll when the first page failed', () => {
+  it('offers 重新加载 instead of the empty state until a page loads again', async () => {
+    const wrapper = mountList()
+    const retry = vi.fn()
+    wrapper.vm.setLoadStatus('no_data')
+    wrapper.vm.setFailed(retry)
+    await nextTick()
+    expect(footer(wrapper)).toEqual(['加载失败重新加载'])
+    await wrapper.get('.paged-scroll__retry').trigger('click')
+    expect(retry).toHaveBeenCalledOnce()
+    wrapper.vm.setLoadStatus('loading')
+    wrapper.vm.setLoadStatus('no_data')
+    await nextTick()
+    expect(footer(wrapper)).toEqual(['暂无数据~'])
   })
 })
 

@@ -4,6 +4,8 @@ import type { PagedScrollSettings } from './settings'
 /** What a PagedScroll offers through its template ref. */
 export interface PagedScrollInstance extends PagingScroll {
   setLoadStatus(status: LoadStatus): void
+  /** An empty list whose first page could not be had offers `retry` ("重新加载"); null lifts it. */
+  setFailed(retry: (() => void) | null): void
   /** The height of the empty state (any CSS length, or rpx as a number text). */
   setNoDataHeight(height: string): void
   setBackground(color: string): void
