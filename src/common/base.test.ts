@@ -325,6 +325,20 @@ describe('verifyParam', () => {
       { type: 1, money: '5', phone: '13800138000', pay_password: '12345' },
       '请输入6位数字支付密码',
     ],
+    // The receiver: an account number (the user's id) or a phone number.
+    [p.transfer, 'rule', { type: 1, money: '5', phone: '7', pay_password: '123456' }, null],
+    [
+      p.transfer,
+      'rule',
+      { type: 1, money: '5', phone: '1380013800a', pay_password: '123456' },
+      '请输入正确的接收账号/手机号码',
+    ],
+    [
+      p.transfer,
+      'rule',
+      { type: 1, money: '5', phone: '138001380001', pay_password: '123456' },
+      '请输入正确的接收账号/手机号码',
+    ],
     [
       p.bankWithdraw,
       'rule',

@@ -10,6 +10,8 @@ export type Check =
   | { type: 'mobile'; message?: string }
   /** Text-message code: 4 digits. */
   | { type: 'sms_code'; message?: string }
+  /** An account number or a mobile number: 1 to 11 digits. */
+  | { type: 'account'; message?: string }
   /** Positive amount with at most two decimals. */
   | { type: 'money'; message?: string }
   /** A check box that must be ticked (true, 1 or "1"). */
@@ -37,6 +39,7 @@ function blank(value: unknown): boolean {
 
 const MOBILE = /^1\d{10}$/
 const SMS_CODE = /^\d{4}$/
+const ACCOUNT = /^\d{1,11}$/
 const MONEY = /^(?:0|[1-9]\d*)(?:\.\d{1,2})?$/
 
 /** The message for the first failing check, or null when the record passes. */
@@ -56,6 +59,9 @@ export function validate(
           break
         case 'mobile':
           if (text && !MOBILE.test(text)) return check.message ?? `请输入正确的${label}`
+          break
+        case 'account':
+          if (text && !ACCOUNT.test(text)) return check.message ?? `请输入正确的${label}`
           break
         case 'sms_code':
           if (text && !SMS_CODE.test(text)) return check.message ?? `请输入正确的${label}`
@@ -132,10 +138,11 @@ export const verifyProfile = {
     rule: {
       type: [{ type: 'required', message: '请选择转赠类型' }],
       money,
-      phone: mobile,
+      // The receiver is named by account number or by phone number.
+      phone: [{ type: 'required' }, { type: 'account' }],
       pay_password: [{ type: 'required' }, { type: 'digits', len: 6 }],
     },
-    field: { money: '转赠数量', phone: '对方手机号', pay_password: '支付密码' },
+    field: { money: '转赠数量', phone: '接收账号/手机号码', pay_password: '支付密码' },
   },
   bankWithdraw: {
     rule: {

@@ -99,7 +99,7 @@ describe('sending', () => {
     const none = page('money', '1', '')
     none.submitNow()
     await none.onPassword('123456')
-    expect(memory.toastTexts()).toEqual(['请输入对方手机号'])
+    expect(memory.toastTexts()).toEqual(['请输入接收账号/手机号码'])
     expect(memory.sent('transfer_money')).toHaveLength(0)
     memory.answer('transfer_money', fail('接收账号不存在'))
     const m = page('money', '1', '13899999999')
