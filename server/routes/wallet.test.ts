@@ -130,6 +130,34 @@ describe('withdrawal', () => {
     expect(held(AMY)).toBe(1000)
   })
 
+  it("takes a tax-planning withdrawal to the user's own saved card, named or not, and refuses another's record", async () => {
+    // Tenant 2 has tax planning on; 苏果果 (20001) saved a card, 20002 has none.
+    const su = String((await s.signIn('13900000001', '2')).access_token)
+    s.db.prepare("UPDATE users SET bank_card = '' WHERE id = 20002").run()
+    const other = String((await s.signIn('13900000002', '2')).access_token)
+    const tax = (token: string, fields: Record<string, unknown> = {}) =>
+      withdraw(token, {
+        sys_id: '2',
+        type: 6,
+        money: '100',
+        bank_user: '',
+        bank_card: '',
+        bank_name: '',
+        ...fields,
+      })
+    const before = held(20001)
+    expect(await tax(su, { bank_id: 20002 })).toMatchObject({
+      error_code: 1,
+      error_msg: '请先设置税筹银行卡',
+    })
+    expect(await tax(other)).toMatchObject({ error_code: 1, error_msg: '请先设置税筹银行卡' })
+    expect(held(20001)).toBe(before)
+    expect(await tax(su)).toMatchObject({ error_code: 0 })
+    expect(await tax(su, { bank_id: 20001 })).toMatchObject({ error_code: 0 })
+    expect(held(20001)).toBe(before - 20000)
+    expect(ledgersAddUp()).toEqual([])
+  })
+
   it('withdraws points from the points account with the points rules', async () => {
     const before = held(ZHOU, 'point')
     expect((await withdraw(zhou, { money_type: 2, money: '99' })).error_msg).toBe('最小提现金额100.00')

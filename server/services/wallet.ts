@@ -101,8 +101,12 @@ export function requestWithdrawal(
   if (w.moneyType !== 1 && !points) throw refuse('提现账户不正确')
   const switchName = TARGET_SWITCH[w.target]
   if (!switchName || !isOn(config[switchName])) throw refuse('该提现方式暂未开放')
-  if (w.target === 6 && (!w.bankId || w.bankId !== taxBankId(db, actor.uid)))
-    throw refuse('请先设置税筹银行卡')
+  // The income page sends its tax-planning withdrawal without the record's id: the user's own
+  // record is meant. An id that is not the user's own is refused.
+  if (w.target === 6) {
+    const own = taxBankId(db, actor.uid)
+    if (!own || (w.bankId && w.bankId !== own)) throw refuse('请先设置税筹银行卡')
+  }
   const fee = gradeFee(db, actor.sysId, actor.level)
   const min = points ? fee.point_min : fee.balance_min
   if (w.amount < min) throw refuse(`最小提现金额${yuan(min)}`)
