@@ -21,7 +21,7 @@ import {
 } from '@/common/pricing'
 import { round2 } from '@/common/money'
 import { num, isRecord, isOn, records } from '@/common/values'
-import { createSubmitter, type SubmitState } from './submit'
+import { createSubmitter } from './submit'
 import { specText } from './spec-text'
 import { themeColors } from '@/common/theme'
 
@@ -97,7 +97,7 @@ export function useAffirmOrder(popups: Popups) {
   })
 
   const submitter = createSubmitter({
-    state: state as unknown as SubmitState,
+    state,
     payPrice: () => pay_price.value,
     charged: () => charged.value,
     total: () => total.value.amount,
