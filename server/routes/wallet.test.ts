@@ -209,6 +209,9 @@ describe('transfer', () => {
     ['-1', null],
     ['abc', null],
     ['', null],
+    ['0x10', null],
+    ['1e3', null],
+    ['+5', null],
   ])('reads the amount %j as %j', (raw, cents) => {
     expect(transferAmount(raw)).toBe(cents)
   })

@@ -347,8 +347,13 @@ export const TRANSFER_ACCOUNTS: Record<string, string> = {
  * 1 without leading zeros, or a number with exactly two decimals (so 0.01 and 12.34, not 1.5 or 0).
  */
 export function transferAmount(raw: unknown): number | null {
+  // A text is read only in plain decimal digits: Number() would also take "0x10" or "1e3".
   const n =
-    typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw.trim()) : NaN
+    typeof raw === 'number'
+      ? raw
+      : typeof raw === 'string' && /^\d+(?:\.\d+)?$/.test(raw.trim())
+        ? Number(raw.trim())
+        : NaN
   if (!Number.isFinite(n)) return null
   const shortest = String(n)
   if (!/^(?:[1-9]\d*|\d+\.\d{2})$/.test(shortest)) return null
