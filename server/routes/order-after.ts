@@ -1,6 +1,6 @@
 import { transaction } from '../db/open'
 import { ok, refuse } from '../lib/envelope'
-import type { Fields } from '../lib/fields'
+import { plainNumber, type Fields } from '../lib/fields'
 import {
   applySale,
   evaluateOrder,
@@ -74,7 +74,7 @@ function saleInput(ctx: KindContext, reasonRequired: boolean): SaleInput {
 function readScores(ctx: KindContext): Map<number, number> {
   const scores = new Map<number, number>()
   const star = (v: unknown) => {
-    const n = Number(v)
+    const n = plainNumber(v, false)
     if (!Number.isInteger(n) || n < 1 || n > 5) throw refuse('请为商品评分')
     return n
   }
@@ -85,7 +85,7 @@ function readScores(ctx: KindContext): Map<number, number> {
   for (const entry of list) {
     if (!entry || typeof entry !== 'object') throw refuse('评分格式不正确')
     const e = entry as Record<string, unknown>
-    const line = Number(e.sub_order_id ?? e.id)
+    const line = plainNumber(e.sub_order_id ?? e.id, false)
     if (!Number.isInteger(line) || line < 1) throw refuse('评分格式不正确')
     scores.set(line, star(e.score))
   }

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open'
 import { sql } from '../db/statements'
 import { refuse } from '../lib/envelope'
+import { plainNumber } from '../lib/fields'
 import { toHundredths } from '../lib/money'
 import { dayRange, GOODS_DELETED } from './merchant'
 
@@ -160,7 +161,7 @@ export function readCombinations(raw: unknown): { groups: string[]; combinations
     const key = pairs.map((p) => p.val).join('')
     if (seen.has(key)) throw refuse('规格属性组合重复')
     seen.add(key)
-    const skuId = Number(e.sku_id)
+    const skuId = plainNumber(e.sku_id, false)
     return {
       values: pairs.map((p) => p.val),
       price: amountOf(e.price, '规格价格', true),
