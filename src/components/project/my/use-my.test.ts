@@ -5,6 +5,7 @@ import { useRootStore, useUserStore } from '@/store'
 import type { ComponetChangePayload } from '../tabs'
 import { fail, flush, ok, setupMemory } from '../../../../tests/support/memory'
 import { useMy } from './use-my'
+import { contrast, parseColor } from '@/common/contrast'
 
 const BASE = 'http://mall.test'
 let memory: MemoryPlatform
@@ -226,8 +227,17 @@ describe('the frozen-amount tips', () => {
     const my = await setup({ point_name: '金豆' })
     await my.showTip(type)
     expect(memory.modals).toEqual([
-      { title: '温馨提示', content, confirmText: '知道了', confirmColor: '#c00', showCancel: false },
+      { title: '温馨提示', content, confirmText: '知道了', confirmColor: '#cc0000', showCancel: false },
     ])
+  })
+
+  it("without an accent colour the button takes the theme's shade readable on white", async () => {
+    signIn()
+    const my = await setup({ text_color: '', theme_color: '#ffd21e' })
+    await my.showTip('money')
+    const color = String(memory.modals[0]?.confirmColor)
+    expect(color).not.toBe('#333333')
+    expect(contrast(parseColor(color)!, parseColor('#ffffff')!)).toBeGreaterThanOrEqual(4.5)
   })
 
   it('prompts a signed-out user instead', async () => {

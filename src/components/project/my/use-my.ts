@@ -136,7 +136,8 @@ export function useMy(emit: (payload: ComponetChangePayload) => void) {
     if (!checkLoginStatus()) return
     await secondConfirm({
       tip: frozenTip(config.value, type),
-      btn_color: text(config.value.text_color) || '#333333',
+      // The accent colour, in its shade readable on the dialog's white.
+      btn_color: themeColors(config.value).accent,
       is_cancel: false,
       btn_name: '知道了',
     })

@@ -8,6 +8,7 @@ import { Debounce, navigateTo, secondConfirm } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
 import { refreshUserRecord } from '@/common/user-record'
 import { text, type Row } from '@/common/values'
+import { themeColors } from '@/common/theme'
 import { useRootStore, useUserStore } from '@/store'
 import type { ComponetChangePayload } from '../tabs'
 import { balanceView, frozenTip, type MyAction } from '../my/user-centre-rules'
@@ -39,7 +40,8 @@ export function useWalletTab(emit: (payload: ComponetChangePayload) => void) {
         if (!checkLoginStatus()) return
         void secondConfirm({
           tip: frozenTip(config.value, action.type),
-          btn_color: text(config.value.text_color) || '#333333',
+          // The accent colour, in its shade readable on the dialog's white.
+          btn_color: themeColors(config.value).accent,
           is_cancel: false,
           btn_name: '知道了',
         })
