@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerRecord, isEnvelope, readAnswer, wroteOk } from './answers'
+import { answerRecord, isEnvelope, isOk, readAnswer, wroteOk } from './answers'
 
 const user = { id: 7, nickname: 'a' }
 
@@ -59,16 +59,18 @@ describe('what a write gave', () => {
   })
 })
 
-describe('the envelope itself', () => {
+describe('the envelope itself, and a complete answer', () => {
   it.each([
-    [{ error_code: 0, error_msg: '', data: null }, true],
-    [{ error_code: 1, error_msg: '忙' }, true],
-    [[user], false],
-    [user, false],
-    [true, false],
-    [false, false],
-    [null, false],
-  ])('%j: %s', (result, expected) => {
-    expect(isEnvelope(result)).toBe(expected)
+    [{ error_code: 0, error_msg: '', data: null }, true, true],
+    [{ error_code: '0', error_msg: '', data: user }, true, true],
+    [{ error_code: 1, error_msg: '忙' }, true, false],
+    [[user], false, false],
+    [user, false, false],
+    [true, false, false],
+    [false, false, false],
+    [null, false, false],
+  ])('%j: envelope %s, complete %s', (result, envelope, complete) => {
+    expect(isEnvelope(result)).toBe(envelope)
+    expect(isOk(result)).toBe(complete)
   })
 })

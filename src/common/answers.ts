@@ -3,6 +3,7 @@
  * failed call (toast, sign-in prompt); a screen only decides what to do next, and reads a refusal's
  * `error_code` when the server uses it to say why (2: the group is full, ...).
  */
+import type { Envelope } from './http'
 import { codeOf, isRecord, num, text, type Row } from './values'
 
 export type AnswerFailure =
@@ -45,6 +46,11 @@ export type Answer<T> = AnswerOk<T> | AnswerRefused
  */
 export function isEnvelope(value: unknown): value is Row & { error_code: unknown } {
   return isRecord(value) && 'error_code' in value
+}
+
+/** Whether a result is the server's envelope itself with `error_code` 0 (a complete answer). */
+export function isOk<T = unknown>(result: unknown): result is Envelope<T> {
+  return isEnvelope(result) && codeOf(result.error_code) === 0
 }
 
 /** Reads a `getData`/`setData` result. */

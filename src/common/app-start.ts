@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { useRootStore, useUserStore, type SiteConfig, type TabRecord } from '@/store'
-import { getData, isOk } from './request'
+import { getData } from './request'
+import { isOk } from './answers'
 import { Config } from './config'
 import { applyTheme } from './theme'
 

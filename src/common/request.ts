@@ -2,6 +2,7 @@ import { isRef, unref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { HttpResponse, PaymentProvider, PaymentResult } from '@/platform'
 import { codeOf, records } from './values'
+import { isOk } from './answers'
 import { Config } from './config'
 import { request, type Envelope, type TokenType } from './http'
 import { requestKinds, type RequestKind } from './kinds'
@@ -47,15 +48,6 @@ export interface SetDataOptions {
  * items for a two-field answer, false when the session guard refused, nothing when the call failed.
  */
 export type DataResult<T = unknown> = Envelope<T> | unknown[] | false | undefined
-
-/** Whether a result is an answer with `error_code` 0. */
-export function isOk<T = unknown>(result: unknown): result is Envelope<T> {
-  return isEnvelope(result) && codeOf(result.error_code) === 0
-}
-
-function isEnvelope(value: unknown): value is Envelope {
-  return !!value && typeof value === 'object' && !Array.isArray(value) && 'error_code' in value
-}
 
 /** The entries of a page as sent: a list, or a record's values. */
 function entriesOf(source: unknown): unknown[] {

@@ -7,7 +7,8 @@ import { useUserStore, type UserRecord } from '@/store'
 import { imgAddDomainName, reLaunch } from './base'
 import { ENTRY_PAGE } from './config'
 import { endSession } from './http'
-import { getData, isOk } from './request'
+import { getData } from './request'
+import { isOk } from './answers'
 import { isRecord } from '@/common/values'
 
 export interface RefreshOptions {
