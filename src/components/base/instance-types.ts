@@ -9,6 +9,7 @@ import type PasswordInput from './PasswordInput/PasswordInput.vue'
 import type PayCodePopup from './PayCodePopup/PayCodePopup.vue'
 import type PaymentPicker from './PaymentPicker/PaymentPicker.vue'
 import type SpecPicker from './SpecPicker/SpecPicker.vue'
+import type StatementList from './StatementList/StatementList.vue'
 import type TopBar from './TopBar/TopBar.vue'
 import type WebShare from './WebShare/WebShare.vue'
 import type { ModelPopupInstance } from './ModelPopup/types'
@@ -18,6 +19,7 @@ import type { PasswordInputInstance } from './PasswordInput/types'
 import type { PayCodePopupInstance } from './PayCodePopup/types'
 import type { PaymentPickerInstance } from './PaymentPicker/types'
 import type { SpecPickerInstance } from './SpecPicker/types'
+import type { StatementListInstance } from './StatementList/types'
 import type { TopBarInstance } from './TopBar/types'
 import type { WebShareInstance } from './WebShare/types'
 
@@ -32,6 +34,7 @@ export const holds: {
   PayCodePopup: Exposes<typeof PayCodePopup, PayCodePopupInstance>
   PaymentPicker: Exposes<typeof PaymentPicker, PaymentPickerInstance>
   SpecPicker: Exposes<typeof SpecPicker, SpecPickerInstance>
+  StatementList: Exposes<typeof StatementList, StatementListInstance>
   TopBar: Exposes<typeof TopBar, TopBarInstance>
   WebShare: Exposes<typeof WebShare, WebShareInstance>
 } = {
@@ -42,6 +45,7 @@ export const holds: {
   PayCodePopup: true,
   PaymentPicker: true,
   SpecPicker: true,
+  StatementList: true,
   TopBar: true,
   WebShare: true,
 }
