@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { beforePage, navigateBack, navigateTo, redirectTo, secondConfirm, toast } from '@/common/base'
 import { Config } from '@/common/config'
 import { pay } from '@/common/request'
+import { PAY_CODES } from '@/components/base/PaymentPicker/pay-methods'
 import { useRootStore } from '@/store'
 import type { Outcome, SubmitContext } from './outcome'
 
@@ -65,7 +66,7 @@ async function platformPay(ctx: SubmitContext, payment: unknown): Promise<boolea
   }
   // The payment reopens the app at the result page either way.
   await pay({
-    provider: state.pay_type === 2 ? 'wxpay' : 'alipay',
+    provider: state.pay_type === PAY_CODES.wechat ? 'wxpay' : 'alipay',
     orderInfo: payment,
     order_id: state.order_id,
     goods_type: state.goods_type,

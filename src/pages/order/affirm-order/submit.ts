@@ -73,7 +73,8 @@ export function createSubmitter(host: SubmitHost) {
     const methods = ordinaryMethods(ctx)
     if (!methods) return host.openPayCode()
     state.pay_mall_type = methods
-    if (code > 3 && state.is_return_order) {
+    // Only the balance, WeChat and Alipay payments can be returned with the order.
+    if (code > PAY_CODES.alipay && state.is_return_order) {
       await secondConfirm({
         tip: '订单返还不支持该支付方式，是否要取消订单返还？',
         btn_name: '确认',

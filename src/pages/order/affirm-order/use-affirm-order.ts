@@ -22,6 +22,7 @@ import {
 import { round2 } from '@/common/money'
 import { num, isRecord, isOn, records } from '@/common/values'
 import { createSubmitter } from './submit'
+import { PAY_CODES } from '@/components/base/PaymentPicker/pay-methods'
 import { specText } from './spec-text'
 import { themeColors } from '@/common/theme'
 
@@ -258,7 +259,7 @@ export function useAffirmOrder(popups: Popups) {
 
   function changeTypeNow(code: number): void {
     const need = integral.value ? num(pay_price.value) : total.value.amount
-    if (code === 1 && state.balance < need) return toast('余额不足', 'none')
+    if (code === PAY_CODES.balance && state.balance < need) return toast('余额不足', 'none')
     state.pay_type = code
   }
 
