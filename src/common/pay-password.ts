@@ -5,19 +5,12 @@
 import { useRootStore, useUserStore, type UserRecord } from '@/store'
 import { navigateTo, secondConfirm, toast } from './base'
 import { themeColors } from './theme'
+import { isGiven } from './values'
 
 export const SET_PASSWORD_PATH = '/pages/setting/set-password'
 export const MODIFY_BANK_PATH = '/pages/setting/modify-bank'
 export const NO_PASSWORD_TIP = '您还未设置支付密码，请先设置支付密码'
 export const NO_BANK_CARD_TIP = '您还未添加银行卡信息'
-
-/** A flag the server or the client may hold as 1, "1", true, or a non-empty mark. */
-function isSet(value: unknown): boolean {
-  if (value === null || value === undefined || value === false || value === '') return false
-  if (typeof value === 'number') return value !== 0
-  if (typeof value === 'string') return value.trim() !== '' && Number(value) !== 0
-  return value === true
-}
 
 /**
  * Whether the user has a payment password. The client's `pay_password` is a copy of the server's
@@ -26,7 +19,7 @@ function isSet(value: unknown): boolean {
  */
 export function hasPayPassword(user: UserRecord | null | undefined): boolean {
   if (!user || typeof user !== 'object') return false
-  return isSet(user.pay_password) || isSet(user.is_set_pay_password)
+  return isGiven(user.pay_password) || isGiven(user.is_set_pay_password)
 }
 
 export function hasBankCard(user: UserRecord | null | undefined): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { codeOf, isOn, isRecord, num, records, text } from './values'
+import { codeOf, isGiven, isOn, isRecord, num, records, text } from './values'
 
 const record = { a: 1 }
 
@@ -69,5 +69,25 @@ describe('loose server values', () => {
     ['a number is empty', 4, []],
   ])('records: %s', (_name, value, expected) => {
     expect(records(value)).toEqual(expected)
+  })
+
+  it.each([
+    [true, true],
+    [false, false],
+    [1, true],
+    [0, false],
+    [Number.NaN, false],
+    ['12.50', true],
+    ['0.00', false],
+    [' 0 ', false],
+    ['', false],
+    ['  ', false],
+    ['$2y$10$hash', true],
+    [null, false],
+    [undefined, false],
+    [{ a: 1 }, false],
+    [[1], false],
+  ])('isGiven(%j) is %s', (value, yes) => {
+    expect(isGiven(value)).toBe(yes)
   })
 })

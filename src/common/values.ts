@@ -41,6 +41,18 @@ export function isOn(value: unknown): boolean {
   return codeOf(value) === 1
 }
 
+/**
+ * Whether a server value is given: true, a number other than 0, or a text that is neither blank
+ * nor a zero amount ("0", "0.00"); a password hash counts. Missing values, false and records do not.
+ */
+export function isGiven(value: unknown): boolean {
+  if (value === true) return true
+  if (typeof value === 'number') return Number.isFinite(value) && value !== 0
+  if (typeof value !== 'string') return false
+  const t = value.trim()
+  return t !== '' && Number(t) !== 0
+}
+
 /** The records of a server list: a list's record items, or a record's record values. */
 export function records<T extends Row = Row>(value: unknown): T[] {
   const items = Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : []

@@ -4,7 +4,7 @@
  * the sort toggle, and what a goods card prints.
  */
 import { getRgbColor, imgAddDomainName } from '@/common/base'
-import { text, num, records, codeOf, isOn } from '@/common/values'
+import { text, num, records, codeOf, isGiven, isOn } from '@/common/values'
 
 type Id = number | string
 
@@ -192,15 +192,6 @@ export interface BrandCardLines {
   scribing: string
 }
 
-/** A value that is there: not empty and not a zero amount ("0", "0.00"). */
-function isSet(value: unknown): boolean {
-  if (value === null || value === undefined || typeof value === 'object') return false
-  const t = String(value).trim()
-  if (t === '') return false
-  const n = Number(t)
-  return !(Number.isFinite(n) && n === 0)
-}
-
 function firstSkuPoints(goods: Record<string, unknown>): boolean {
   const units = goods.source_unit
   const first = Array.isArray(units) ? (units[0] as Record<string, unknown> | undefined) : undefined
@@ -222,11 +213,11 @@ export function brandCardLines(
   goods: Record<string, unknown>,
   settings: CardSettings,
 ): BrandCardLines {
-  const member = isSet(goods.special_price)
+  const member = isGiven(goods.special_price)
   const group = text(goods.groupon_price)
   const amount = member ? text(goods.special_price) : group !== '' ? group : '0.00'
   let points = ''
-  if (isOn(settings.point_required_pay) && isSet(goods.required_point)) {
+  if (isOn(settings.point_required_pay) && isGiven(goods.required_point)) {
     const name = firstSkuPoints(goods) ? text(settings.point_name) : ''
     points =
       mode === 'page'
