@@ -80,6 +80,14 @@ export function endSession(): void {
   useUserStore().setStore({ names: ['user_info'], value: {} })
 }
 
+// A missing or refused merchant session ends alone: the shop is run from a phone its owner also
+// shops on, and signing the shop out must not sign the shopper out with it.
+function endSessionOf(tokenType: string): void {
+  if (tokenType !== 'store') return endSession()
+  platform().setStorageSync(settings().store_cache_field, {})
+  useUserStore().setStore({ names: ['store_info'], value: {} })
+}
+
 function go(navType: string, url: string): Promise<void> | undefined {
   const pages = platform().pages
   switch (navType) {
@@ -119,7 +127,7 @@ export function checkLoginStatus(options: GuardOptions = {}): string {
 
   if (isNav && !token) {
     platform().feedback.showToast({ title, icon: 'none' })
-    endSession()
+    endSessionOf(tokenType)
     setTimeout(() => {
       void go(navType, route)
     }, 500)
@@ -185,7 +193,7 @@ export function request<T = unknown>(options: RequestOptions = {}): false | Prom
     const sessionText = sessionErrorText(body, config)
     if (sessionText) {
       p.feedback.showToast({ title: sessionText, icon: 'none', mask: true })
-      endSession()
+      endSessionOf(tokenType)
       if (httpState.redirectCounter === 0) {
         httpState.redirectCounter += 1
         const target = tokenType === 'store' ? config.store_login_path : config.login_path

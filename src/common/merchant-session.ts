@@ -4,7 +4,9 @@
  */
 import { platform } from '@/platform'
 import { useUserStore, type StoreRecord } from '@/store'
-import { imgAddDomainName } from './base'
+import { imgAddDomainName, redirectTo } from './base'
+import { Config } from './config'
+import { checkLoginStatus } from './http'
 import { isRecord, text } from './values'
 
 /** Keeps a sign-in answer as the merchant session; null (nothing kept) without a token and shop id. */
@@ -24,4 +26,20 @@ export function keepMerchantSession(data: unknown): StoreRecord | null {
 export function endMerchantSession(): void {
   platform().setStorageSync('store_info', {})
   useUserStore().setStore({ names: ['store_info'], value: {} })
+}
+
+/** Whether a merchant is signed in on this device; asks quietly (no toast, nothing cleared). */
+export function merchantSignedIn(): boolean {
+  return !!checkLoginStatus({ token_type: 'store', is_nav: false })
+}
+
+/**
+ * For a merchant page as it opens: true with a merchant session. Without one the merchant sign-in
+ * takes the page's place and nothing is sent, so the guard of the first merchant request never
+ * runs and the shopper signed in on the same device stays signed in.
+ */
+export function needMerchantSession(): boolean {
+  if (merchantSignedIn()) return true
+  void redirectTo(Config.store_login_path)
+  return false
 }

@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import { Debounce, domainName, navigateBack, toast } from '@/common/base'
 import { readAnswer, wroteOk } from '@/common/answers'
 import { upload } from '@/common/http'
+import { needMerchantSession } from '@/common/merchant-session'
 import { getData, setData } from '@/common/request'
 import { codeOf, num, records, text } from '@/common/values'
 import { onLeave } from '@/composables/on-leave'
@@ -64,7 +65,9 @@ export function useGoodsEdit() {
     return answer.ok ? choices(answer.data) : []
   }
 
-  async function load(): Promise<void> {
+  /** False (the merchant sign-in opens instead) without a merchant session. */
+  async function load(): Promise<boolean> {
+    if (!needMerchantSession()) return false
     const p = platform()
     Object.assign(state, editorFrom(p.getStorageSync('store_edit_goods')))
     p.removeStorageSync('store_edit_goods')
@@ -84,6 +87,7 @@ export function useGoodsEdit() {
     names.brand_name = brand?.name ?? ''
     brand_list2.value = brand?.children ?? []
     names.brand_name2 = nameOf(brand_list2.value, f.brand_children_id)?.name ?? ''
+    return true
   }
 
   /** What the picker opens with: a mode and its data, or null (a toast said why). */

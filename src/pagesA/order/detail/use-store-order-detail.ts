@@ -5,6 +5,7 @@
 import { computed, ref } from 'vue'
 import { toast } from '@/common/base'
 import { readAnswer, wroteOk } from '@/common/answers'
+import { needMerchantSession } from '@/common/merchant-session'
 import { getData, setData } from '@/common/request'
 import { isRecord, num, records, text, type Row } from '@/common/values'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
@@ -58,7 +59,7 @@ export function useStoreOrderDetail() {
 
   function load(query: Record<string, string>): void {
     id.value = query.id ?? ''
-    void read()
+    if (needMerchantSession()) void read()
   }
 
   async function ship(): Promise<void> {
