@@ -13,7 +13,7 @@ export { defaultAddress } from '../services/addresses'
 /** The message the goods page knows: it then leaves the user to correct the address. */
 export const ADDRESS_WRONG = '地址信息有误，请更新地址'
 
-export type Row = Record<string, unknown>
+export type { Row } from '../../src/common/values'
 
 /** Hours a new group stays open (24 unless the goods says otherwise). */
 export function groupHours(e: GoodsExtras): number {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requestKinds, type RequestKind } from '../../src/common/kinds'
 import { mallTabConfigNames } from '../../src/common/storefront-names'
+import { isRecord } from '../../src/common/values'
 
 /**
  * The first screen's answers in the page itself. A visit that opens the app asks for the site
@@ -69,9 +70,6 @@ export function scriptJson(value: unknown): string {
     (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
   )
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The data of a successful envelope, else undefined. */
 function dataOf(answer: unknown): unknown {

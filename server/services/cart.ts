@@ -8,10 +8,9 @@ import { saleCents } from './pricing'
 import { storeById } from './stores'
 import { configValue } from './tenants'
 import type { UserRow } from './users'
+import type { Row } from '../../src/common/values'
 
 /** The user's cart: lines by goods and SKU, never more than the stock, grouped by shop when read. */
-
-type Row = Record<string, unknown>
 
 /** The most of one goods line a cart takes, whatever the stock. */
 export const MAX_LINE = 9999

@@ -1,10 +1,9 @@
 import { transaction, type Db } from '../db/open'
 import { sql } from '../db/statements'
 import { points, yuan } from '../lib/money'
+import type { Row } from '../../src/common/values'
 
 /** The popups a page shows once: notices of amounts credited, and the result of a drawn group buy. */
-
-type Row = Record<string, unknown>
 
 const RESULT_TEXT: Record<number, string> = { 1: '拼团中', 2: '拼中', 3: '未拼中' }
 

@@ -2,14 +2,13 @@ import type { Db } from '../db/open'
 import { sql } from '../db/statements'
 import { yuan } from '../lib/money'
 import { approvedStores } from './stores'
+import type { Row } from '../../src/common/values'
 
 /**
  * The storefront's section lists: banners and pictures, notices, menus, categories, brands,
  * zones, shops nearby, open groups and recent winners. Each answers records with the field
  * names the screens read.
  */
-
-type Row = Record<string, unknown>
 
 /** Banner types: 2 the carousel, 4 the custom pictures, 5 the home tab's picture strip. */
 export const BANNER_TYPES = [2, 4, 5] as const
