@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/memory'
 import { ok, setupMemory, flush } from '../../../../tests/support/memory'
+import { mountPage } from '../../../../tests/support/mount-page'
+import StoreOrder from './index.vue'
 import { useStoreOrderDetail } from './use-store-order-detail'
 
 let memory: MemoryPlatform
@@ -78,5 +80,27 @@ describe("the merchant's order detail", () => {
       agree: 0,
       reason: '已使用',
     })
+  })
+
+  it("shows the buyer's after-sales pictures, each labelled, and previews them all from the one tapped", async () => {
+    const img = ['/uploads/sale/a.png', { path: '/uploads/x.png' }, null, 'https://cdn.test/b.jpg']
+    memory.answer(
+      'store_order_detail',
+      ok({ ...paid, status: 6, sale: { id: 3, status: 1, reason: '破损', img } }),
+    )
+    const { wrapper } = await mountPage(StoreOrder, '/pagesA/order/detail?id=5')
+    await flush()
+    const pictures = wrapper.findAll('[data-test=sale-picture]')
+    expect(pictures.map((p) => p.attributes('aria-label'))).toEqual([
+      '查看第1张售后图片',
+      '查看第2张售后图片',
+    ])
+    await pictures[1].trigger('click')
+    expect(memory.previews).toHaveLength(1)
+    expect(memory.previews[0]).toMatchObject({ current: 1 })
+    expect(memory.previews[0].urls).toEqual([
+      expect.stringMatching(/^http.*\/uploads\/sale\/a\.png$/),
+      'https://cdn.test/b.jpg',
+    ])
   })
 })

@@ -3,7 +3,7 @@
  * and number, or the shop's own delivery) and the answer to an open after-sales application.
  */
 import { computed, ref } from 'vue'
-import { toast } from '@/common/base'
+import { imgAddDomainName, previewImage, toast } from '@/common/base'
 import { readAnswer, wroteOk } from '@/common/answers'
 import { needMerchantSession } from '@/common/merchant-session'
 import { getData, setData } from '@/common/request'
@@ -38,6 +38,14 @@ export function useStoreOrderDetail() {
   const sale = computed(() => (isRecord(order.value?.sale) ? order.value.sale : null))
   const canShip = computed(() => status.value === 1)
   const canAnswer = computed(() => status.value === 6 && [1, 2].includes(num(sale.value?.status)))
+  /** The buyer's pictures of the application, as addresses to show; anything but a path is passed by. */
+  const salePictures = computed(() => {
+    const list: unknown[] = Array.isArray(sale.value?.img) ? sale.value.img : []
+    return list
+      .map(text)
+      .filter(Boolean)
+      .map((path) => imgAddDomainName(path, false))
+  })
 
   async function read(): Promise<void> {
     const answer = readAnswer(
@@ -85,6 +93,10 @@ export function useStoreOrderDetail() {
     })
   }
 
+  function previewSale(index: number): void {
+    previewImage(salePictures.value, index)
+  }
+
   async function answerSale(agree: boolean): Promise<void> {
     if (busy.value || !canAnswer.value) return
     const why = reason.value.trim()
@@ -110,6 +122,8 @@ export function useStoreOrderDetail() {
     status,
     lines,
     sale,
+    salePictures,
+    previewSale,
     canShip,
     canAnswer,
     express_name,
