@@ -43,6 +43,11 @@ export interface Screen {
   kinds?: RequestKind[]
   /** Prepares what an earlier screen hands over (storage), from the demo server's real answers. */
   before?: (setup: Setup) => Promise<void> | void
+  /**
+   * Signs in a session besides the shopper's (a shop's), before opening; again when the correct
+   * answers follow, as a user signs in again after a session error ended it.
+   */
+  signIn?: (setup: Setup) => Promise<void> | void
 }
 
 /** What `before` may use: the platform of the run and the demo server's real answers. */
@@ -228,11 +233,11 @@ async function recover(opened: Opened): Promise<void> {
   await opened.again()
 }
 
-async function putSession(live: Live, run: Run, screen: Screen): Promise<void> {
+async function putSession(live: Live, screen: Screen, setup: Setup): Promise<void> {
   const phone = screen.user ?? '13800000001'
-  if (!phone) return
   // Stored the way the sign-in page stores a session.
-  storeSession(structuredClone(await sessionOf(live, phone, screen.sys_id ?? '1')))
+  if (phone) storeSession(structuredClone(await sessionOf(live, phone, screen.sys_id ?? '1')))
+  await screen.signIn?.(setup)
 }
 
 async function runOnce(
@@ -261,8 +266,7 @@ async function runOnce(
   }
   useRootStore().setConfig(site.data.config)
   useRootStore().setTabArr(site.data.tab_arr)
-  await putSession(live, run, screen)
-  await screen.before?.({
+  const setup: Setup = {
     memory,
     real: async (k, fields = {}) => {
       const token = (memory.getStorageSync('user_info') as { access_token?: string } | '') || {}
@@ -273,7 +277,9 @@ async function runOnce(
       })
       return (answer.data as { data?: unknown } | null)?.data
     },
-  })
+  }
+  await putSession(live, screen, setup)
+  await screen.before?.(setup)
 
   const onError = (error: unknown) => run.problems.push(`uncaught: ${describeError(error)}`)
   testConfig.global.config.errorHandler = (error) => onError(error)
@@ -292,7 +298,7 @@ async function runOnce(
     }
     // The correct answers follow.
     faulty = null
-    await putSession(live, run, screen)
+    await putSession(live, screen, setup)
     await recover(opened)
     await settle()
     check(run, 'after the correct answer', true)
