@@ -5,6 +5,7 @@ import { demoSeed } from './db/seed'
 import { closeStaleOrders } from './services/order-states'
 import { sweepNeeds } from './services/needs'
 import { expireGroups } from './services/group-fate'
+import { continueAutoGroups } from './services/auto-groups'
 import { loadSettings } from './settings'
 
 const settings = loadSettings()
@@ -12,10 +13,12 @@ const started = Date.now()
 const { db, created } = prepareDemo(settings)
 const { app, deps } = await buildApp({ db, settings })
 // Unpaid orders, due needs and ended groups are also settled on every read of theirs; the timer covers a server nobody asks.
+// Continuous automatic group joins move on only here: the next group once the last one is over.
 const sweeper = setInterval(() => {
   transaction(db, () => closeStaleOrders(db, deps.now()))
   sweepNeeds(db, deps.now())
   expireGroups(db, deps.now())
+  continueAutoGroups(db, deps.now())
 }, 30_000)
 sweeper.unref()
 

@@ -538,7 +538,8 @@ CREATE TABLE IF NOT EXISTS lottery_popups_seen (
   PRIMARY KEY (uid, groupon_id)
 );
 
--- Continuous automatic group joins: the SKU and address each further join of the goods uses.
+-- Continuous automatic group joins: the SKU each further join of the goods takes (sent to the default
+-- address of the moment) and the address the first join went to.
 CREATE TABLE IF NOT EXISTS auto_group_plans (
   id          INTEGER PRIMARY KEY,
   sys_id      TEXT NOT NULL,

@@ -1,16 +1,10 @@
 import type { Db } from '../db/open'
 import { ok, refuse } from '../lib/envelope'
 import type { GoodsRow } from '../services/goods'
+import { startAutoGroup } from '../services/auto-groups'
 import { expireGroups } from '../services/group-fate'
 import { goodsExtras } from '../services/goods-extras'
-import {
-  boughtToday,
-  groupById,
-  groupOfOrderId,
-  members,
-  openGroupsOfGoods,
-  startAutoGroup,
-} from '../services/groups'
+import { boughtToday, groupById, groupOfOrderId, members, openGroupsOfGoods } from '../services/groups'
 import { goodsId, saleGoods } from './detail-fields'
 import type { KindTable } from './kinds'
 
@@ -65,7 +59,10 @@ export const groupKinds: KindTable = {
     },
   },
 
-  /** Starts the continuous automatic join of a goods (see `startAutoGroup`); balance payment only. */
+  /**
+   * Starts the continuous automatic join of a goods (see `startAutoGroup`); balance payment only.
+   * `groupon_id` names the group order, as `open_group`'s does: the payment result reads it so.
+   */
   auto_group: {
     session: 'consumer',
     handle: ({ db, tenant, user, fields, now }) => {
@@ -81,7 +78,7 @@ export const groupKinds: KindTable = {
         addressId,
         now: now(),
       })
-      return ok(started, { groupon_id: started.groupon_id }, '订单创建成功')
+      return ok(started, { groupon_id: started.order_id }, '订单创建成功')
     },
   },
 }

@@ -178,6 +178,14 @@ describe('groups', () => {
     expect(info.group).toMatchObject({ total_people: 5, join_people: 3, lack_people: 2, status: 1 })
     expect(info.info.map((m) => m.nickname)).toEqual(['苏果果', '何田田', 'Leo Chen'])
     expect(info.info[0]).toMatchObject({ is_leader: 1, face: expect.stringMatching(/^\/uploads\//) })
+    // The group's order is the leader's; a link naming the group by it reads the same group.
+    const opening = one<{ order_id: number }>(
+      'SELECT order_id FROM groupon_members WHERE groupon_id = ? AND is_leader = 1',
+      id,
+    ).order_id
+    expect(info.group.order_id).toBe(opening)
+    const shared = (await group('group_info', { order_id: opening })).data as { group: Row }
+    expect(shared.group).toMatchObject({ id, order_id: opening })
   })
 
   it.each([
@@ -267,17 +275,21 @@ describe('auto_group', () => {
     const before = balance(20002)
     const answer = await auto(member, { goods_id: 2002, address_id: addressOf(20002) })
     expect(answer).toMatchObject({ error_code: 0, groupon_id: expect.any(Number) })
-    const id = answer.groupon_id as number
+    // `groupon_id` names the group order, which the payment result then reads by it.
+    const orderId = answer.groupon_id as number
+    const order = one<Row>(
+      'SELECT status, pay_price, groupon_id, consignee FROM orders WHERE id = ?',
+      orderId,
+    )
+    const id = order.groupon_id as number
     expect(one('SELECT leader_uid, status FROM groupons WHERE id = ?', id)).toEqual({
       leader_uid: 20004,
       status: 2,
     })
     expect(balance(20002)).toBe(before - 1990)
-    const order = one<Row>(
-      'SELECT status, pay_price, groupon_id, consignee FROM orders WHERE id = ?',
-      (answer.data as Row).order_id,
-    )
     expect(order).toEqual({ status: 1, pay_price: 1990, groupon_id: id, consignee: '何田田' })
+    const shown = await group('group_detail', { access_token: member, id: orderId })
+    expect(shown.data).toMatchObject({ id, order_id: orderId, status: 2 })
     expect(one('SELECT change FROM account_log WHERE uid = 20002 ORDER BY id DESC LIMIT 1')).toEqual({
       change: -1990,
     })
@@ -296,7 +308,10 @@ describe('auto_group', () => {
     const answer = await auto(leader, { goods_id: 2004, address_id: addressOf(20001) })
     expect(answer.error_code, answer.error_msg).toBe(0)
     expect(
-      one('SELECT leader_uid, status, total_people FROM groupons WHERE id = ?', answer.groupon_id),
+      one(
+        'SELECT leader_uid, gr.status, total_people FROM groupons gr JOIN orders o ON o.groupon_id = gr.id WHERE o.id = ?',
+        answer.groupon_id,
+      ),
     ).toEqual({
       leader_uid: 20001,
       status: 1,

@@ -1,23 +1,12 @@
 import { transaction, type Db } from '../db/open'
 import { sql } from '../db/statements'
-import { refuse } from '../lib/envelope'
+import { refuse, type ApiError } from '../lib/envelope'
 import type { GoodsRow } from './goods'
-import { goodsExtras } from './goods-extras'
-import { dayStart, setAutoJoin } from './home'
-import {
-  addressOf,
-  createOrder,
-  orderOf,
-  OUT_OF_STOCK,
-  planPayment,
-  priceLines,
-  settleOrder,
-  type OrderRow,
-  type PayPlan,
-} from './orders'
+import { dayStart } from './home'
+import type { OrderRow } from './orders'
 import type { UserRow } from './users'
 
-/** Group buys of a goods: the groups in progress and their members, today's limit, the continuous automatic join. */
+/** Group buys of a goods: the groups in progress and their members, today's limit, who may open a group. */
 
 type Row = Record<string, unknown>
 
@@ -46,19 +35,11 @@ export function joinableGroup(db: Db, g: GoodsRow, uid: number, now: number): nu
   return row?.id ?? 0
 }
 
-/** A leader opening a group pays nothing: the whole amount is the discount. */
-function freePlan(order: OrderRow): PayPlan {
-  return {
-    methods: [],
-    main: null,
-    point: 0,
-    scorecard: 0,
-    cards: [],
-    money: 0,
-    discount: order.goods_amount + order.express_fee,
-    returnOrder: false,
-    join_group: 0,
-  }
+export const NO_OPEN_RIGHT = '抱歉，您没有开团权限，只可参与拼团哦！'
+
+/** Why the user may not open a new group (only join one); null when they may. */
+export function openRefusal(user: UserRow): ApiError | null {
+  return user.can_open_groupon ? null : refuse(NO_OPEN_RIGHT)
 }
 
 /** A group's members, leader first, with their faces and draw results. */
@@ -83,12 +64,17 @@ export function openGroupsOfGoods(db: Db, sysId: string, goodsId: number, now: n
   return rows.map((r) => ({ ...r, lack_people: r.total_people - r.join_people }))
 }
 
-/** One group of the tenant with its size and members so far; undefined when there is none. */
+/**
+ * One group of the tenant with its size and members so far, and the order that opened it
+ * (`order_id`, 0 when none): shared links name a group by that order. Undefined when there is none.
+ */
 export function groupById(db: Db, sysId: string, id: number) {
   const group = sql(
     db,
     `SELECT gr.id, gr.goods_id, gr.leader_uid, gr.total_people, ${MEMBERS} AS join_people, gr.status, gr.end_time,
-           gr.created_at AS create_time FROM groupons gr WHERE gr.id = ? AND gr.sys_id = ?`,
+           gr.created_at AS create_time,
+           COALESCE((SELECT m.order_id FROM groupon_members m WHERE m.groupon_id = gr.id AND m.is_leader = 1 LIMIT 1), 0) AS order_id
+      FROM groupons gr WHERE gr.id = ? AND gr.sys_id = ?`,
   ).get(id, sysId) as (Row & { total_people: number; join_people: number }) | undefined
   return group && { ...group, lack_people: Math.max(0, group.total_people - group.join_people) }
 }
@@ -100,66 +86,6 @@ export function groupOfOrderId(db: Db, sysId: string, orderId: number): number {
     "SELECT groupon_id FROM orders WHERE id = ? AND sys_id = ? AND goods_type = 'group'",
   ).get(orderId, sysId) as { groupon_id: number } | undefined
   return row?.groupon_id ?? 0
-}
-
-export interface AutoGroupStart {
-  sysId: string
-  goodsId: number
-  skuId: number
-  addressId: number
-  now: number
-}
-
-/**
- * Starts the continuous automatic join of a goods: joins the fullest open group (or opens one)
- * now, paid from the balance and sent to the chosen address, and keeps the plan for the joins
- * that follow. The order goes through the same pricing, stock and payment as any group order.
- */
-export function startAutoGroup(
-  db: Db,
-  me: UserRow,
-  a: AutoGroupStart,
-): { groupon_id: number; order_id: number } {
-  const at = a.now
-  return transaction(db, () => {
-    const [line] = priceLines(db, a.sysId, me, [{ goodsId: a.goodsId, skuId: a.skuId, num: 1 }], 'group', at)
-    const g = line.g
-    if (line.stock < 1 || g.stock < Math.max(1, g.success_people)) throw refuse(OUT_OF_STOCK)
-    const address = addressOf(db, me.id, a.addressId)
-    if (!address) throw refuse('收货地址不存在,请重新选择')
-    const limit = goodsExtras(db, g.id).day_limit
-    if (limit > 0 && boughtToday(db, me.id, g.id, at) >= limit) throw refuse('该商品今日购买数量到最大')
-    const join = joinableGroup(db, g, me.id, at)
-    if (!join && !me.can_open_groupon) throw refuse('暂无可参与的拼团,请稍后再试')
-    const orderId = createOrder(db, {
-      sysId: a.sysId,
-      uid: me.id,
-      kind: 'group',
-      lines: [line],
-      address,
-      deliverType: 1,
-      remark: '连续自动拼团',
-      joinGroup: join,
-      now: at,
-    })
-    const order = orderOf(db, me.id, orderId)!
-    const free = !join && me.is_leader === 1
-    settleOrder(
-      db,
-      order,
-      free ? freePlan(order) : planPayment(db, order, ['balance'], [], false, at),
-      me,
-      at,
-    )
-    const groupon_id = orderOf(db, me.id, orderId)!.groupon_id
-    sql(
-      db,
-      `INSERT INTO auto_group_plans (sys_id, uid, goods_id, sku_id, address_id, status, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)
-           ON CONFLICT (uid, goods_id) DO UPDATE SET sku_id = excluded.sku_id, address_id = excluded.address_id, status = 1`,
-    ).run(a.sysId, me.id, g.id, line.sku?.id ?? 0, address.id, at)
-    setAutoJoin(db, me.id, 1, at)
-    return { groupon_id, order_id: orderId }
-  })
 }
 
 /** The group order's group as the payment result shows it; status 0 while the order is unpaid. */

@@ -124,11 +124,16 @@ export function setAutoJoin(db: Db, uid: number, status: 0 | 1, now: number): vo
   ).run(uid, status, now)
 }
 
-/** Switches joining group buys automatically on or off; on needs a default delivery address. Gives the new state. */
+/**
+ * Switches joining group buys automatically on or off; on needs a default delivery address, and
+ * takes up again the user's continuous joins that had stopped (a short balance, say). Off pauses
+ * them. Gives the new state.
+ */
 export function switchAutoJoin(db: Db, uid: number, status: 0 | 1, now: number): 0 | 1 {
   transaction(db, () => {
     if (status === 1 && !hasDefaultAddress(db, uid)) throw refuse('请先设置默认收货地址')
     setAutoJoin(db, uid, status, now)
+    if (status === 1) sql(db, 'UPDATE auto_group_plans SET status = 1 WHERE uid = ?').run(uid)
   })
   return autoJoinStatus(db, uid)
 }
