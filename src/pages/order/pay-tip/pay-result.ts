@@ -2,16 +2,9 @@
 import { imgAddDomainName } from '@/common/base'
 import type { PosterItem } from '@/common/poster'
 import type { SiteConfig, TabRecord } from '@/store'
-import { isRecord, text, num, type Row } from '@/common/values'
+import { isRecord, num, records, text, type Row } from '@/common/values'
 import type { OrderGoods } from '@/types/order'
 import { themeColors } from '@/common/theme'
-
-/** The entries of a server list that may also arrive as a record of entries. */
-export function entries(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value
-  if (isRecord(value)) return Object.values(value)
-  return []
-}
 
 export const POSTER_SIZE = { width: 694, height: 554 }
 
@@ -75,6 +68,13 @@ export function homeUrl(tabs: readonly TabRecord[]): string {
   return key ? `/pages/tabbar/index?page=${key}` : '/pages/tabbar/index'
 }
 
+/** Whether a group record can be shown: a record with its counts of members readable. */
+export function readableGroup(data: unknown): data is Row {
+  return (
+    isRecord(data) && !Number.isNaN(num(data.join_people, NaN)) && !Number.isNaN(num(data.total_people, NaN))
+  )
+}
+
 /** The second button of the group layout. */
 export function groupAction(group: Row): { kind: 'invite' | 'urge' | 'order'; label: string } {
   const joined = num(group.join_people)
@@ -87,5 +87,5 @@ export function groupAction(group: Row): { kind: 'invite' | 'urge' | 'order'; la
 export function isMember(data: Row, uid: unknown): boolean {
   const me = text(uid)
   if (!me) return false
-  return entries(data.groupon_people).some((m) => isRecord(m) && text(m.uid) === me)
+  return records(data.groupon_people).some((m) => text(m.uid) === me)
 }

@@ -161,6 +161,18 @@ describe('polling every two seconds', () => {
     expect(textOf('title')).toBe(title)
   })
 
+  it.each([null, 'x', '', { a: 1 }, [0]])(
+    'a reply whose status %j is no number changes nothing',
+    async (status) => {
+      memory.answer('order_detail', ok({ status }))
+      const { textOf } = await open(ORDINARY)
+      await tick(130000)
+      expect(memory.sent('order_detail').length).toBeGreaterThan(60)
+      expect(textOf('title')).toBe('支付成功')
+      expect(navs()).toEqual([])
+    },
+  )
+
   it('gives up after the 61st unpaid poll and opens the unpaid orders', async () => {
     memory.answer('group_detail', ok({ status: 0 }))
     memory.answer('details_verify', fail('no'))
@@ -220,6 +232,38 @@ describe('the group layout', () => {
     expect(textOf('time')).toBe('剩余：01:01:01结束')
     await tick(1000)
     expect(textOf('time')).toBe('剩余：01:01:00结束')
+  })
+
+  it('says it is loading the group until it is read; a group it cannot read is offered again', async () => {
+    const group = { id: 5, join_people: 1, total_people: 3, expire_time: NOW + 60, status: 0 }
+    const unreadable = [
+      fail('拼团订单不存在'),
+      ok(null),
+      ok([group]),
+      ok({ ...group, join_people: 'x' }),
+      ok({ ...group, total_people: null }),
+    ]
+    let release: (answer: unknown) => void = () => undefined
+    memory.answer('group_detail', () => new Promise((resolve) => (release = resolve)))
+    const { textOf, find, wrapper } = await open(GROUP)
+    const reload = () =>
+      wrapper
+        .findAll('button')
+        .find((b) => b.text() === '重新加载')!
+        .trigger('click')
+    expect(textOf('title')).toBe('支付成功')
+    expect(wrapper.text()).toContain('加载中')
+    for (const answer of unreadable) {
+      release(answer)
+      await flush(10)
+      expect(find('group-failed').text()).toContain('拼团信息未能加载')
+      expect(['group-action', 'time', 'full'].filter((name) => find(name).exists())).toEqual([])
+      await reload()
+      expect(wrapper.text()).toContain('加载中')
+    }
+    release(ok(group))
+    await flush(10)
+    expect([textOf('title'), textOf('group-action')]).toEqual(['支付成功', '催促团长拼团'])
   })
 
   it.each([

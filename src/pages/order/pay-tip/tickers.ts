@@ -59,11 +59,14 @@ export function createTickers(state: PayTipState, host: TickerHost) {
       : await getData<Row>({ type: 'group_detail', data: { id: state.order_id }, is_token: true })
     // A reply that comes back after polling ended (confirmed, hidden, left) is stale.
     if (!poller.running.value || host.gone()) return
-    // A refused poll, or one whose reply carries no order (an empty record), says nothing about it.
+    // A refused poll, or one whose reply carries no order (an empty record) or a status that is no
+    // number, says nothing about it: a paid order is never shown as failed on an unreadable reply.
     const reply = readAnswer<unknown>(answer)
     const data = reply.ok ? reply.data : undefined
-    if (!isRecord(data) || !('status' in data)) return
-    if (Number(data.status) || 0) {
+    if (!isRecord(data)) return
+    const status = num(data.status, NaN)
+    if (Number.isNaN(status)) return
+    if (status) {
       if (host.isOrdinary() || isMember(data, host.uid())) {
         state.pay_status = 1
         stopPolling()

@@ -2,7 +2,7 @@
  * The payment result page: follows the server about the order until it is confirmed, unlocks
  * "查看订单" for group orders, shows the group's remaining time, and shares or urges the leader.
  */
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { imgAddDomainName, navigateBack, navigateTo, reLaunch, redirectTo } from '@/common/base'
 import { downloadFile, drawShareImg, share, POSTER_CANVAS } from '@/common/poster'
@@ -10,7 +10,15 @@ import { getData } from '@/common/request'
 import { isEnvelope, readAnswer } from '@/common/answers'
 import { useRootStore, useUserStore } from '@/store'
 import { refreshUserRecord } from '@/common/user-record'
-import { POSTER_SIZE, groupAction, homeUrl, posterItems, sharePath, shareTitle } from './pay-result'
+import {
+  POSTER_SIZE,
+  groupAction,
+  homeUrl,
+  posterItems,
+  readableGroup,
+  sharePath,
+  shareTitle,
+} from './pay-result'
 import { COUNTDOWN_START, createTickers, type GroupTime, type PayTipState } from './tickers'
 import { isRecord, text, type Row } from '@/common/values'
 import type { OrderGoods } from '@/types/order'
@@ -35,6 +43,10 @@ export function usePayTip() {
   })
   let gone = false
   const urging = useGuardedSubmit()
+  // The group layout tells "开团" from "支付" and picks its buttons by the group's counts: until
+  // the group is read it shows that it is loading, and if it cannot be read it offers to read again.
+  const group = ref<'loading' | 'ready' | 'failed'>('loading')
+  const groupReading = useGuardedSubmit()
 
   const isOrdinary = computed(() => state.goods_type === 'integral')
   const isGroupLayout = computed(
@@ -71,13 +83,25 @@ export function usePayTip() {
   }
 
   async function loadGroup(): Promise<void> {
-    const answer = await getData<Row>({ type: 'group_detail', data: { id: state.order_id }, is_token: true })
-    const read = readAnswer(answer)
-    if (gone || !read.ok || !isEnvelope(answer) || !isRecord(read.data)) return
-    const group = read.data
-    state.group_detail = group
-    if (group.goods_cover) state.order_goods.cover = imgAddDomainName(group.goods_cover, false)
-    startGroupTime()
+    await groupReading.submit(async () => {
+      group.value = 'loading'
+      const answer = await getData<Row>({
+        type: 'group_detail',
+        data: { id: state.order_id },
+        is_token: true,
+      })
+      if (gone) return
+      const read = readAnswer(answer)
+      if (!read.ok || !isEnvelope(answer) || !readableGroup(read.data)) {
+        group.value = 'failed'
+        return
+      }
+      const record = read.data
+      state.group_detail = record
+      if (record.goods_cover) state.order_goods.cover = imgAddDomainName(record.goods_cover, false)
+      group.value = 'ready'
+      startGroupTime()
+    })
   }
 
   async function drawPoster(): Promise<void> {
@@ -203,6 +227,8 @@ export function usePayTip() {
     state,
     isOrdinary,
     isGroupLayout,
+    group,
+    reloadGroup: loadGroup,
     joined,
     groupFull,
     action,
