@@ -20,6 +20,16 @@ describe('goods description markup', () => {
     ['<img src="/uploads/a.png" alt=\'"><b>\'>', '<img src="/uploads/a.png" alt="&quot;&gt;&lt;b&gt;">'],
     ['<!-- <script>x</script> -->y<scr<script>ipt>z', 'y&lt;scr'],
     ['<svg onload=alert(1)><p>t</p></svg>', '<p>t</p>'],
+    // The size the editor gave a picture: whole pixels, both of them, or none at all.
+    [
+      '<img src="/uploads/a.png" alt="图像" width="320" height="240">',
+      '<img src="/uploads/a.png" alt="图像" width="320" height="240">',
+    ],
+    ['<img src="/uploads/a.png" width="320">', '<img src="/uploads/a.png" alt="">'],
+    ['<img src="/uploads/a.png" width="100%" height="0">', '<img src="/uploads/a.png" alt="">'],
+    ['<img src="/uploads/a.png" width="1" height="99999">', '<img src="/uploads/a.png" alt="">'],
+    ['<img src="/uploads/a.png" width="12" height="9 onload=x()">', '<img src="/uploads/a.png" alt="">'],
+    ['<p width="10" height="10">a</p>', '<p>a</p>'],
   ])('%s', (input, output) => {
     expect(sanitiseDescription(input)).toBe(output)
   })

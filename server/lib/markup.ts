@@ -1,8 +1,9 @@
 /**
  * A goods description as the shop typed it, cut down to the markup the rich-text editor makes:
  * paragraphs, headings, bold and italic, lists, line breaks and pictures. Every tag is rebuilt
- * from an allow-list with no attributes but a picture's `src` (http(s) or an upload) and `alt`;
- * everything else is text, escaped; scripts and styles go with their content.
+ * from an allow-list with no attributes but a picture's `src` (http(s) or an upload), `alt` and
+ * the size the shop gave it (`width` and `height` in whole pixels, both or neither); everything
+ * else is text, escaped; scripts and styles go with their content.
  */
 
 const KEEP = new Set([
@@ -27,6 +28,7 @@ const VOID = new Set(['br', 'img'])
 const DROP_WITH_CONTENT =
   /<(script|style|iframe|object|embed|template|noscript|textarea|title)\b[\s\S]*?(?:<\/\1\s*>|$)/gi
 const PICTURE = /^(?:https?:\/\/[^\s"'<>]+|\/uploads\/[\w\-/.]+)$/i
+const PIXELS = /^[1-9]\d{0,3}$/
 
 const escapeText = (s: string) =>
   s
@@ -48,7 +50,10 @@ function rebuild(tag: string, closing: boolean, attrs: string): string {
   const src = attribute(attrs, 'src').replace(/&amp;/g, '&')
   if (!PICTURE.test(src)) return ''
   const alt = attribute(attrs, 'alt')
-  return `<img src="${escapeAttr(src)}" alt="${escapeAttr(alt)}">`
+  const width = attribute(attrs, 'width')
+  const height = attribute(attrs, 'height')
+  const size = PIXELS.test(width) && PIXELS.test(height) ? ` width="${width}" height="${height}"` : ''
+  return `<img src="${escapeAttr(src)}" alt="${escapeAttr(alt)}"${size}>`
 }
 
 export function sanitiseDescription(html: string): string {
