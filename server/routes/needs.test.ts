@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { idCardCheckChar } from '../../src/common/id-card'
 import { sql } from '../db/statements'
 import { balanceOf } from '../services/ledger'
-import { mayMove, sweepNeeds, type NeedRole, type NeedStatus } from '../services/needs'
+import { mayMove, NEED_STATUS_TEXT, sweepNeeds, type NeedRole, type NeedStatus } from '../services/needs'
 import { ledgerMismatches, testServer, type TestServer } from '../testing'
 
 let s: TestServer
@@ -263,6 +263,36 @@ describe('publishing', () => {
     expect(money()).toBe(before + 2000)
   })
 
+  it.each([
+    ['dropped unpaid by the clock', 'swept', '需求未支付已关闭,本次支付未生效,请重新发布'],
+    ['closed unpaid by its publisher', 'closed', '需求未支付已关闭,本次支付未生效,请重新发布'],
+    ['already paid by an earlier payment', 'paid', '需求已支付,请勿重复支付'],
+  ] as const)('refuses a late payment of a need %s, moving nothing', async (_, before, message) => {
+    const pay = (info: unknown) =>
+      s.app.inject({ method: 'POST', url: (info as { sandbox: { confirm: string } }).sandbox.confirm })
+    const published = await as(
+      '13800000002',
+      'need_publish',
+      needFields({ pay_type: 'wxpay', pay_password: '' }),
+    )
+    const { id, orderInfo } = published.data as { id: number; orderInfo: unknown }
+    // A second payment started near the end of the half hour outlives the need's unpaid window.
+    s.clock.advance(25 * 60)
+    const late = ((await as('13800000002', 'need_repay', { id })).data as { orderInfo: unknown }).orderInfo
+    if (before === 'swept') s.clock.advance(6 * 60)
+    if (before === 'closed') expect((await as('13800000002', 'need_close', { id })).error_code).toBe(0)
+    if (before === 'paid') expect((await pay(orderInfo)).json().error_code).toBe(0)
+    const status = ((await as('13800000002', 'need_detail', { id })).data as { status: string }).status
+    const kept = { all: money(), mine: balance('13800000002') }
+    const answer = (await pay(late)).json() as { error_code: number; error_msg: string }
+    expect(answer.error_msg).toBe(message)
+    expect(((await as('13800000002', 'need_detail', { id })).data as { status: string }).status).toBe(status)
+    expect({ all: money(), mine: balance('13800000002') }).toEqual(kept)
+    const payId = (late as { sandbox: { pay_id: string } }).sandbox.pay_id
+    expect(s.deps.payments.find(payId)?.status).toBe('pending')
+    ledgerHolds()
+  })
+
   it('keeps the identity masked and refuses a wrong ID-card number', async () => {
     const first17 = '11010519491231002'
     await s.call('send_code', { mobile: '13800000004' })
@@ -305,4 +335,14 @@ describe('reading the board', () => {
   })
 
   it('shows the seeded board adding up', () => ledgerHolds())
+
+  it.each(['1', '2'])('seeds tenant %s with a need in every state', async (sysId) => {
+    // A fresh seed: the other cases move the clock, and the sweep drops the seeded unpaid need.
+    const fresh = await testServer()
+    const seeded = fresh.db.prepare('SELECT DISTINCT status FROM needs WHERE sys_id = ?').all(sysId)
+    await fresh.close()
+    expect(seeded.map((r) => (r as { status: string }).status).sort()).toEqual(
+      Object.keys(NEED_STATUS_TEXT).sort(),
+    )
+  })
 })

@@ -336,11 +336,27 @@ function holdReward(
   })
 }
 
+/**
+ * Whether the reward of a need was ever paid: a paid need either still holds it or settled it
+ * through the ledger, while a need dropped or closed while unpaid never moved any money.
+ */
+function everPaid(db: Db, need: NeedRow): boolean {
+  if (need.status !== 'closed') return need.status !== 'unpaid'
+  return !!sql(
+    db,
+    "SELECT 1 FROM account_log WHERE ref_type IN ('need_hold', 'need_return') AND ref_id = ? LIMIT 1",
+  ).get(String(need.id))
+}
+
 /** A confirmed platform payment opens its need (once; a late or repeated confirmation is refused). */
 export function openPaidNeed(db: Db, needId: number, amount: number): void {
   const need = sql(db, 'SELECT * FROM needs WHERE id = ?').get(needId) as NeedRow | undefined
   if (!need) throw refuse('需求不存在或已删除')
-  if (need.status !== 'unpaid') throw refuse('需求已支付,请勿重复支付')
+  if (need.status !== 'unpaid') {
+    // A payment that arrives after its need was dropped unpaid must not read as a second payment.
+    if (!everPaid(db, need)) throw refuse('需求未支付已关闭,本次支付未生效,请重新发布')
+    throw refuse('需求已支付,请勿重复支付')
+  }
   if (need.reward !== amount) throw refuse('支付单已失效,请重新支付')
   shift(db, need, 'open')
 }

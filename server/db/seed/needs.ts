@@ -30,6 +30,9 @@ interface NeedSeed {
   disputedFrom?: NeedStatus
 }
 
+/** Ten minutes, in days: an unpaid need is dropped half an hour after it was published. */
+const TEN_MINUTES = 10 / 1440
+
 const CATEGORIES: Record<string, string[]> = {
   '1': ['跑腿代办', '维修安装', '家政保洁', '学习辅导', '宠物照看', '其他'],
   '2': ['跑腿代办', '果园帮工', '维修安装', '其他'],
@@ -157,6 +160,18 @@ const NEEDS: Record<string, NeedSeed[]> = {
       age: 14,
       deadline: -7,
     },
+    {
+      publisher: 10001,
+      category: 2,
+      title: '厨房油烟机深度清洗',
+      content: '家里油烟机用了三年,需要拆洗风轮和油网,清洁剂我来准备,大约两小时。',
+      place: [...CHENGDU, '春熙路88号'],
+      at: [30.6571, 104.0817],
+      reward: 45,
+      status: 'unpaid',
+      age: TEN_MINUTES,
+      deadline: 4,
+    },
   ],
   '2': [
     {
@@ -198,6 +213,71 @@ const NEEDS: Record<string, NeedSeed[]> = {
       age: 10,
       deadline: -6,
     },
+    {
+      publisher: 20001,
+      helper: 20002,
+      category: 1,
+      title: '果园修剪枝条半天',
+      content: '脐橙树冬季修剪,需要一位会用剪枝工具的帮手半天,工具和午饭由我提供。',
+      place: [...GANZHOU, '水东镇果园'],
+      at: [25.8317, 114.9421],
+      reward: 60,
+      status: 'done',
+      age: 2,
+      deadline: 2,
+    },
+    {
+      publisher: 20002,
+      category: 0,
+      title: '帮忙去快递点寄一箱橙子',
+      content: '一箱十斤脐橙需要寄往南昌,箱子已封好,帮忙送到章贡区的快递点寄出即可。',
+      place: [...GANZHOU, '文清路'],
+      at: [25.8453, 114.9352],
+      reward: 12,
+      status: 'closed',
+      age: 8,
+      deadline: -4,
+    },
+    {
+      publisher: 20001,
+      helper: 20002,
+      category: 2,
+      title: '维修果园灌溉水泵',
+      content: '果园灌溉水泵启动后不出水,怀疑叶轮堵塞,需要会修水泵的师傅来看看。',
+      place: [...GANZHOU, '水东镇果园'],
+      at: [25.8317, 114.9421],
+      reward: 70,
+      status: 'disputed',
+      disputedFrom: 'taken',
+      age: 3,
+      deadline: 1,
+    },
+    {
+      publisher: 20002,
+      helper: 20001,
+      category: 0,
+      title: '代取冷链生鲜包裹',
+      content: '冷链包裹到了驿站,需要两小时内取回放进冷柜,超时会影响水果品质。',
+      place: [...GANZHOU, '文清路'],
+      at: [25.8453, 114.9352],
+      reward: 15,
+      status: 'decided',
+      disputedFrom: 'taken',
+      age: 12,
+      deadline: -9,
+    },
+    {
+      publisher: 20001,
+      category: 3,
+      title: '帮忙设计果园宣传海报',
+      content: '果园开春采摘活动需要一张宣传海报,有照片素材,要求简洁明亮,两天内交稿。',
+      place: [...GANZHOU, '红旗大道'],
+      at: [25.8296, 114.9336],
+      reward: 100,
+      status: 'unpaid',
+      age: TEN_MINUTES,
+      deadline: 6,
+    },
   ],
 }
 
@@ -237,6 +317,8 @@ export function needsSeed() {
 function addNeed(db: Db, sysId: string, categoryId: number, n: NeedSeed, now: number): void {
   const created = Math.round(now - n.age * 86400)
   const reward = Math.round(n.reward * 100)
+  // Waiting for its cashier payment: nothing is held yet.
+  const unpaid = n.status === 'unpaid'
   const outcome = {
     confirmed: 'paid',
     closed: 'returned',
@@ -247,7 +329,7 @@ function addNeed(db: Db, sysId: string, categoryId: number, n: NeedSeed, now: nu
       db,
       `INSERT INTO needs (sys_id, uid, category_id, title, content, province, city, district, address, lat, lng, deadline,
          reward, pay_method, status, outcome, helper_uid, taken_at, done_at, settled_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'balance', ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       sysId,
       n.publisher,
@@ -258,6 +340,7 @@ function addNeed(db: Db, sysId: string, categoryId: number, n: NeedSeed, now: nu
       ...n.at,
       Math.round(now + n.deadline * 86400),
       reward,
+      unpaid ? 'wxpay' : 'balance',
       n.status,
       outcome ?? '',
       n.helper ?? null,
@@ -310,6 +393,7 @@ function addNeed(db: Db, sysId: string, categoryId: number, n: NeedSeed, now: nu
       refId: id,
       now: at,
     })
+  if (unpaid) return
   ledger(n.publisher, -reward, 'need_hold', created)
   if (outcome === 'paid') ledger(n.helper!, reward, 'need_reward', created + 10800)
   if (outcome === 'returned') ledger(n.publisher, reward, 'need_return', created + 10800)
