@@ -357,6 +357,26 @@ describe('open_group', () => {
     })
   })
 
+  it('refuses a user without the right to open a group, who may still join one', async () => {
+    const goods_id = pairGoods()
+    const opened = await open(he, 20002, { goods_id })
+    const group = one<{ groupon_id: number }>('SELECT groupon_id FROM orders WHERE id = ?', opened.groupon_id)
+    const counts = () =>
+      one('SELECT (SELECT COUNT(*) FROM orders) AS orders, (SELECT COUNT(*) FROM groupons) AS groups')
+    s.db.prepare('UPDATE users SET can_open_groupon = 0 WHERE id = 20005').run()
+    try {
+      const before = [balance(20005), counts()]
+      expect(await open(wu, 20005, { goods_id })).toMatchObject({
+        error_code: 1,
+        error_msg: '抱歉，您没有开团权限，只可参与拼团哦！',
+      })
+      expect([balance(20005), counts()]).toEqual(before)
+      expect(await open(wu, 20005, { goods_id, group_id: group.groupon_id })).toMatchObject({ error_code: 0 })
+    } finally {
+      s.db.prepare('UPDATE users SET can_open_groupon = 1 WHERE id = 20005').run()
+    }
+  })
+
   it('refuses a wrong payment password without taking a seat', async () => {
     const answer = await open(he, 20002, { goods_id: pairGoods(), pay_password: '111111' })
     expect(answer).toMatchObject({ error_code: 1, error_msg: '支付密码错误' })

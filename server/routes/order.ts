@@ -8,7 +8,7 @@ import type { Payments } from '../sandbox/payment'
 import { setPayPassword } from '../services/accounts'
 import { removeOrderedLines } from '../services/cart'
 import { checkCode } from '../services/codes'
-import { groupOfOrder, urgeLeader } from '../services/groups'
+import { groupOfOrder, openRefusal, urgeLeader } from '../services/groups'
 import { checkPayPassword as checkPassword } from '../services/pay-password'
 import {
   addressOf,
@@ -307,11 +307,10 @@ export const orderKinds: KindTable = {
       const cardIds = readCardIds(body.card_use_list)
       const address = servedAddress(ctx)
       const free = user.is_leader === 1 && !groupId
+      // Joining names a group; without one the order opens a new group, which needs the right to.
+      const refusal = groupId ? groupRefusal(db, groupId, goodsId, user.id, now()) : openRefusal(user)
+      if (refusal) throw refusal
       if (!free && !IN_APP[method] && !(method in PLATFORM)) throw refuse('请选择支付方式')
-      if (groupId) {
-        const refusal = groupRefusal(db, groupId, goodsId, user.id, now())
-        if (refusal) throw refusal
-      }
       if (!free && IN_APP[method]) await checkPayPassword(ctx)
       const at = now()
       return transaction(db, () => {
