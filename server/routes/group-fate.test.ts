@@ -139,6 +139,40 @@ describe('a group that ends without filling up', () => {
   })
 })
 
+describe("the user's group orders", () => {
+  it('split into the groups the user opened and the ones joined', async () => {
+    const goods = groupGoods(3)
+    const [a, b] = makeMembers(2, 70250)
+    const opened = await join(a, goods)
+    const groupId = one<{ groupon_id: number }>(
+      'SELECT groupon_id FROM orders WHERE id = ?',
+      opened.groupon_id,
+    ).groupon_id
+    await join(b, goods, groupId)
+    const groups = async (m: Member, type?: string) => {
+      const answer = await s.call('group_orders', { sys_id: '2', access_token: m.token, type })
+      return (answer.data as Array<{ group_id: number }>).map((o) => o.group_id)
+    }
+    // Opener, member; each seen once in every list that holds them.
+    const cases: Array<[Member, string | undefined, number[]]> = [
+      [a, 'initiator', [groupId]],
+      [a, 'join', []],
+      [a, undefined, [groupId]],
+      [b, 'initiator', []],
+      [b, 'join', [groupId]],
+      [b, '', [groupId]],
+    ]
+    for (const [m, type, expected] of cases)
+      expect(await groups(m, type), `${m.uid} ${type}`).toEqual(expected)
+    expect(
+      await s.call('group_orders', { sys_id: '2', access_token: a.token, type: 'leader' }),
+    ).toMatchObject({
+      error_code: 1,
+      error_msg: '拼团类型不正确',
+    })
+  })
+})
+
 describe('a lottery group', () => {
   it('draws its winners once when it completes and refunds only the members who did not win', async () => {
     const goods = groupGoods(3)

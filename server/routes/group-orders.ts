@@ -6,11 +6,15 @@ import {
   groupHall,
   groupOrders,
   leaderRanking,
+  type GroupRole,
   type GroupState,
   type Page,
 } from '../services/group-lists'
 import { welfare } from '../services/welfare'
 import type { KindTable } from './kinds'
+
+const isRole = (value: string): value is GroupRole =>
+  value === '' || value === 'initiator' || value === 'join'
 
 function paging(fields: Fields): Page {
   const page = fields.int('page', '页码', { min: 1, max: 100000, fallback: 1 })
@@ -25,13 +29,18 @@ export const groupOrderKinds: KindTable = {
     handle: ({ db, tenant, fields, now }) => ok(groupHall(db, tenant.sys_id, now(), paging(fields))),
   },
 
-  /** The user's group orders, newest first; `state` 1 gathering, 2 complete, 3 failed (0 or absent: all). */
+  /**
+   * The user's group orders, newest first; `state` 1 gathering, 2 complete, 3 failed (0 or absent:
+   * all); `type` "initiator" the groups the user opened, "join" the ones joined (absent: both).
+   */
   group_orders: {
     session: 'consumer',
     handle: ({ db, tenant, user, fields, now }) => {
       const state = fields.int('state', '拼团状态', { min: 0, max: 3, fallback: 0 })
       if (![0, 1, 2, 3].includes(state)) throw refuse('拼团状态不正确')
-      return ok(groupOrders(db, user.id, tenant.sys_id, state as GroupState, now(), paging(fields)))
+      const role = fields.text('type', '拼团类型', { max: 20 })
+      if (!isRole(role)) throw refuse('拼团类型不正确')
+      return ok(groupOrders(db, user.id, tenant.sys_id, state as GroupState, now(), paging(fields), role))
     },
   },
 

@@ -36,8 +36,25 @@ export type GroupState = 0 | 1 | 2 | 3
 
 export const GROUP_STATE_TEXT: Record<number, string> = { 1: '拼团中', 2: '拼团成功', 3: '拼团失败，已退款' }
 
+/** Whose groups: the ones the user opened ("initiator"), the ones the user joined ("join"), or both (""). */
+export type GroupRole = '' | 'initiator' | 'join'
+
+const ROLE_FILTER: Record<GroupRole, string> = {
+  '': '',
+  initiator: 'AND m.is_leader = 1',
+  join: 'AND m.is_leader = 0',
+}
+
 /** The user's paid group orders, newest first, each with its group's state and the user's draw. */
-export function groupOrders(db: Db, uid: number, sysId: string, state: GroupState, now: number, page: Page) {
+export function groupOrders(
+  db: Db,
+  uid: number,
+  sysId: string,
+  state: GroupState,
+  now: number,
+  page: Page,
+  role: GroupRole = '',
+) {
   expireGroups(db, now, sysId)
   const rows = sql(
     db,
@@ -47,7 +64,7 @@ export function groupOrders(db: Db, uid: number, sysId: string, state: GroupStat
        FROM orders o JOIN groupons gr ON gr.id = o.groupon_id
        JOIN groupon_members m ON m.groupon_id = gr.id AND m.uid = o.uid
        JOIN order_lines l ON l.id = (SELECT MIN(id) FROM order_lines WHERE order_id = o.id)
-      WHERE o.uid = ? AND o.goods_type = 'group' AND o.groupon_id > 0 ${state ? 'AND gr.status = ?' : ''}
+      WHERE o.uid = ? AND o.goods_type = 'group' AND o.groupon_id > 0 ${state ? 'AND gr.status = ?' : ''} ${ROLE_FILTER[role]}
       ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
   ).all(...(state ? [uid, state] : [uid]), page.limit, page.offset) as Array<Record<string, number | string>>
   return rows.map((r) => ({

@@ -9,6 +9,16 @@ export const GROUP_TABS = [
   { name: '拼团失败', state: 3 },
 ] as const
 
+/**
+ * Whose groups the group orders show: all, the ones the user opened, the ones the user joined (the
+ * server's `type`). The user centre opens the second with `tabs_index` 0 and the third with 1.
+ */
+export const GROUP_ROLES = [
+  { name: '全部', type: '', tabs_index: '' },
+  { name: '我发起的', type: 'initiator', tabs_index: '0' },
+  { name: '我参与的', type: 'join', tabs_index: '1' },
+] as const
+
 /** A group's state (1 gathering, 2 complete, 3 failed) in words; the member's draw adds to a complete one. */
 export function groupStateText(groupStatus: unknown, memberStatus?: unknown): string {
   const group = codeOf(groupStatus)
