@@ -71,6 +71,26 @@ describe('group buying between two shoppers', () => {
     }
   }, 90000)
 
+  it('lets a shopper who pays open a group from the group-buy page with the payment password', async () => {
+    const member = signInRecord(MEMBER)
+    const page = await openApp(`/pagesA/group/detail?id=${GOODS}&groupType=1`, { tenant: '2', user: member })
+    await expect
+      .poll(() => top(page).locator('.top-bar').textContent(), { timeout: 15000 })
+      .toContain('我要开团')
+    await buyThroughPicker(page)
+    const keys = page.locator('.pay-password__keys')
+    await keys.waitFor({ timeout: 10000 })
+    for (const digit of '123456') await keys.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
+    await expect.poll(() => page.url(), { timeout: 15000 }).toContain('/pages/order/pay-tip')
+    const orderId = Number(new URLSearchParams(page.url().split('?')[1] ?? '').get('order_id'))
+    const opened = await api<Array<{ order_id: number; group_status: number }>>(
+      '/api/group/group_orders',
+      { access_token: member.access_token, type: 'initiator' },
+      '2',
+    )
+    expect(opened.data).toContainEqual(expect.objectContaining({ order_id: orderId, group_status: 1 }))
+  }, 60000)
+
   it("shows the leader's welfare and draws the poster of a hot goods before sharing it", async () => {
     const page = await openApp('/pages/welfare/head-welfare', { tenant: '2', user: signInRecord(LEADER) })
     await expect

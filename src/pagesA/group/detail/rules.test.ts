@@ -12,6 +12,7 @@ import {
   orderUrl,
   outOfStock,
   readGroup,
+  sharePath,
   stateLine,
   titleOf,
   type Mode,
@@ -137,6 +138,23 @@ describe('the buy action before the picker opens', () => {
   })
 })
 
+describe('the shared link', () => {
+  const link = (group: string, type: number) =>
+    `/pagesA/group/detail?id=7&invite_code=ME01&group_id=${group}&groupType=${type}`
+  it.each([
+    // mode, queried group_id, group read, its opening order, the link
+    ['the hall (a group id)', 2, 31, 31, 501, link('501', 3)],
+    ['mode 1 with its group', 1, 31, 31, 501, link('501', 3)],
+    ['a group whose order is unknown', 2, 31, 31, 0, link('31', 2)],
+    ['a shared link (an order id)', 3, 502, 31, 501, link('502', 3)],
+    ['the own group (an order id)', 4, 503, 31, 501, link('503', 3)],
+    ['a group that is gone', 3, 502, 0, 0, link('', 3)],
+    ['no group', 2, 0, 0, 0, link('', 3)],
+  ] as const)('from %s', (_case, mode, queried, group_id, group_order, expected) => {
+    expect(sharePath({ id: '7', invite_code: 'ME01', mode, queried, group_id, group_order })).toBe(expected)
+  })
+})
+
 describe('the leader popup', () => {
   it.each([
     [{ referrer_id: 0 }, '您目前还没有团长，请联系客服开团哦！', 'service'],
@@ -160,6 +178,7 @@ describe('reading the answers', () => {
       readGroup({ group: { id: 4, total_people: 3, join_people: 1, end_time: 99 }, info: [{ uid: 1 }, 'x'] }),
     ).toEqual({
       id: 4,
+      order_id: 0,
       end_time: 99,
       group_number: 2,
       members: [{ uid: 1 }],

@@ -149,6 +149,32 @@ export function joinedGroup(select_group_id: number, group_id: number): number {
   return select_group_id || group_id || 0
 }
 
+/**
+ * The link a share of this page carries. A shared link opens mode 3, which reads its group by the
+ * group's order: modes 3 and 4 were opened with one; modes 1 and 2 know the group by its own id
+ * and pass on the order that opened it (from `group_info`). A group whose order is unknown is
+ * shared in mode 2, which reads the group's own id, so the link never names another group.
+ */
+export function sharePath(s: {
+  id: string
+  invite_code: string
+  mode: Mode
+  /** The query's `group_id`. */
+  queried: number
+  /** The group read (its own id; 0 when none was read). */
+  group_id: number
+  /** The order that opened that group (0: unknown). */
+  group_order: number
+}): string {
+  const byOrder = s.mode === 3 || s.mode === 4
+  let group: number | '' = ''
+  let type = 3
+  if (s.group_id && byOrder && s.queried) group = s.queried
+  else if (s.group_id && s.group_order) group = s.group_order
+  else if (s.group_id) [group, type] = [s.group_id, 2]
+  return `/pagesA/group/detail?id=${s.id}&invite_code=${s.invite_code}&group_id=${group}&groupType=${type}`
+}
+
 export function orderUrl(group: number, goods_type: string, optionType: unknown): string {
   return `/pages/order/affirm-order?group_id=${group || ''}&goods_type=${goods_type}&type=${codeOf(optionType) === 10 ? 10 : ''}`
 }
@@ -166,9 +192,10 @@ export function activity(
   return { is_start, is_ban: over || short }
 }
 
-/** `group_info`: the group's id, end, places left, and its members. */
+/** `group_info`: the group's id, the order that opened it (0: unknown), end, places left, and its members. */
 export function readGroup(data: unknown): {
   id: number
+  order_id: number
   end_time: number
   group_number: number
   members: Array<Record<string, unknown>>
@@ -178,6 +205,7 @@ export function readGroup(data: unknown): {
   if (!group || codeOf(group.id) <= 0) return null
   return {
     id: codeOf(group.id),
+    order_id: Math.max(0, codeOf(group.order_id)),
     end_time: codeOf(group.end_time),
     group_number: Math.max(0, codeOf(group.total_people) - codeOf(group.join_people)),
     members: (Array.isArray(payload.info) ? payload.info : []).filter(isRecord),

@@ -21,11 +21,13 @@ import { checkLoginStatus } from '@/common/http'
 import { getData, setData } from '@/common/request'
 import { isEnvelope, readAnswer } from '@/common/answers'
 import { wroteOk } from '@/common/answers'
+import { askPayPassword } from '@/common/pay-password'
 import { downloadFile, drawShareImg, share, POSTER_CANVAS, type PosterItem } from '@/common/poster'
 import { themeColors } from '@/common/theme'
 import { codeOf, isRecord, num, text, type Row } from '@/common/values'
 import { prepareGoods, skuOf, specChange, unitSet } from '@/components/base/SpecPicker/sku-model'
 import type { SpecPickerRef } from '@/components/base/SpecPicker/types'
+import type { PasswordInputInstance } from '@/components/base/PasswordInput/types'
 import { useCountdown } from '@/composables/use-countdown'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 import { onLeave } from '@/composables/on-leave'
@@ -46,6 +48,7 @@ import {
   orderUrl,
   outOfStock,
   readGroup,
+  sharePath,
   stateLine,
   titleOf,
   type Mode,
@@ -69,6 +72,7 @@ export function useGroupDetail() {
   const root = useRootStore()
   const user = useUserStore()
   const spec = ref<SpecPickerRef | null>(null)
+  const password = ref<PasswordInputInstance | null>(null)
   const opening = useGuardedSubmit()
   const state = reactive({
     options: {} as Record<string, string>,
@@ -80,6 +84,8 @@ export function useGroupDetail() {
     is_start: true,
     is_ban: false,
     group_id: 0,
+    /** The order that opened the group read (0: unknown); shared links name the group by it. */
+    group_order: 0,
     select_group_id: 0,
     group_number: 0,
     group_end: 0,
@@ -150,9 +156,11 @@ export function useGroupDetail() {
           // A shared group that is gone: the page still offers the goods' other groups.
           if (state.mode === 3 || state.mode === 4) toast(TEXTS.groupMissing, 'none')
           state.group_id = 0
+          state.group_order = 0
           continue
         }
         state.group_id = group.id
+        state.group_order = group.order_id
         state.group_number = group.group_number
         state.members = group.members.map((m) => ({ ...m, face: imgAddDomainName(text(m.face)) }))
         state.group_end = group.end_time
@@ -290,23 +298,36 @@ export function useGroupDetail() {
     })
   }
 
-  async function openGroup(): Promise<void> {
+  /**
+   * Opening a group: a leader opens for free at once; anyone else pays the group price from the
+   * balance, which takes the payment password (or first asks to set one).
+   */
+  function openGroup(): Promise<void> | void {
+    if (codeOf(user.user_info.is_leader) === 1) return sendOpen()
+    askPayPassword({ open: () => password.value?.show(), btn_color: theme() })
+  }
+
+  function onPassword(typed: string): void {
+    if (typed.length < 6) return
+    password.value?.cancel()
+    void sendOpen(typed)
+  }
+
+  async function sendOpen(pay_password?: string): Promise<void> {
     await opening.submit(async () => {
-      const answer = await getData({
-        type: 'open_group',
-        data: {
-          address_id: state.address_obj.id,
-          card_use_list: [],
-          deliver_type: 1,
-          goods_id: state.id,
-          group_id: '',
-          num: 1,
-          pay_type: 'balance',
-          remark: '',
-          sku_id: skuOf(state.detail)?.sku_id ?? state.detail.sku_id ?? '',
-        },
-        is_token: true,
-      })
+      const data: Record<string, unknown> = {
+        address_id: state.address_obj.id,
+        card_use_list: [],
+        deliver_type: 1,
+        goods_id: state.id,
+        group_id: '',
+        num: 1,
+        pay_type: 'balance',
+        remark: '',
+        sku_id: skuOf(state.detail)?.sku_id ?? state.detail.sku_id ?? '',
+      }
+      if (pay_password !== undefined) data.pay_password = pay_password
+      const answer = await getData({ type: 'open_group', data, is_token: true })
       if (!isRecord(answer)) return
       if (codeOf(answer.error_code) !== 0) return toast(text(answer.error_msg) || '开团失败', 'none')
       closePicker()
@@ -359,9 +380,15 @@ export function useGroupDetail() {
 
   // ------------------------------------------------------------------ sharing
 
-  function sharePath(): string {
-    const code = text(user.user_info.invite_code)
-    return `/pagesA/group/detail?id=${state.id}&invite_code=${code}&group_id=${text(state.options.group_id)}&groupType=3`
+  function sharePathNow(): string {
+    return sharePath({
+      id: state.id,
+      invite_code: text(user.user_info.invite_code),
+      mode: state.mode,
+      queried: Math.max(0, codeOf(state.options.group_id)),
+      group_id: state.group_id,
+      group_order: state.group_order,
+    })
   }
 
   function shareTitle(): string {
@@ -438,7 +465,11 @@ export function useGroupDetail() {
 
   /** The card of the platform's share menu. */
   function shareCard() {
-    return { title: shareTitle(), imageUrl: state.share_img || text(state.detail.cover), path: sharePath() }
+    return {
+      title: shareTitle(),
+      imageUrl: state.share_img || text(state.detail.cover),
+      path: sharePathNow(),
+    }
   }
 
   async function shareGroup(): Promise<void> {
@@ -447,7 +478,7 @@ export function useGroupDetail() {
       type: 5,
       title: shareTitle(),
       imageUrl: state.share_img || text(state.detail.cover),
-      path: sharePath(),
+      path: sharePathNow(),
     })
   }
 
@@ -476,6 +507,7 @@ export function useGroupDetail() {
   return {
     state,
     spec,
+    password,
     title,
     action,
     boxes,
@@ -490,6 +522,7 @@ export function useGroupDetail() {
     onSpecChange,
     onNumChange,
     buy,
+    onPassword,
     joinGroup,
     shareGroup,
     shareCard,
