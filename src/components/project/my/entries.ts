@@ -61,6 +61,8 @@ export function cardsView(user: Row): CardsView | null {
 
 export interface PairView {
   title: string
+  /** A link at the right of the title. */
+  more?: Tag
   rows: Array<{ label: string; link: Tag }>
 }
 
@@ -68,6 +70,8 @@ export function groupsView(config: SiteConfig): PairView | null {
   if (!isOn(config.is_show_my_groupon)) return null
   return {
     title: '我的拼团',
+    // The running groups of every shopper: the way to a group to join beside the user's own.
+    more: { label: '拼团大厅', action: nav('/pagesA/group/index') },
     rows: [
       {
         label: '我发起的拼团',

@@ -322,6 +322,15 @@ describe('amounts and labels', () => {
     })
   })
 
+  it('opens each group list on its own tab, and the hall of running groups from the title', () => {
+    const view = groupsView({ is_show_my_groupon: 1 })!
+    expect([view.more, ...view.rows.map((r) => r.link)]).toEqual([
+      { label: '拼团大厅', action: { kind: 'nav', url: '/pagesA/group/index' } },
+      { label: '我的发起', action: { kind: 'go', url: '/pages/order/group-list?tabs_index=0' } },
+      { label: '我的参团', action: { kind: 'go', url: '/pages/order/group-list?tabs_index=1' } },
+    ])
+  })
+
   it('counts the welfare cards and coupons, or says there are none', () => {
     expect(cardsView({ is_card_show: '1', card_num: 2, coupon_num: 0 })!.items.map((i) => i.value)).toEqual([
       '2',
