@@ -104,3 +104,41 @@ describe("the merchant's order detail", () => {
     ])
   })
 })
+
+describe('the order as the server sent it', () => {
+  it.each([
+    [12, '买家已使用订单赠送的积分 12，未能扣回'],
+    ['3.5', '买家已使用订单赠送的积分 3.5，未能扣回'],
+    [0, null],
+    [true, null],
+    [[5], null],
+    [{ a: 1 }, null],
+    ['x', null],
+  ])('points the refund could not take back, %j', async (points_shortfall, line) => {
+    memory.answer(
+      'store_order_detail',
+      ok({ ...paid, status: 7, points_shortfall, sale: { id: 3, status: 3, reason: '破损' } }),
+    )
+    const { wrapper } = await mountPage(StoreOrder, '/pagesA/order/detail?id=5')
+    await flush()
+    const shown = wrapper.find('[data-test=points-shortfall]')
+    expect(shown.exists() ? shown.text() : null).toBe(line)
+  })
+
+  it('"重新加载" says it is reading until the order comes', async () => {
+    memory.answer('store_order_detail', { error_code: 1, error_msg: '', data: '' })
+    const { wrapper } = await mountPage(StoreOrder, '/pagesA/order/detail?id=5')
+    await flush()
+    let release: (answer: unknown) => void = () => undefined
+    memory.answer('store_order_detail', () => new Promise((resolve) => (release = resolve)))
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '重新加载')!
+      .trigger('click')
+    expect(wrapper.text()).toContain('加载中')
+    expect(wrapper.text()).not.toContain('重新加载')
+    release(ok(paid))
+    await flush()
+    expect(wrapper.text()).toContain('椅子')
+  })
+})

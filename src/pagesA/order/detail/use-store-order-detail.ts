@@ -36,6 +36,8 @@ export function useStoreOrderDetail() {
   const status = computed(() => num(order.value?.status, -1))
   const lines = computed(() => records(order.value?.goods_list))
   const sale = computed(() => (isRecord(order.value?.sale) ? order.value.sale : null))
+  /** Earned points a refund could not take back; 0 for a value that is no number. */
+  const pointsShortfall = computed(() => num(order.value?.points_shortfall))
   const canShip = computed(() => status.value === 1)
   const canAnswer = computed(() => status.value === 6 && [1, 2].includes(num(sale.value?.status)))
   /** The buyer's pictures of the application, as addresses to show; anything but a path is passed by. */
@@ -68,6 +70,12 @@ export function useStoreOrderDetail() {
   function load(query: Record<string, string>): void {
     id.value = query.id ?? ''
     if (needMerchantSession()) void read()
+  }
+
+  /** "重新加载": the page says it is reading while the order comes again. */
+  function reload(): Promise<void> {
+    state.value = 'loading'
+    return read()
   }
 
   async function ship(): Promise<void> {
@@ -124,6 +132,7 @@ export function useStoreOrderDetail() {
     sale,
     salePictures,
     previewSale,
+    pointsShortfall,
     canShip,
     canAnswer,
     express_name,
@@ -134,7 +143,7 @@ export function useStoreOrderDetail() {
     stateName: computed(() => STATE_NAMES[status.value] ?? ''),
     text,
     load,
-    reload: read,
+    reload,
     ship,
     answerSale,
   }
