@@ -26,6 +26,7 @@ function make(options: Partial<PagedListOptions<Row>> = {}) {
     setLoadStatus: (s: LoadStatus) => told.push(s),
     endRefresh: vi.fn(),
     setFailed: vi.fn(),
+    setRefused: vi.fn(),
   })
   const list = effectScope().run(() => usePagedList<Row>({ type: 'goods_list', scroll, ...options }))!
   return { list, told, scroll }
@@ -91,10 +92,15 @@ describe('usePagedList', () => {
     expect([list.failedToLoad.value, scroll.value.setFailed.mock.calls.length]).toEqual([false, 0])
     memory.answer('goods_list', fail('店铺已关闭'))
     await list.reload()
-    expect([list.status.value, list.failedToLoad.value]).toEqual(['no_data', false])
+    expect([list.status.value, list.failedToLoad.value, list.refusal.value]).toEqual([
+      'no_data',
+      false,
+      '店铺已关闭',
+    ])
+    expect(scroll.value.setRefused.mock.calls.map((c) => c[0])).toEqual(['', '店铺已关闭'])
     memory.answer('goods_list', { statusCode: 500, data: '' })
     await list.reload()
-    expect([list.status.value, list.failedToLoad.value]).toEqual(['no_data', true])
+    expect([list.status.value, list.failedToLoad.value, list.refusal.value]).toEqual(['no_data', true, ''])
     const retry = scroll.value.setFailed.mock.calls[0][0] as () => void
     memory.answer('goods_list', ok(goods(3)))
     retry()

@@ -23,6 +23,7 @@ import { onLeave } from './on-leave'
 export interface ListScroll extends PagingScroll {
   endRefresh?(): void
   setFailed?(retry: (() => void) | null): void
+  setRefused?(message: string): void
 }
 
 export interface PagedListOptions<T> {
@@ -64,6 +65,8 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   const loading = computed(() => status.value === 'loading')
   /** The first page could not be had (no answer): the screen offers to read it again. */
   const failedToLoad = ref(false)
+  /** The server refused the first page: its reason, shown in place of the empty text; '' otherwise. */
+  const refusal = ref('')
   let generation = 0
 
   function setStatus(value: LoadStatus): void {
@@ -132,6 +135,10 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     const failed = number === 1 && !items.value.length && !answer.ok && answer.reason === 'no_answer'
     failedToLoad.value = failed
     if (failed) scroll.value?.setFailed?.(() => void reload())
+    // A refused list says why it is empty (the data layer shows no toast for a read).
+    refusal.value =
+      number === 1 && !items.value.length && !answer.ok && answer.reason === 'refused' ? answer.message : ''
+    if (number === 1) scroll.value?.setRefused?.(refusal.value)
     options.onPage?.(result, number, added)
   }
 
@@ -170,7 +177,20 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
 
   onLeave({ unload: drop })
 
-  return { items, status, page, loading, failedToLoad, scroll, reset, reload, loadMore, refresh, drop }
+  return {
+    items,
+    status,
+    page,
+    loading,
+    failedToLoad,
+    refusal,
+    scroll,
+    reset,
+    reload,
+    loadMore,
+    refresh,
+    drop,
+  }
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>

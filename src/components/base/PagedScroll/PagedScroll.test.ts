@@ -106,6 +106,18 @@ describe('PagedScroll when the first page failed', () => {
     await nextTick()
     expect(footer(wrapper)).toEqual(['暂无数据~'])
   })
+
+  it('shows the reason of a refused list in place of the empty text until the next load', async () => {
+    const wrapper = mountList()
+    wrapper.vm.setLoadStatus('no_data')
+    wrapper.vm.setRefused('店铺已关闭')
+    await nextTick()
+    expect(footer(wrapper)).toEqual(['店铺已关闭'])
+    wrapper.vm.setLoadStatus('loading')
+    wrapper.vm.setLoadStatus('no_data')
+    await nextTick()
+    expect(footer(wrapper)).toEqual(['暂无数据~'])
+  })
 })
 
 describe('PagedScroll pull-to-refresh', () => {

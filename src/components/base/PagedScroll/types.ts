@@ -6,6 +6,8 @@ export interface PagedScrollInstance extends PagingScroll {
   setLoadStatus(status: LoadStatus): void
   /** An empty list whose first page could not be had offers `retry` ("重新加载"); null lifts it. */
   setFailed(retry: (() => void) | null): void
+  /** An empty list the server refused shows `message` in place of the empty text, until the next load. */
+  setRefused(message: string): void
   /** The height of the empty state (any CSS length, or rpx as a number text). */
   setNoDataHeight(height: string): void
   setBackground(color: string): void

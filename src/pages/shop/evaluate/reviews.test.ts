@@ -48,13 +48,20 @@ describe('the goods reviews list', () => {
     expect(wrapper.findAll('[data-test="review"]')).toHaveLength(11)
   })
 
-  it.each([
-    ['no reviews', ok([])],
-    ['a refusal', fail('商品不存在')],
-  ])('shows "暂无数据~" for %s', async (_name, answer) => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no reviews', ok([]), '暂无数据~'],
+    ['a refusal', fail('商品不存在'), '商品不存在'],
+    ['no answer', { statusCode: 502, data: '' }, '加载失败重新加载'],
+  ])('after %s the list shows %s; 重新加载 reads it again', async (_name, answer, shown) => {
     memory.answer('evaluate_list', answer)
     const { wrapper } = await mountPage(Reviews, '/pages/shop/evaluate?goods_id=1003')
     await flush(10)
-    expect(wrapper.text()).toContain('暂无数据~')
+    expect(wrapper.find('.paged-scroll__empty').text()).toBe(shown)
+    const retry = wrapper.find('.paged-scroll__retry')
+    if (!retry.exists()) return
+    memory.answer('evaluate_list', ok([review(1)], { total: 1 }))
+    await retry.trigger('click')
+    await flush(10)
+    expect(wrapper.findAll('[data-test="review"]')).toHaveLength(1)
   })
 })

@@ -29,10 +29,20 @@ describe('the sales performance', () => {
     expect(memory.navigations.at(-1)?.url).toBe('/pages/order/detail?id=12')
   })
 
-  it('shows "暂无数据~" when the read fails', async () => {
-    memory.answer('performance_list', fail('服务繁忙'))
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no counted orders', ok([], { total: '0.00', count: 0 }), '暂无数据~'],
+    ['a refusal', fail('服务繁忙'), '服务繁忙'],
+    ['no answer', { statusCode: 500, data: '' }, '加载失败重新加载'],
+  ])('after %s the list shows %s; 重新加载 reads it again', async (_name, answer, shown) => {
+    memory.answer('performance_list', answer)
     const { wrapper } = await mountPage(Performance, '/pagesA/sales_performance/index')
     await flush(10)
-    expect(wrapper.text()).toContain('暂无数据~')
+    expect(wrapper.find('.paged-scroll__empty').text()).toBe(shown)
+    const retry = wrapper.find('.paged-scroll__retry')
+    if (!retry.exists()) return
+    memory.answer('performance_list', ok([{ order_id: 12, order_sn: 'SN12', amount: '39.90' }]))
+    await retry.trigger('click')
+    await flush(10)
+    expect(wrapper.findAll('[data-test="perf-row"]')).toHaveLength(1)
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { MemoryPlatform } from '@/platform/memory'
 import { useUserStore } from '@/store'
-import { flush, ok, setupMemory } from '../../../../tests/support/memory'
+import { fail, flush, ok, setupMemory } from '../../../../tests/support/memory'
 import { mountPage } from '../../../../tests/support/mount-page'
 import OrderReturn from './index.vue'
 
@@ -35,10 +35,20 @@ describe('the order return records', () => {
     ])
   })
 
-  it('shows "暂无数据~" without records', async () => {
-    memory.answer('order_return_list', ok([], { order_sn: 'SN12' }))
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no records', ok([], { order_sn: 'SN12' }), '暂无数据~'],
+    ['a refusal', fail('订单不存在'), '订单不存在'],
+    ['no answer', { statusCode: 0, errMsg: 'request:fail' }, '加载失败重新加载'],
+  ])('after %s the list shows %s; 重新加载 reads it again', async (_name, answer, shown) => {
+    memory.answer('order_return_list', answer)
     const { wrapper } = await mountPage(OrderReturn, '/pagesA/sales_performance/order_return?order_id=12')
     await flush(10)
-    expect(wrapper.text()).toContain('暂无数据~')
+    expect(wrapper.find('.paged-scroll__empty').text()).toBe(shown)
+    const retry = wrapper.find('.paged-scroll__retry')
+    if (!retry.exists()) return
+    memory.answer('order_return_list', ok([{ id: 1, amount: '1.33', remark: '第1天返还' }]))
+    await retry.trigger('click')
+    await flush(10)
+    expect(wrapper.findAll('[data-test="return-row"]')).toHaveLength(1)
   })
 })
