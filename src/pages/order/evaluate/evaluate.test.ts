@@ -98,8 +98,30 @@ describe('the evaluation page', () => {
     expect(memory.navigations).toEqual([])
   })
 
-  it('shows "暂无数据~" when the order has no lines', async () => {
-    memory.answer('order_detail', ok({ order_id: 12, goods_list: null }))
-    expect((await open()).text()).toContain('暂无数据~')
+  it.each<[string, unknown, string]>([
+    ['an order without lines', ok({ order_id: 12, goods_list: null }), '暂无数据~'],
+    ['a list for the order', ok([1, 2]), '暂无数据~'],
+    ['a refusal', fail('订单不存在'), '订单不存在'],
+    ['no answer', { statusCode: 500, data: '' }, '加载失败重新加载'],
+  ])('after %s the order read shows %s', async (_name, answer, shown) => {
+    memory.answer('order_detail', answer as Record<string, unknown>)
+    expect((await open()).text()).toBe(shown)
+  })
+
+  it('reads the order again from 重新加载 after a read that got no answer', async () => {
+    memory.answer('order_detail', { statusCode: 0, errMsg: 'request:fail' })
+    const wrapper = await open()
+    memory.answer('order_detail', ok({ order_id: 12, goods_list: lines }))
+    await wrapper.get('[data-test="load-failed"] button').trigger('click')
+    await flush(5)
+    expect(wrapper.findAll('[data-test="evaluate-line"]')).toHaveLength(2)
+    expect(memory.sent('order_detail')).toHaveLength(2)
+  })
+
+  it('needs no read when the list handed the lines over, and says so without an order', async () => {
+    memory.setStorageSync('evaluate_goods', lines)
+    expect((await open('/pages/order/evaluate')).text()).toBe('订单信息有误，请返回重试')
+    expect((await open()).findAll('[data-test="evaluate-line"]')).toHaveLength(2)
+    expect(memory.sent('order_detail')).toEqual([])
   })
 })

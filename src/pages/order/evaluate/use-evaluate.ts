@@ -16,6 +16,9 @@ import type { OrderLine } from '@/types/order'
 export const MAX_PICTURES = 6
 export const MAX_TEXT = 500
 
+/** `invalid`: opened without an order; `failed`: the order's read got no answer; `refused`: the server said why not. */
+export type EvaluateState = 'loading' | 'ready' | 'invalid' | 'failed' | 'refused'
+
 export interface RatedLine {
   sub_order_id: string
   goods_name: string
@@ -42,22 +45,35 @@ export function useEvaluate() {
   const photos = usePictureList({ max: MAX_PICTURES })
   const pictures = photos.pictures
   const is_anonymous = ref(false)
-  const state = ref<'loading' | 'ready' | 'failed'>('loading')
+  const state = ref<EvaluateState>('loading')
+  /** The server's reason when it refused to give the order. */
+  const refusal = ref('')
   const { busy, submit } = useGuardedSubmit()
 
   async function load(query: Record<string, string>): Promise<void> {
     order_id.value = text(query.order_id)
     goods_type.value = text(query.goods_type)
-    const stored = platform().getStorageSync('evaluate_goods')
-    let list = records<OrderLine>(stored)
-    if (!list.length && order_id.value) {
-      const answer = readAnswer(
-        await getData({ type: 'order_detail', data: { order_id: order_id.value }, is_token: true }),
-      )
-      list = answer.ok && isRecord(answer.data) ? records<OrderLine>(answer.data.goods_list) : []
-    }
-    lines.value = list.map(rated)
-    state.value = order_id.value ? 'ready' : 'failed'
+    const stored = records<OrderLine>(platform().getStorageSync('evaluate_goods'))
+    if (!order_id.value) state.value = 'invalid'
+    else if (stored.length) {
+      lines.value = stored.map(rated)
+      state.value = 'ready'
+    } else await readLines()
+  }
+
+  /** The lines of the order itself; a read that got no answer may be tried again ("重新加载"). */
+  async function readLines(): Promise<void> {
+    state.value = 'loading'
+    const answer = readAnswer(
+      await getData({ type: 'order_detail', data: { order_id: order_id.value }, is_token: true }),
+    )
+    if (answer.ok) {
+      lines.value = isRecord(answer.data) ? records<OrderLine>(answer.data.goods_list).map(rated) : []
+      state.value = 'ready'
+    } else if (answer.reason === 'refused' && answer.message) {
+      refusal.value = answer.message
+      state.value = 'refused'
+    } else state.value = 'failed'
   }
 
   function rate(index: number, score: number): void {
@@ -97,10 +113,12 @@ export function useEvaluate() {
     pictures,
     is_anonymous,
     state,
+    refusal,
     busy,
     uploading: photos.uploading,
     canAddPicture: photos.canAdd,
     load,
+    readLines,
     rate,
     addPictures: photos.add,
     removePicture: photos.remove,

@@ -59,13 +59,25 @@ describe('the after-sales progress', () => {
     expect(memory.navigations.at(-1)?.url).toBe('/pages/order/sale')
   })
 
-  it.each([
-    ['a refusal', fail('该订单没有售后申请')],
-    ['a list for a record', ok([1, 2])],
-  ])('shows "暂无数据~" after %s', async (_name, answer) => {
-    memory.answer('sale_detail', answer)
-    expect((await open(SaleDetail, '/pagesA/order/order_sale_detail?order_id=12')).text()).toContain(
-      '暂无数据~',
-    )
+  it.each<[string, unknown, string]>([
+    ['a refusal', fail('该订单没有售后申请'), '该订单没有售后申请'],
+    ['a list for a record', ok([1, 2]), '暂无数据~'],
+    ['an empty answer', ok(null), '暂无数据~'],
+    ['no answer', { statusCode: 500, data: '' }, '加载失败重新加载'],
+    ['an envelope-less body', { statusCode: 200, data: 'oops' }, '加载失败重新加载'],
+  ])('after %s it shows %s', async (_name, answer, shown) => {
+    memory.answer('sale_detail', answer as Record<string, unknown>)
+    const wrapper = await open()
+    expect(wrapper.text()).toBe(shown)
+  })
+
+  it('reads again from 重新加载 after a read that got no answer', async () => {
+    memory.answer('sale_detail', { statusCode: 0, data: '' })
+    const wrapper = await open()
+    memory.answer('sale_detail', ok({ status: 1, status_text: '处理中', progress: [], order }))
+    await wrapper.get('[data-test="load-failed"] button').trigger('click')
+    await flush(5)
+    expect(wrapper.find('[data-test="sale-state"]').text()).toContain('处理中')
+    expect(memory.sent('sale_detail')).toHaveLength(2)
   })
 })
