@@ -74,6 +74,14 @@ export function refundOn(order: OrderRecord, config: Row): boolean {
   return false
 }
 
+/**
+ * Whether a completed order may still go to the after-sales page: the type's switch is on and its
+ * performance is not counted yet (a counted order's goods can no longer be returned).
+ */
+export function completedSaleOpen(order: OrderRecord, config: Row): boolean {
+  return statusOf(order.status) === 3 && refundOn(order, config) && codeOf(order.is_performance) !== 3
+}
+
 export type CardButton = 'pay' | 'evaluate' | 'take' | 'sale'
 
 export const BUTTON_TEXT: Record<CardButton, string> = {
@@ -135,7 +143,7 @@ export function pageActions(order: OrderRecord, config: Row, returnTypes: number
   const counted = codeOf(order.is_performance) === 3
   const exchangeOn = codeOf(config.is_order_exchange) === 1
   const out: PageAction[] = []
-  if (status === 3 && refundOn(order, config) && !counted) out.push('sale_page')
+  if (completedSaleOpen(order, config)) out.push('sale_page')
   if (codeOf(order.sales_apply) === 2) out.push('sale_more')
   if (codeOf(order.sales_apply) !== 0 || status === 6 || status === 7) out.push('sale_detail')
   if (text(order.type) === 'groupon' && status === 1 && !codeOf(order.is_deliver_apply)) out.push('deliver')

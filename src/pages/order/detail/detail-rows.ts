@@ -5,7 +5,7 @@
 import { centsText, toCents } from '@/common/money'
 import { codeOf, num, text, type Row } from '@/common/values'
 import type { OrderLine, OrderRecord } from '@/types/order'
-import { isMallOrder, refundOn, statusOf } from '@/components/project/order/card-rules'
+import { completedSaleOpen, isMallOrder, statusOf } from '@/components/project/order/card-rules'
 
 const PAY_TEXTS: Record<number, string> = {
   1: '微信',
@@ -130,7 +130,7 @@ export function barButtons(order: OrderRecord, config: Row): BarButton[] {
   if (status === 3 && !codeOf(order.is_review)) out.push('evaluate')
   if ((status === 1 || status === 2) && store !== '' && store !== '0') out.push('write_off')
   if (status === 2) out.push('take')
-  if (status === 3 && refundOn(order, config)) out.push('sale')
+  if (completedSaleOpen(order, config)) out.push('sale')
   if (codeOf(order.sales_apply) === 2) out.push('sale_more')
   if (status === 1 && codeOf(order.is_bugback) === 1) out.push('buyback')
   if (

@@ -4,6 +4,7 @@ import { useRootStore, useUserStore } from '@/store'
 import type { OrderRecord } from '@/types/order'
 import { flush, ok, setupMemory } from '../../../../tests/support/memory'
 import { mountPage } from '../../../../tests/support/mount-page'
+import { pageActions } from '@/components/project/order/card-rules'
 import { amountRows, barButtons, expressLines, infoLines, linePrice } from './detail-rows'
 import Detail from './index.vue'
 
@@ -99,6 +100,11 @@ describe('the lines, information and bottom bar', () => {
     ],
     ['completed group order, refunds on', { type: 'groupon', status: 3, is_review: 1 }, ['service', 'sale']],
     [
+      'completed group order, performance counted: no after-sales',
+      { type: 'groupon', status: 3, is_review: 1, is_performance: 3 },
+      ['service'],
+    ],
+    [
       'shop order on its way',
       { type: 'store_id', status: 2, store_id: 101 },
       ['service', 'write_off', 'take'],
@@ -111,6 +117,17 @@ describe('the lines, information and bottom bar', () => {
     ['paid, already exchanged', { status: 1, is_exchange: 1 }, ['service']],
   ])('bar: %s', (_name, fields, expected) => {
     expect(barButtons(order(fields), config)).toEqual(expected)
+  })
+
+  it('offers 售后 exactly where the order list offers it', () => {
+    const orders = [1, 2, 3, 6, 7].flatMap((status) =>
+      ['point', 'groupon', 'store_id'].flatMap((type) =>
+        [0, 3, '3'].map((is_performance) => order({ status, type, is_performance })),
+      ),
+    )
+    const offered = orders.filter((o) => barButtons(o, config).includes('sale'))
+    expect(offered.length).toBeGreaterThan(0)
+    expect(offered).toEqual(orders.filter((o) => pageActions(o, config, 0).includes('sale_page')))
   })
 
   it('shows no payment lines for an unpaid order, and the express block only once shipped', () => {
