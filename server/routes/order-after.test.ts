@@ -198,6 +198,48 @@ describe('the order state machine', () => {
   })
 })
 
+describe('moves refused once an order has moved on', () => {
+  const counted = () => one<{ n: number }>('SELECT COUNT(*) AS n FROM order_performance').n
+  const lines = (id: number) => s.db.prepare('SELECT * FROM order_lines WHERE order_id = ?').all(id)
+
+  it.each<[string, number, RequestKind, Record<string, unknown>, string]>([
+    ['exchange candidates once shipped', 2, 'exchange_goods', {}, '订单发货前才能换货'],
+    ['an exchange once shipped', 2, 'exchange_order', { goods_id: 1 }, '订单发货前才能换货'],
+    ['an exchange once completed', 3, 'exchange_order', { goods_id: 1 }, '订单发货前才能换货'],
+  ])(
+    'refuses %s and leaves the order and its lines as they were',
+    async (_name, from, kind, fields, refusal) => {
+      const id = orderIn(from)
+      const [row, before] = [orderRow(id), lines(id)]
+      expect(await call(kind, { order_id: id, ...fields })).toMatchObject({
+        error_code: 1,
+        error_msg: refusal,
+      })
+      expect([orderRow(id), lines(id)]).toEqual([row, before])
+    },
+  )
+
+  it('counts the performance once; afterwards neither after-sales nor displacement is taken', async () => {
+    const id = orderIn(3)
+    expect((await call('order_performance', { order_id: id })).error_code).toBe(0)
+    const [row, n] = [orderRow(id), counted()]
+    expect(row).toMatchObject({ status: 3, is_performance: 3, sales_apply: 0 })
+    for (const [kind, fields, refusal] of [
+      ['order_performance', {}, '该订单已计算业绩'],
+      ['sale_apply', { reason: '质量问题' }, '订单已计算业绩，不可退货'],
+      ['sale_order', {}, '订单已计算业绩，不可退货'],
+      ['exchange_goods', { kind: 'displace' }, '订单已计算业绩，不可置换'],
+    ] as const) {
+      expect(await call(kind, { order_id: id, ...fields }), kind).toMatchObject({
+        error_code: 1,
+        error_msg: refusal,
+      })
+    }
+    expect([orderRow(id), counted()]).toEqual([row, n])
+    expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM after_sales WHERE order_id = ?', id).n).toBe(0)
+  })
+})
+
 describe('points and the ledger', () => {
   it('credits the points a received order earns once, with one ledger entry', async () => {
     const id = orderIn(2)
