@@ -16,6 +16,11 @@ const NAME = '旅行折叠桌 E2E'
 const EXPRESS_NO = 'SF-SHOP-107'
 // The shop's phone keeps the tenants' time, so the orders tab's "today" is the server's today.
 const SHOP_ZONE = 'Asia/Shanghai'
+const PICTURE = {
+  name: 'goods.png',
+  mimeType: 'image/png',
+  buffer: readFileSync('public/static/checked.png'),
+}
 const top = (page: Page) => page.locator('section.page:last-child')
 const db = new Database(inject('dbPath'), { readonly: true })
 db.pragma('busy_timeout = 5000')
@@ -57,14 +62,9 @@ async function addGoods(shop: Page): Promise<void> {
   await top(shop).locator('[data-key=goods]').tap()
   await top(shop).locator('[data-test=goods-new]').tap()
   await expect.poll(() => shop.url(), { timeout: 10000 }).toContain('/pagesA/goods/edit')
-  const picture = {
-    name: 'goods.png',
-    mimeType: 'image/png',
-    buffer: readFileSync('public/static/checked.png'),
-  }
   const chooser = shop.waitForEvent('filechooser')
   await top(shop).locator('[data-test=add-picture]').tap()
-  await (await chooser).setFiles(picture)
+  await (await chooser).setFiles(PICTURE)
   await expect
     .poll(() => top(shop).locator('.goods-edit__pic-btn img').getAttribute('src'))
     .toContain('/uploads/')
@@ -87,8 +87,14 @@ async function addGoods(shop: Page): Promise<void> {
   await shop.keyboard.type('铝合金桌面，收起只有A4大小。')
   const inline = shop.waitForEvent('filechooser')
   await top(shop).locator('[data-test=desc-picture]').tap()
-  await (await inline).setFiles(picture)
+  await (await inline).setFiles(PICTURE)
   await expect.poll(() => top(shop).locator('[data-test=desc-area] img').count(), { timeout: 10000 }).toBe(1)
+  // Tapped, the picture shows its size and its toolbar; one step larger is what is saved.
+  await top(shop).locator('[data-test=desc-area] img').tap()
+  const size = top(shop).locator('[data-test=picture-size]')
+  await expect.poll(() => size.textContent(), { timeout: 10000 }).toBe('40 × 40')
+  await top(shop).locator('[data-test=picture-larger]').tap()
+  await expect.poll(() => size.textContent(), { timeout: 10000 }).toBe('50 × 50')
   await top(shop).locator('[data-test=save-goods]').tap()
   await expect.poll(() => shop.url(), { timeout: 10000 }).toContain('/pagesA/tabbar/index')
 }
@@ -136,6 +142,63 @@ async function buyFromStorefront(buyer: Page): Promise<string> {
   return String(orderId)
 }
 
+async function balanceOf(user: Record<string, unknown>): Promise<number> {
+  const answer = await api<{ balance: number }>('/api/wallet/get_balance', {
+    access_token: user.access_token,
+  })
+  return Number(answer.data.balance)
+}
+
+/** The shopper applies for after-sales on an order waiting to be shipped: a reason, a description, a picture. */
+async function applyForAfterSales(buyer: Page, orderId: string): Promise<void> {
+  const at = new URL(buyer.url()).origin
+  await buyer.goto(`${at}/h5/#/pages/order/list?index=2`)
+  const card = top(buyer).locator(`[data-test=order-card][data-order="${orderId}"]`)
+  await card.locator('[data-test=btn-sale]').tap({ timeout: 15000 })
+  await expect.poll(() => buyer.url(), { timeout: 10000 }).toContain('/pages/order/sale')
+  await top(buyer).locator('[data-test="reason-商品破损"]').tap({ timeout: 10000 })
+  await top(buyer).locator('[data-test=sale-text]').fill('桌腿到货时弯了')
+  const chooser = buyer.waitForEvent('filechooser')
+  await top(buyer).locator('[data-test=sale-add-picture]').tap()
+  await (await chooser).setFiles(PICTURE)
+  await expect.poll(() => top(buyer).locator('.sale__picture').count(), { timeout: 10000 }).toBe(1)
+  await top(buyer).locator('[data-test=sale-submit]').tap()
+  await expect.poll(() => buyer.url(), { timeout: 10000 }).toContain('/pagesA/order/order_sale_detail')
+  await expect
+    .poll(() => top(buyer).locator('[data-test=sale-state] strong').textContent(), { timeout: 10000 })
+    .toBe('处理中')
+}
+
+/** The shop opens the order from its 售后中 tab and finds the buyer's picture, labelled and previewable. */
+async function openApplication(shop: Page, orderId: string): Promise<void> {
+  await showOrders(shop)
+  await top(shop).locator('[data-test=order-state-3]').tap()
+  const card = top(shop).locator(`[data-test=store-order][data-order="${orderId}"]`)
+  await card.tap({ timeout: 10000 })
+  await expect.poll(() => shop.url(), { timeout: 10000 }).toContain(`/pagesA/order/detail?id=${orderId}`)
+  await expect
+    .poll(() => top(shop).locator('[data-test=store-order-status]').textContent(), { timeout: 10000 })
+    .toBe('售后中')
+  const picture = top(shop).locator('[data-test=sale-picture]')
+  await expect.poll(() => picture.count(), { timeout: 10000 }).toBe(1)
+  expect(await picture.getAttribute('aria-label')).toBe('查看第1张售后图片')
+  await picture.tap()
+  await shop.locator('.van-image-preview').waitFor({ timeout: 10000 })
+  await shop.locator('.van-image-preview__close-icon').tap()
+  await shop.locator('.van-image-preview').waitFor({ state: 'hidden', timeout: 10000 })
+}
+
+/** The shopper's progress page, read afresh, once it shows `state`; gives the newest step. */
+async function saleProgress(buyer: Page, orderId: string, state: string): Promise<string | null> {
+  const progress = `${new URL(buyer.url()).origin}/h5/#/pagesA/order/order_sale_detail?order_id=${orderId}`
+  await buyer.goto(progress)
+  await buyer.reload()
+  await expect
+    .poll(() => top(buyer).locator('[data-test=sale-state] strong').textContent(), { timeout: 10000 })
+    .toBe(state)
+  return top(buyer).locator('[data-test=sale-step]').first().textContent()
+}
+
 describe('the merchant centre', () => {
   it('a shop adds goods and puts them on sale; a shopper buys them; the shop ships; the shopper receives; the counters follow', async () => {
     const shop = await signInShop()
@@ -145,7 +208,7 @@ describe('the merchant centre', () => {
       .get(NAME) as { id: number; stock: number; content: string; status: number }
     expect(saved).toMatchObject({ stock: 12, status: 1 })
     expect(saved.content).toMatch(
-      /铝合金桌面，收起只有A4大小。.*<img src="[^"]*\/uploads\/[^"]+" alt="图像">/,
+      /铝合金桌面，收起只有A4大小。.*<img src="[^"]*\/uploads\/[^"]+" alt="图像" width="50" height="50">/,
     )
 
     // Off sale and on sale again from the goods management.
@@ -227,5 +290,43 @@ describe('the merchant centre', () => {
     // The storefront shows the goods to a visitor too.
     const visitor = await openApp('/pages/mall/merchant-index?id=107')
     await expect.poll(() => top(visitor).getByText(NAME).count(), { timeout: 15000 }).toBeGreaterThan(0)
+  }, 180000)
+
+  // Buys the goods the journey above put on sale.
+  it('a shopper applies for after-sales on an order of the shop; the shop refuses it with a reason, then agrees to a new one; the shopper sees each answer and gets the money back', async () => {
+    const shop = await signInShop()
+    const user = signInRecord(SHOPPER)
+    const money = await balanceOf(user)
+    const buyer = await openApp('/pages/mall/merchant-index?id=107', { user })
+    const orderId = await buyFromStorefront(buyer)
+    expect(await balanceOf(user)).toBeCloseTo(money - 49.9, 2)
+
+    await applyForAfterSales(buyer, orderId)
+    await openApplication(shop, orderId)
+    await top(shop).locator('[data-test=sale-agree]').waitFor({ timeout: 10000 })
+    await top(shop).locator('[data-test=sale-refuse]').tap()
+    await expect
+      .poll(() => shop.locator('.van-toast').last().textContent(), { timeout: 5000 })
+      .toContain('请填写拒绝原因')
+    await top(shop).locator('[data-test=sale-reason]').fill('请先寄回商品再申请')
+    await top(shop).locator('[data-test=sale-refuse]').tap()
+    await expect
+      .poll(() => top(shop).locator('[data-test=store-order-status]').textContent(), { timeout: 10000 })
+      .toBe('待发货')
+    expect(await top(shop).locator('[data-test=sale-agree]').count()).toBe(0)
+
+    expect(await saleProgress(buyer, orderId, '已拒绝')).toContain('请先寄回商品再申请')
+    expect(await balanceOf(user)).toBeCloseTo(money - 49.9, 2)
+
+    await applyForAfterSales(buyer, orderId)
+    await shop.goBack()
+    await openApplication(shop, orderId)
+    await top(shop).locator('[data-test=sale-agree]').tap()
+    await expect
+      .poll(() => top(shop).locator('[data-test=store-order-status]').textContent(), { timeout: 10000 })
+      .toBe('售后完成')
+
+    expect(await saleProgress(buyer, orderId, '售后完成')).toContain('售后完成')
+    await expect.poll(() => balanceOf(user), { timeout: 10000 }).toBeCloseTo(money, 2)
   }, 180000)
 })
