@@ -10,9 +10,10 @@ async function shop({ real }: Setup): Promise<void> {
   keepMerchantSession(await real('store_login', { mobile: '13700000107', login_password: 'demo1234' }))
 }
 
-// The merchant sign-in tab reads nothing from the server until the shop signs in.
+// The merchant sign-in tab reads nothing from the server until the shop signs in. A session error
+// ends the shop's session, so the shop signs in again before the correct answers.
 fuzzScreens('merchant, live-room, wallet and sign-in tabs', [
-  { name: 'merchant tab', open: tab(PageMerchant), shows: '宝安户外装备', before: shop },
+  { name: 'merchant tab', open: tab(PageMerchant), shows: '宝安户外装备', signIn: shop },
   { name: 'live-room tab', open: tab(PagePlayer), shows: /直播中|已结束/ },
   { name: 'wallet tab', open: tab(PageWallet), shows: '演示初始余额' },
   { name: 'sign-in tab', open: tab(PageSign), shows: '已连续签到' },
