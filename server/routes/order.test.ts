@@ -333,6 +333,8 @@ describe('open_group', () => {
     const detail = await s.call('group_detail', { sys_id: '2', access_token: he, id: opened.groupon_id })
     const group = detail.data as { id: number; join_people: number; total_people: number; status: number }
     expect(group).toMatchObject({ join_people: 0, total_people: 1, status: 1 })
+    // The group ends on the server's clock, which comes with it.
+    expect(detail.time).toBe(Math.floor(s.clock.now() / 1000))
 
     expect(await open(wu, 20005, { goods_id, group_id: group.id })).toMatchObject({ error_code: 0 })
     expect(one<{ status: number }>('SELECT status FROM groupons WHERE id = ?', group.id).status).toBe(2)

@@ -360,7 +360,8 @@ export const orderKinds: KindTable = {
       expireGroups(db, now(), tenant.sys_id)
       const order = orderOf(db, user.id, id)
       if (!order || order.goods_type !== 'group') throw refuse('拼团订单不存在')
-      return ok(groupOfOrder(db, order))
+      // The server's time comes along: the client counts down to `expire_time` on it, not on the phone's.
+      return ok(groupOfOrder(db, order), { time: now() })
     },
   },
 
