@@ -10,7 +10,30 @@ import { isRecord, isOn } from './values'
 
 export const NEED_IDENTITY_PATH = '/pagesA/need/identity'
 
-/** Hand-over from the identity's first step to its second; kept off the address so the number never sits in the history. */
+/** The first step's name and ID-card number, as the second step sends them. */
+export interface IdentityForm {
+  real_name: string
+  id_no: string
+}
+
+/**
+ * Hand-over from the identity's first step to its second. It lives in memory only: kept off the
+ * address so the number never sits in the history, and off the device so an identity given up
+ * halfway leaves no ID-card number behind.
+ */
+let handedOver: IdentityForm | null = null
+
+/** Gives step 1's form to step 2, or (null) forgets it: sent, or given up. */
+export function handOverIdentity(form: IdentityForm | null): void {
+  handedOver = form
+}
+
+/** What step 1 handed over, if it is still there. */
+export function handedOverIdentity(): IdentityForm | null {
+  return handedOver
+}
+
+/** Where step 1's form, full number included, was once kept on the device; cleared when the identity opens. */
 export const IDENTITY_FORM_KEY = 'need_identity_form'
 
 /**

@@ -7,10 +7,13 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { navigateTo, toast } from '@/common/base'
 import { readAnswer } from '@/common/answers'
-import { IDENTITY_FORM_KEY } from '@/common/need-identity'
+import { IDENTITY_FORM_KEY, handOverIdentity } from '@/common/need-identity'
 import { idCardProblem } from '@/common/id-card'
 import { getData } from '@/common/request'
+import { isRecord } from '@/common/values'
 import { needIdentityOf, type NeedIdentity } from '@/types/need'
+
+export type IdentityLoadState = 'loading' | 'ready' | 'failed'
 
 export const NAME_RULE = /^[\u4e00-\u9fa5·]{2,20}$|^[A-Za-z][A-Za-z .·]{1,39}$/
 
@@ -22,27 +25,40 @@ export function identityProblem(realName: string, idNo: string, now: number): st
 
 export function useNeedIdentity() {
   const current = ref<NeedIdentity | null>(null)
+  const state = ref<IdentityLoadState>('loading')
   const editing = ref(false)
   const real_name = ref('')
   const id_no = ref('')
   const next = ref('')
 
-  async function load(query: Record<string, string>): Promise<void> {
-    next.value = query.next ?? ''
+  // Without the current identity the form must not show: the user would take "nothing yet" for
+  // the truth and type an identity over one that may be complete.
+  async function read(): Promise<void> {
+    state.value = 'loading'
     const answer = readAnswer(await getData({ type: 'need_identity', is_token: true }))
-    current.value = answer.ok ? needIdentityOf(answer.data) : null
-    editing.value = !current.value?.is_set
+    if (!answer.ok || !isRecord(answer.data)) return void (state.value = 'failed')
+    current.value = needIdentityOf(answer.data)
+    editing.value = !current.value.is_set
+    state.value = 'ready'
+  }
+
+  function load(query: Record<string, string>): Promise<void> {
+    next.value = query.next ?? ''
+    platform().removeStorageSync(IDENTITY_FORM_KEY)
+    return read()
   }
 
   function proceed(): void {
     const problem = identityProblem(real_name.value, id_no.value, Math.floor(Date.now() / 1000))
     if (problem) return toast(problem, 'none')
-    platform().setStorageSync(IDENTITY_FORM_KEY, {
-      real_name: real_name.value.trim(),
-      id_no: id_no.value.trim().toUpperCase(),
-    })
+    handOverIdentity({ real_name: real_name.value.trim(), id_no: id_no.value.trim().toUpperCase() })
     void navigateTo(`/pagesA/need/identity_two${next.value ? `?next=${encodeURIComponent(next.value)}` : ''}`)
   }
 
-  return { current, editing, real_name, id_no, load, proceed }
+  /** The user left the identity: nothing of it is kept. */
+  function abandon(): void {
+    handOverIdentity(null)
+  }
+
+  return { current, state, editing, real_name, id_no, load, retry: read, proceed, abandon }
 }

@@ -3,12 +3,11 @@
  * identity is sent. Back to where the user came from, or on to publishing when that was the aim.
  */
 import { ref } from 'vue'
-import { platform } from '@/platform'
 import { navigateBack, navigateTo, toast } from '@/common/base'
 import { readAnswer } from '@/common/answers'
-import { IDENTITY_FORM_KEY } from '@/common/need-identity'
+import { handOverIdentity, handedOverIdentity, type IdentityForm } from '@/common/need-identity'
 import { setData } from '@/common/request'
-import { isRecord, text } from '@/common/values'
+import { text } from '@/common/values'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 import { useSendCode } from '@/composables/use-send-code'
 import { useUserStore } from '@/store'
@@ -18,14 +17,13 @@ export function useNeedIdentityTwo() {
   const mobile = ref(text(user.user_info?.mobile))
   const code = ref('')
   const next = ref('')
-  const form = ref<{ real_name: string; id_no: string } | null>(null)
+  const form = ref<IdentityForm | null>(null)
   const sender = useSendCode(mobile)
   const { busy, submit } = useGuardedSubmit()
 
   function load(query: Record<string, string>): void {
     next.value = query.next ?? ''
-    const stored = platform().getStorageSync(IDENTITY_FORM_KEY)
-    form.value = isRecord(stored) ? { real_name: text(stored.real_name), id_no: text(stored.id_no) } : null
+    form.value = handedOverIdentity()
   }
 
   async function save(): Promise<void> {
@@ -41,7 +39,7 @@ export function useNeedIdentityTwo() {
         await setData({ type: 'set_need_identity', data, is_token: true, toast_text: '认证' }),
       )
       if (!answer.ok) return
-      platform().removeStorageSync(IDENTITY_FORM_KEY)
+      handOverIdentity(null)
       sender.stop()
       navigateBack({ num: 2, time: 500 })
       if (next.value === 'publish') setTimeout(() => void navigateTo('/pagesA/need/publish_one'), 1000)
