@@ -54,6 +54,11 @@ describe('useCarousel', () => {
     api.show(0)
     layout.swipe(2)
     expect(index.value).toBe(2)
+    // A tap on the card in the middle scrolls nowhere; the next scroll (here without a touch, as
+    // a focus moving through the cards makes) still moves the front.
+    api.show(2)
+    wrapper.element.scrollLeft = layout.leftOf(1)
+    expect(index.value).toBe(1)
     stop()
     wrapper.unmount()
   })

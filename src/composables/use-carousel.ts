@@ -62,8 +62,9 @@ export function useCarousel({ index }: CarouselOptions) {
   function show(i: number): void {
     const el = track.value
     if (!el || i < 0 || i >= el.children.length) return
+    // A card in the middle already is not scrolled to, so there is no scroll to wait for.
+    heading = nearest(el) === i ? null : i
     index.value = i
-    heading = i
     scrollTo(i, true)
   }
 
