@@ -6,8 +6,10 @@ import { api, signInRecord } from './support/api'
 useBrowser()
 
 // Members of both tenants: 周一鸣 (tenant 1, level 2: 95 %) and 何田田 (tenant 2, level 2). Each
-// journey checks that the account falls by exactly what the confirmation showed.
+// journey checks that the account falls by exactly what the confirmation showed. 林小满 (level 3:
+// 90 %) holds the 85 % discount card.
 const MEMBER = '13800000002'
+const CARD_HOLDER = '13800000001'
 const GROUP_MEMBER = '13900000002'
 const top = (page: Page) => page.locator('section.page:last-child')
 
@@ -168,5 +170,36 @@ describe('the amount shown is the amount charged', () => {
     await expect
       .poll(async () => before.money - (await balances(user.access_token, '2')).money, { timeout: 15000 })
       .toBe(shown)
+  }, 60000)
+
+  it("a member's 85 % card on 116.10: 98.68 shown, 98.68 taken from the balance", async () => {
+    const user = signInRecord(CARD_HOLDER)
+    const page = await openApp('/pages/shop/goods-detail?id=1067', { user })
+    await buyFromDetail(page)
+    // 甄选礼包 costs 129.00: the member price at 90 % is 116.10.
+    await expect
+      .poll(() => top(page).locator('[data-test=subtotal]').textContent(), { timeout: 15000 })
+      .toContain('￥116.10')
+    const card = top(page).locator('[data-test=discount]').filter({ hasText: '会员85折卡' })
+    await card.locator('.pick').tap({ timeout: 15000 })
+    // 116.10 × 85 % is 98.685 held just below the half cent.
+    await expect
+      .poll(() => top(page).locator('[data-test=bar-total]').textContent(), { timeout: 10000 })
+      .toContain('￥98.68')
+    expect(await amountShown(page, '[data-test=bar-total]')).toBe(9868)
+    await payOrdinary(page)
+    const orderId = await paid(page)
+    const order = await api<{ pay_price: string; order_sn: string }>('/api/order/order_detail', {
+      access_token: user.access_token,
+      order_id: orderId,
+    })
+    expect(cents(`￥${order.data.pay_price}`)).toBe(9868)
+    // Other journeys spend 林小满's balance meanwhile: the order's own entry in her statement is compared.
+    const statement = await api<Array<{ reason: string; change: string }>>('/api/wallet/account_statement', {
+      access_token: user.access_token,
+      account: 'balance',
+    })
+    const entry = statement.data.find((row) => row.reason.includes(order.data.order_sn))
+    expect(entry?.change).toBe('-98.68')
   }, 60000)
 })
