@@ -2,6 +2,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { sql } from '../db/statements'
 import { Raster } from '../pictures/raster'
 import { multipart, testServer, type TestServer } from '../testing'
 
@@ -18,10 +19,14 @@ afterAll(() => s.close())
 const WEBM = readFileSync(new URL('../assets/demo-video.webm', import.meta.url))
 const PNG = new Raster(4, 4).png()
 
-/** Puts an object into the storage the way the editor does, with a policy the server hands out. */
-async function store(key: string, bytes: Buffer): Promise<string> {
-  const policy = (await s.call('video_upload_policy', { access_token: token })).data as Record<string, string>
-  const response = await s.app.inject({
+type Upload = 'video' | 'image'
+type Policy = { host: string; key: string; policy: string; accessid: string; signature: string }
+const policyFor = async (type: Upload, access_token = token) =>
+  (await s.call('video_upload_policy', { access_token, type })).data as Policy
+
+/** Sends a file to the storage with a policy, under the policy's key unless another is named. */
+function upload(policy: Policy, bytes: Buffer, key = policy.key) {
+  return s.app.inject({
     method: 'POST',
     url: '/sandbox/oss',
     ...multipart(
@@ -35,20 +40,30 @@ async function store(key: string, bytes: Buffer): Promise<string> {
       { filename: 'file.mp4', type: 'video/webm', bytes },
     ),
   })
-  expect(response.statusCode).toBe(200)
-  return `http://127.0.0.1:8080${policy.host}/${key}`
+}
+
+/** Puts an object into the storage the way the editor does, with a policy the server hands out. */
+async function store(type: Upload, bytes: Buffer, access_token = token): Promise<string> {
+  const policy = await policyFor(type, access_token)
+  expect((await upload(policy, bytes)).statusCode).toBe(200)
+  return `http://127.0.0.1:8080${policy.host}/${policy.key}`
 }
 
 type Video = { id: number; title: string; url: string; cover: string; like_num: number; is_like: number }
 const listOf = async (kind: 'video_list' | 'video_my', access_token = token) =>
   ((await s.call(kind, { access_token })).data as { list: Video[] }).list
 
+const uidOf = (server: TestServer, mobile: string) =>
+  (sql(server.db, "SELECT id FROM users WHERE mobile = ? AND sys_id = '1'").get(mobile) as { id: number }).id
+
+/** The published video and its cover, both stored by the first user. */
+let url = ''
+let cover = ''
+
 describe('publishing a video', () => {
-  let url = ''
-  let cover = ''
   beforeAll(async () => {
-    url = await store('video/2030-1/1893456000123456.mp4', WEBM)
-    cover = await store('videoImg/2030-1/1893456000654321.jpg', PNG)
+    url = await store('video', WEBM)
+    cover = await store('image', PNG)
   })
 
   it('needs a signed-in user, although the editor sends it without the guard', async () => {
@@ -58,41 +73,35 @@ describe('publishing a video', () => {
   })
 
   it.each([
-    [
-      'a text stored as the video',
-      'video/2030-1/text.mp4',
-      Buffer.from('not a video at all'),
-      'video',
-      '只能发布mp4或webm格式的视频',
-    ],
-    ['a video stored as the cover', 'videoImg/2030-1/clip.jpg', WEBM, 'cover', '视频封面不是图片'],
-  ])('refuses %s by its bytes', async (_case, key, bytes, field, message) => {
-    const stored = await store(key, bytes)
+    ['a text stored as the video', 'video', Buffer.from('not a video at all'), '只能发布mp4或webm格式的视频'],
+    ['a video stored as the cover', 'image', WEBM, '视频封面不是图片'],
+  ] as const)('refuses %s by its bytes', async (_case, field, bytes, message) => {
+    const stored = await store(field, bytes)
     const answer = await s.call('video_publish', {
       access_token: token,
       title: '坏文件',
       url: field === 'video' ? stored : url,
-      cover: field === 'cover' ? stored : cover,
+      cover: field === 'image' ? stored : cover,
     })
     expect(answer).toMatchObject({ error_code: 1, error_msg: message })
   })
 
   it.each([
     [
-      'a video that is not in the storage',
-      { url: 'http://127.0.0.1:8080/sandbox/oss/video/2030-1/none.mp4' },
+      'a video of the own folder that is not in the storage',
+      () => ({ url: url.replace(/[^/]+$/, 'none.mp4') }),
       '请上传视频',
     ],
-    ['an address elsewhere', { url: 'https://example.com/video/a.mp4' }, '请上传视频'],
-    ['a key leaving the storage', { url: '/sandbox/oss/video/../../demo.sqlite' }, '请上传视频'],
-    ['no description', { title: '' }, '请填写视频描述'],
+    ['an address elsewhere', () => ({ url: 'https://example.com/video/a.mp4' }), '请上传视频'],
+    ['a key leaving the storage', () => ({ url: '/sandbox/oss/video/../../demo.sqlite' }), '请上传视频'],
+    ['no description', () => ({ title: '' }), '请填写视频描述'],
   ])('refuses %s', async (_case, change, message) => {
     const answer = await s.call('video_publish', {
       access_token: token,
       title: '标题',
       url,
       cover,
-      ...change,
+      ...change(),
     })
     expect(answer).toMatchObject({ error_code: 1, error_msg: message })
   })
@@ -108,14 +117,77 @@ describe('publishing a video', () => {
     expect(answer).toMatchObject({ error_code: 0, data: '发布成功' })
     const mine = await listOf('video_my')
     expect(mine).toHaveLength(1)
-    expect(mine[0]).toMatchObject({
-      title: '我的第一条视频',
-      url: '/sandbox/oss/video/2030-1/1893456000123456.mp4',
-    })
+    expect(mine[0]).toMatchObject({ title: '我的第一条视频', url: new URL(url).pathname })
     expect((await listOf('video_list'))[0].id).toBe(mine[0].id)
     expect((await listOf('video_my', other)).some((v) => v.id === mine[0].id)).toBe(false)
     const again = await s.call('video_publish', { access_token: token, title: '再发一次', url, cover })
     expect(again.error_msg).toBe('该视频已发布')
+  })
+})
+
+describe('the upload policy', () => {
+  it("allows one fresh key of the user's own folder per policy, and names it", async () => {
+    const uid = uidOf(s, '13800000003')
+    const keys = [await policyFor('video'), await policyFor('video'), await policyFor('image')].map(
+      (p) => p.key,
+    )
+    expect(keys[0]).toMatch(new RegExp(`^video/u${uid}/\\d{4}-\\d{1,2}/\\d+\\.mp4$`))
+    expect(keys[2]).toMatch(new RegExp(`^videoImg/u${uid}/\\d{4}-\\d{1,2}/\\d+\\.jpg$`))
+    expect(keys[1]).not.toBe(keys[0])
+    expect((await s.call('video_upload_policy', { access_token: token, type: 'doc' })).error_msg).toBe(
+      '上传类型只能是video或image',
+    )
+    expect((await s.call('video_upload_policy', { type: 'video' })).error_code).toBe(40001)
+  })
+
+  it.each([
+    [
+      'the published video under another policy',
+      () => new URL(url).pathname.slice('/sandbox/oss/'.length),
+      403,
+      '文件路径不符合上传策略',
+    ],
+    ['a key of its own choosing', () => 'video/2030-1/mine.mp4', 403, '文件路径不符合上传策略'],
+  ])('refuses to store %s', async (_case, key, status, message) => {
+    const response = await upload(await policyFor('video', other), Buffer.from('replaced'), key())
+    expect([response.statusCode, response.json().error_msg]).toEqual([status, message])
+    expect((await s.app.inject(new URL(url).pathname)).rawPayload.equals(WEBM)).toBe(true)
+  })
+
+  it('refuses a second upload under the same policy and keeps the first object', async () => {
+    const policy = await policyFor('video')
+    expect((await upload(policy, WEBM)).statusCode).toBe(200)
+    const again = await upload(policy, Buffer.from('replaced'))
+    expect([again.statusCode, again.json().error_msg]).toEqual([409, '文件已存在,不能覆盖'])
+    expect((await s.app.inject(`/sandbox/oss/${policy.key}`)).rawPayload.equals(WEBM)).toBe(true)
+  })
+
+  it.each([
+    ["another user's upload as the video", 'video', 'url', '只能发布自己上传的视频'],
+    ["another user's upload as the cover", 'image', 'cover', '只能使用自己上传的视频封面'],
+  ] as const)('publishes no %s', async (_case, type, field, message) => {
+    const foreign = await store(type, type === 'video' ? WEBM : PNG, other)
+    const answer = await s.call('video_publish', {
+      access_token: token,
+      title: '借用',
+      url,
+      cover,
+      [field]: foreign,
+    })
+    expect(answer).toMatchObject({ error_code: 1, error_msg: message })
+  })
+
+  it("publishes no object stored outside the user's folders, however it got there", async () => {
+    const dir = join(s.settings.uploadsDir, 'oss', 'video/2030-1')
+    mkdirSync(dir, { recursive: true })
+    writeFileSync(join(dir, 'loose.mp4'), WEBM)
+    const answer = await s.call('video_publish', {
+      access_token: token,
+      title: '散落的视频',
+      url: '/sandbox/oss/video/2030-1/loose.mp4',
+      cover,
+    })
+    expect(answer).toMatchObject({ error_code: 1, error_msg: '只能发布自己上传的视频' })
   })
 })
 
@@ -124,16 +196,17 @@ describe('the size cap', () => {
     const small = await testServer({ ossMaxBytes: WEBM.length - 1 })
     try {
       const { access_token } = await small.signIn('13800000003')
+      const uid = uidOf(small, '13800000003')
       const dir = join(small.settings.uploadsDir, 'oss')
-      mkdirSync(join(dir, 'video/2030-1'), { recursive: true })
-      mkdirSync(join(dir, 'videoImg/2030-1'), { recursive: true })
-      writeFileSync(join(dir, 'video/2030-1/big.mp4'), WEBM)
-      writeFileSync(join(dir, 'videoImg/2030-1/big.jpg'), PNG)
+      mkdirSync(join(dir, `video/u${uid}`), { recursive: true })
+      mkdirSync(join(dir, `videoImg/u${uid}`), { recursive: true })
+      writeFileSync(join(dir, `video/u${uid}/big.mp4`), WEBM)
+      writeFileSync(join(dir, `videoImg/u${uid}/big.jpg`), PNG)
       const answer = await small.call('video_publish', {
         access_token,
         title: '太大了',
-        url: '/sandbox/oss/video/2030-1/big.mp4',
-        cover: '/sandbox/oss/videoImg/2030-1/big.jpg',
+        url: `/sandbox/oss/video/u${uid}/big.mp4`,
+        cover: `/sandbox/oss/videoImg/u${uid}/big.jpg`,
       })
       expect(answer).toMatchObject({
         error_code: 1,
@@ -200,9 +273,10 @@ describe('deleting, liking and commenting', () => {
 
 describe('serving video', () => {
   it.each([
-    ['the demo clip', '/static/video/demo.webm'],
-    ['a stored object whose key says mp4', '/sandbox/oss/video/2030-1/1893456000123456.mp4'],
-  ])('serves %s as WebM and answers a range request with part of it', async (_case, url) => {
+    ['the demo clip', () => '/static/video/demo.webm'],
+    ['a stored object whose key says mp4', () => new URL(url).pathname],
+  ])('serves %s as WebM and answers a range request with part of it', async (_case, address) => {
+    const url = address()
     const whole = await s.app.inject(url)
     expect(whole.statusCode).toBe(200)
     expect(whole.headers['content-type']).toBe('video/webm')

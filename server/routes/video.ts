@@ -1,6 +1,6 @@
 import { transaction } from '../db/open'
 import { ok } from '../lib/envelope'
-import { issuePolicy, objectsDirOf } from '../sandbox/oss'
+import { issuePolicy, objectsDirOf, uploadKindOf } from '../sandbox/oss'
 import {
   addComment,
   COMMENT_MAX,
@@ -46,10 +46,13 @@ export const videoKindTable: KindTable = {
     },
   },
 
-  /** A signed upload policy for the editor's form upload, for a signed-in user. */
+  /**
+   * A signed policy for one form upload of the editor (`type` "video" or "image"), for a signed-in
+   * user: it names the one fresh key of the user's folder it allows.
+   */
   video_upload_policy: {
     session: 'consumer',
-    handle: (ctx) => ok(issuePolicy(ctx)),
+    handle: (ctx) => ok(issuePolicy(ctx, ctx.user, uploadKindOf(ctx.fields))),
   },
 
   video_list: {

@@ -1,4 +1,4 @@
-import { createHmac } from 'node:crypto'
+import { createHmac, randomInt } from 'node:crypto'
 import { closeSync, mkdirSync, openSync, readSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -8,6 +8,8 @@ import { Fields } from '../lib/fields'
 import { readForm } from '../routes/files'
 import { resolveSession, tenantOf, type Deps } from '../routes/kinds'
 import { serverSecret } from '../services/secrets-store'
+import type { UserRow } from '../services/users'
+import { uploadFolder, type UploadKind } from '../services/videos'
 import { videoType } from './videos'
 
 /** Object keys as the video editor makes them ("video/2025-3/…mp4"): plain path segments only. */
@@ -68,13 +70,32 @@ export function objectsDirOf(deps: Deps): string {
   return join(deps.settings.uploadsDir, 'oss')
 }
 
-/** A fresh signed policy for one hour of uploads within the size limit, as an app server hands out. */
-export function issuePolicy(deps: Deps) {
-  const expire = deps.now() + 3600
+/**
+ * A fresh name in the user's own folder: "video/u17/2030-1/" + the time in seconds + 12 random
+ * digits + ".mp4". Nobody else's policy reaches that folder, and the random part is not guessed.
+ */
+function freshKey(user: UserRow, kind: UploadKind, now: number): string {
+  const date = new Date(now * 1000)
+  const tail = String(randomInt(1e11, 1e12))
+  const ext = kind === 'video' ? '.mp4' : '.jpg'
+  return `${uploadFolder(kind, user.id)}${date.getUTCFullYear()}-${date.getUTCMonth() + 1}/${now}${tail}${ext}`
+}
+
+/**
+ * A signed policy for one upload, as an app server hands out: for an hour, within the size limit,
+ * and for one fresh key of the user's own folder only, which the answer names (`key`).
+ */
+export function issuePolicy(deps: Deps, user: UserRow, kind: UploadKind) {
+  const now = deps.now()
+  const expire = now + 3600
+  const key = freshKey(user, kind, now)
   const policy = Buffer.from(
     JSON.stringify({
       expiration: new Date(expire * 1000).toISOString(),
-      conditions: [['content-length-range', 1, deps.settings.ossMaxBytes]],
+      conditions: [
+        ['content-length-range', 1, deps.settings.ossMaxBytes],
+        ['eq', '$key', key],
+      ],
     }),
   ).toString('base64')
   return {
@@ -83,13 +104,22 @@ export function issuePolicy(deps: Deps) {
     policy,
     signature: signPolicy(serverSecret(deps.db, 'oss_secret'), policy),
     expire,
+    key,
   }
+}
+
+/** The kind of upload a policy is asked for: "video" (the default) or "image" (its cover). */
+export function uploadKindOf(fields: Fields): UploadKind {
+  const kind = fields.text('type', '上传类型', { max: 10 }) || 'video'
+  if (kind !== 'video' && kind !== 'image') throw new ApiError(Code.refused, '上传类型只能是video或image')
+  return kind
 }
 
 /**
  * The object-storage host's form upload (POST /sandbox/oss with `key`, `policy`, `OSSAccessKeyId`,
  * `signature`, `success_action_status`, `file`), the stored objects under /sandbox/oss/<key>, and
  * POST /sandbox/oss/policy, which gives a signed-in user a fresh policy as an app server would.
+ * An upload never replaces an object already stored.
  */
 export function ossRoutes(app: FastifyInstance, deps: Deps): void {
   const secret = () => serverSecret(deps.db, 'oss_secret')
@@ -98,8 +128,8 @@ export function ossRoutes(app: FastifyInstance, deps: Deps): void {
   app.post('/sandbox/oss/policy', async (request) => {
     const fields = new Fields((request.body ?? {}) as Record<string, unknown>)
     const tenant = tenantOf(deps, fields)
-    resolveSession(deps, fields, tenant, 'consumer')
-    return ok(issuePolicy(deps))
+    const { user } = resolveSession(deps, fields, tenant, 'consumer')
+    return ok(issuePolicy(deps, user, uploadKindOf(fields)))
   })
 
   app.post('/sandbox/oss', async (request, reply) => {
@@ -113,7 +143,13 @@ export function ossRoutes(app: FastifyInstance, deps: Deps): void {
     checkPolicy(policy, key, form.file.bytes.length, deps.now())
     const target = join(objectsDir, key)
     mkdirSync(join(target, '..'), { recursive: true })
-    writeFileSync(target, form.file.bytes)
+    // A stored object is never replaced: a published video keeps the bytes it was checked by.
+    try {
+      writeFileSync(target, form.file.bytes, { flag: 'wx' })
+    } catch (failure) {
+      if ((failure as NodeJS.ErrnoException).code === 'EEXIST') throw refuse('文件已存在,不能覆盖', 409)
+      throw failure
+    }
     const status = Number(form.fields.success_action_status)
     if (status === 200) return reply.code(200).send('')
     if (status === 201) {

@@ -245,11 +245,12 @@ describe('object-storage form upload', () => {
       await s.app.inject({
         method: 'POST',
         url: '/sandbox/oss/policy',
-        payload: { sys_id: '1', access_token },
+        payload: { sys_id: '1', access_token, type: 'image' },
       })
     ).json()
+    expect(data.key).toMatch(/^videoImg\/u\d+\//)
     const response = await send({
-      key: 'videoImg/2030-1/1.jpg',
+      key: data.key,
       policy: data.policy,
       OSSAccessKeyId: data.accessid,
       signature: data.signature,

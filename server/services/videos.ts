@@ -14,6 +14,15 @@ import type { UserRow } from './users'
 
 /** Where the object storage is served; published videos keep this path, the app adds its base address. */
 export const OSS_PREFIX = '/sandbox/oss/'
+
+/** What an upload policy is for: the video itself or its cover picture. */
+export type UploadKind = 'video' | 'image'
+
+/** The user's own folder of an upload kind: the only place their policies let them store to. */
+export function uploadFolder(kind: UploadKind, uid: number): string {
+  return `${kind === 'video' ? 'video' : 'videoImg'}/u${uid}/`
+}
+
 export const TITLE_MAX = 100
 export const COMMENT_MAX = 200
 
@@ -130,7 +139,8 @@ export interface Publication {
 
 /**
  * Publishes a video the user uploaded: the video must be a video container within the size cap and
- * the cover a picture, both already in the storage; they are kept as the storage's paths.
+ * the cover a picture, both in the storage under the user's own folders; they are kept as the
+ * storage's paths.
  */
 export function publishVideo(
   db: Db,
@@ -139,14 +149,18 @@ export function publishVideo(
   storage: { objectsDir: string; maxBytes: number },
   now: number,
 ): number {
+  // Only objects uploaded under this user's own policies: their folder, which no one else can store to.
   const videoKey = objectKey(p.url)
-  const video = videoKey && videoKey.startsWith('video/') ? storedObject(storage.objectsDir, videoKey) : null
-  if (!videoKey || !video) throw refuse('请上传视频')
+  if (!videoKey) throw refuse('请上传视频')
+  if (!videoKey.startsWith(uploadFolder('video', user.id))) throw refuse('只能发布自己上传的视频')
+  const video = storedObject(storage.objectsDir, videoKey)
+  if (!video) throw refuse('请上传视频')
   if (!videoType(video.head)) throw refuse('只能发布mp4或webm格式的视频')
   if (video.size > storage.maxBytes) throw refuse(`视频不能超过${sizeText(storage.maxBytes)}`)
   const coverKey = objectKey(p.cover)
-  const cover =
-    coverKey && coverKey.startsWith('videoImg/') ? storedObject(storage.objectsDir, coverKey) : null
+  if (coverKey && !coverKey.startsWith(uploadFolder('image', user.id)))
+    throw refuse('只能使用自己上传的视频封面')
+  const cover = coverKey ? storedObject(storage.objectsDir, coverKey) : null
   if (!coverKey || !cover) throw refuse('视频封面尚未上传完成,请稍候')
   if (!pictureExtension(cover.head)) throw refuse('视频封面不是图片')
   const url = OSS_PREFIX + videoKey

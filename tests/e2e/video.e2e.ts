@@ -62,8 +62,9 @@ describe('short videos', () => {
       '2',
     )
     expect(mine.data.list[0]).toMatchObject({ title, can_down: 1 })
-    expect(mine.data.list[0].url).toMatch(/^\/sandbox\/oss\/video\/\d{4}-\d{1,2}\/\d+\.mp4$/)
-    expect(mine.data.list[0].cover).toMatch(/^\/sandbox\/oss\/videoImg\/.+\.jpg$/)
+    // Both stored under the keys the server's policies named, in the user's own folders.
+    expect(mine.data.list[0].url).toMatch(/^\/sandbox\/oss\/video\/u\d+\/\d{4}-\d{1,2}\/\d+\.mp4$/)
+    expect(mine.data.list[0].cover).toMatch(/^\/sandbox\/oss\/videoImg\/u\d+\/.+\.jpg$/)
   })
 
   it('the feed plays the video in view, muted until asked', async () => {

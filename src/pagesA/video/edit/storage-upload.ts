@@ -1,6 +1,6 @@
 /**
  * The form upload straight to the object storage. The upload settings are the deployment's; where
- * they are left empty the tenant's server signs a fresh policy for the signed-in user.
+ * they are left empty the tenant's server signs a fresh policy for each upload of the signed-in user.
  */
 import { platform, type HttpResponse } from '@/platform'
 import { readAnswer } from '@/common/answers'
@@ -8,13 +8,29 @@ import { baseUrl, Config, type UploadSettings } from '@/common/config'
 import { getData } from '@/common/request'
 import { isRecord, text } from '@/common/values'
 
-/** The settings with an absolute host, or null when none can be had. */
-export async function uploadSettings(): Promise<UploadSettings | null> {
+/** Where one upload goes: the settings with an absolute host, and the key the policy names ("" when it names none). */
+export interface StorageTarget {
+  settings: UploadSettings
+  key: string
+}
+
+/** An object key as the storage takes it: plain path segments only. */
+const PLAIN_KEY = /^(?!.*\.\.)(?!.*\/\/)[A-Za-z0-9][A-Za-z0-9/_.-]{0,255}$/
+
+/**
+ * The target of one upload of a kind, or null when none can be had. A policy the tenant's server
+ * signs is good for one key of the user's own, which it names; the deployment's fixed settings
+ * leave the key to the editor.
+ */
+export async function uploadTarget(kind: 'video' | 'image'): Promise<StorageTarget | null> {
   const fixed = Config.upload
   let s: UploadSettings | null =
     fixed.host && fixed.policyBase64 && fixed.signature && fixed.accessid ? { ...fixed } : null
+  let key = ''
   if (!s) {
-    const answer = readAnswer(await getData({ type: 'video_upload_policy', is_token: true }))
+    const answer = readAnswer(
+      await getData({ type: 'video_upload_policy', data: { type: kind }, is_token: true }),
+    )
     if (!answer.ok || !isRecord(answer.data)) return null
     const d = answer.data
     s = {
@@ -23,12 +39,17 @@ export async function uploadSettings(): Promise<UploadSettings | null> {
       accessid: text(d.accessid),
       signature: text(d.signature),
     }
+    key = text(d.key)
     if (!s.host || !s.policyBase64 || !s.signature) return null
+    if (key && !PLAIN_KEY.test(key)) return null
   }
   const host = s.host.replace(/\/+$/, '')
   return {
-    ...s,
-    host: /^https?:\/\//i.test(host) ? host : baseUrl() + (host.startsWith('/') ? '' : '/') + host,
+    settings: {
+      ...s,
+      host: /^https?:\/\//i.test(host) ? host : baseUrl() + (host.startsWith('/') ? '' : '/') + host,
+    },
+    key,
   }
 }
 

@@ -12,7 +12,7 @@ import { text } from '@/common/values'
 import { onLeave } from '@/composables/on-leave'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 import { afterPublish, MY_VIDEOS, objectKey, publishProblem } from './publish-rules'
-import { refusalText, sendToStorage, uploadSettings } from './storage-upload'
+import { refusalText, sendToStorage, uploadTarget } from './storage-upload'
 
 /** Size of the off-screen canvas the cover is drawn on. */
 export const COVER_WIDTH = 300
@@ -35,15 +35,17 @@ export function useVideoEdit() {
       timers.push(setTimeout(resolve, ms))
     })
 
-  /** Uploads a file under a key; gives the stored object's address, or null (the user was told why). */
-  async function upload(kind: 'video' | 'image', key: string, filePath: string): Promise<string | null> {
+  /** Uploads a file; gives the stored object's address, or null (the user was told why). */
+  async function upload(kind: 'video' | 'image', filePath: string): Promise<string | null> {
     p.feedback.showLoading({ title: kind === 'video' ? '视频上传中...' : '图片上传中...', mask: true })
-    const settings = await uploadSettings()
-    if (!settings) {
+    const target = await uploadTarget(kind)
+    if (!target) {
       p.feedback.hideLoading()
       toast('上传设置不可用,请稍后再试', 'none')
       return null
     }
+    const { settings } = target
+    const key = target.key || objectKey(kind === 'video' ? 'video' : 'videoImg')
     const response = await sendToStorage(settings, key, filePath)
     p.feedback.hideLoading()
     if (response.statusCode === 200) {
@@ -72,7 +74,7 @@ export function useVideoEdit() {
       return
     }
     if (!picked || gone) return
-    const address = await upload('video', objectKey('video'), picked)
+    const address = await upload('video', picked)
     if (!address || gone) return
     localVideo = picked
     state.cover = ''
@@ -94,7 +96,7 @@ export function useVideoEdit() {
       })
       await wait(EXPORT_WAIT_MS)
       if (state.url !== url || gone) return
-      const cover = await upload('image', objectKey('videoImg'), drawn)
+      const cover = await upload('image', drawn)
       if (cover && state.url === url) state.cover = cover
     } catch {
       if (state.url === url) toast('视频封面生成失败,请重新选择视频', 'none')

@@ -111,6 +111,29 @@ describe('the video editor', () => {
     expect(memory.toastTexts()).toEqual(['上传成功', '上传成功'])
   })
 
+  it('asks a policy for each upload and stores under the key it names, or refuses an odd key', async () => {
+    const named = { video: 'video/u7/2030-1/189345600012.mp4', image: 'videoImg/u7/2030-1/189345600034.jpg' }
+    memory.answer('video_upload_policy', (req) =>
+      ok({ ...POLICY, key: named[req.data.type as 'video' | 'image'] }),
+    )
+    const m = await picked()
+    expect(memory.sent('video_upload_policy').map((r) => r.data.type)).toEqual(['video', 'image'])
+    expect(memory.uploads.map((u) => u.formData?.key)).toEqual([named.video, named.image])
+    expect([m.state.url, m.state.cover]).toEqual([
+      `http://mall.test/sandbox/oss/${named.video}`,
+      `http://mall.test/sandbox/oss/${named.image}`,
+    ])
+    m.clear()
+    memory.answer('video_upload_policy', ok({ ...POLICY, key: '../demo.sqlite' }))
+    await m.pickVideo()
+    await flush(10)
+    expect([memory.uploads.length, m.state.url, memory.toastTexts().at(-1)]).toEqual([
+      2,
+      '',
+      '上传设置不可用,请稍后再试',
+    ])
+  })
+
   it('publishes the fields, says the answer and goes to my videos 1500 ms later', async () => {
     const m = await picked()
     memory.answer('video_publish', ok('发布成功', { id: 9 }))
