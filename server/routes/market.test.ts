@@ -160,3 +160,103 @@ describe('buying an offer', () => {
     expect(sql(s.db, 'SELECT status FROM point_offers WHERE id = ?').get(id)).toEqual({ status: 'open' })
   })
 })
+
+describe("a seller's own offers", () => {
+  type Mine = {
+    id: number
+    point_num: number
+    money_total: string
+    status_text: string
+    can_withdraw: number
+  }
+  const mine = async (mobile: string) =>
+    ((await as(mobile, 'point_market_mine', { page: 1 })).data as { data: Mine[] }).data
+  const withdraw = (mobile: string, point_id: number) => as(mobile, 'point_market_withdraw', { point_id })
+
+  it('lists the offers still holding points, and withdrawing one gives its points back once', async () => {
+    const before = { point: held(LIN, 'point'), hold: held(LIN, HOLD_ACCOUNT) }
+    const open = await offer(LIN, '30', '0.5')
+    const paying = await offer(LIN, '20', '0.5')
+    const sold = await offer(LIN, '10', '0.5')
+    await as(ZHAO, 'buy_point', { point_id: paying, pay_type: 2 })
+    await confirm(payIdOf(await as(ZHOU, 'buy_point', { point_id: sold, pay_type: 3 })))
+    const listed = await mine(LIN)
+    expect(listed.filter((o) => [open, paying, sold].includes(o.id))).toEqual([
+      { id: paying, point_num: 20, money_total: '10.00', status_text: '买家付款中', can_withdraw: 0 },
+      { id: open, point_num: 30, money_total: '15.00', status_text: '出售中', can_withdraw: 1 },
+    ])
+    expect((await mine(ZHAO)).map((o) => o.id)).not.toContain(open)
+
+    expect(await withdraw(LIN, open)).toMatchObject({ error_code: 0, error_msg: '撤回成功' })
+    expect(held(LIN, 'point') - before.point).toBe(-3000)
+    // Only the offer a buyer is paying for still holds its points.
+    expect(held(LIN, HOLD_ACCOUNT) - before.hold).toBe(2000)
+    expect((await mine(LIN)).map((o) => o.id)).not.toContain(open)
+    // Gone from the market: nobody can buy it any more.
+    expect(await as(ZHAO, 'buy_point', { point_id: open })).toMatchObject({
+      error_code: 2,
+      error_msg: '该满豆不存在或已下架',
+    })
+    expect((await withdraw(LIN, open)).error_msg).toBe('该满豆已撤回')
+    expect(held(LIN, 'point') - before.point).toBe(-3000)
+    ledgerHolds()
+  })
+
+  it('refuses to withdraw a sold, reserved, foreign or unknown offer and moves nothing', async () => {
+    const sold = await offer(ZHAO, '2', '1')
+    await as(LIN, 'buy_point', { point_id: sold, pay_type: 4, pay_password: '123456' })
+    const reserved = await offer(ZHAO, '3', '1')
+    await as(ZHOU, 'buy_point', { point_id: reserved, pay_type: 3 })
+    const foreign = await offer(LIN, '4', '1')
+    const cases: Array<[string, string, number, string]> = [
+      ['sold', ZHAO, sold, '该满豆已售出,无法撤回'],
+      ['reserved', ZHAO, reserved, '买家正在付款,请稍后再试'],
+      ['foreign', ZHAO, foreign, '只能撤回自己出售的满豆'],
+      ['unknown', ZHAO, 999999, '该满豆不存在或已下架'],
+    ]
+    const accounts = () => [LIN, ZHAO].map((m) => [held(m, 'point'), held(m, HOLD_ACCOUNT)])
+    const before = accounts()
+    for (const [name, mobile, id, message] of cases)
+      expect((await withdraw(mobile, id)).error_msg, name).toBe(message)
+    expect(accounts()).toEqual(before)
+    expect((await s.call('point_market_withdraw', { point_id: foreign })).error_code).toBe(40001)
+    const statuses = sql(s.db, 'SELECT status FROM point_offers WHERE id IN (?, ?, ?) ORDER BY id')
+      .all(sold, reserved, foreign)
+      .map((r) => (r as { status: string }).status)
+    expect(statuses).toEqual(['sold', 'reserved', 'open'])
+  })
+})
+
+describe('a payment confirmed for an offer no longer held for it', () => {
+  it('refunds the money to the payer once and moves nothing else', async () => {
+    const id = await offer(ZHAO, '6', '1')
+    const late = await as(ZHOU, 'buy_point', { point_id: id, pay_type: 2 })
+    // The reservation ran out a moment before the payment did, and another buyer took the offer.
+    sql(s.db, 'UPDATE point_offers SET reserved_until = ? WHERE id = ?').run(
+      Math.floor(s.clock.now() / 1000),
+      id,
+    )
+    expect(
+      (await as(LIN, 'buy_point', { point_id: id, pay_type: 4, pay_password: '123456' })).error_code,
+    ).toBe(0)
+    const accounts = () =>
+      [ZHOU, ZHAO, LIN].map((m) => [held(m, 'balance'), held(m, 'point'), held(m, HOLD_ACCOUNT)])
+    const before = accounts()
+    const refunds = () =>
+      sql(
+        s.db,
+        "SELECT uid, account, change FROM account_log WHERE ref_type = 'market_refund' AND ref_id = ?",
+      ).all(String(id))
+    expect((await confirm(payIdOf(late))).json().error_code).toBe(0)
+    expect((await confirm(payIdOf(late))).json().error_code).toBe(0)
+    const after = accounts()
+    expect(after[0][0] - before[0][0]).toBe(600)
+    expect([after[0].slice(1), after[1], after[2]]).toEqual([before[0].slice(1), before[1], before[2]])
+    expect(refunds()).toEqual([{ uid: uidOf(ZHOU), account: 'balance', change: 600 }])
+    expect(sql(s.db, 'SELECT status, buyer_uid FROM point_offers WHERE id = ?').get(id)).toEqual({
+      status: 'sold',
+      buyer_uid: uidOf(LIN),
+    })
+    ledgerHolds()
+  })
+})

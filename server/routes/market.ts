@@ -1,6 +1,6 @@
 import { transaction } from '../db/open'
 import { ok, refuse } from '../lib/envelope'
-import { toHundredths } from '../lib/money'
+import { points, toHundredths } from '../lib/money'
 import type { Payments, PayMethod } from '../sandbox/payment'
 import { checkPayPassword } from '../services/pay-password'
 import {
@@ -9,9 +9,11 @@ import {
   findOffer,
   marketPage,
   offerPoints,
+  ownOffers,
   releasePayment,
   reserve,
   settlePaid,
+  withdrawOffer,
 } from '../services/point-market'
 import type { KindContext, KindTable } from './kinds'
 
@@ -56,6 +58,25 @@ export const marketKinds: KindTable = {
     },
   },
 
+  /** The seller's own offers still holding points, so none is held out of sight. */
+  point_market_mine: {
+    session: 'consumer',
+    handle: (ctx) => {
+      const page = ctx.fields.int('page', '页码', { min: 1, max: 10000, fallback: 1 })
+      return ok({ data: ownOffers(ctx.db, ctx.user, page, PAGE_SIZE, ctx.now()) })
+    },
+  },
+
+  /** Takes an open offer back; its held points return to the seller. */
+  point_market_withdraw: {
+    session: 'consumer',
+    handle: (ctx) => {
+      const offerId = ctx.fields.int('point_id', '满豆', { required: '请选择要撤回的满豆', min: 1 })
+      const offer = transaction(ctx.db, () => withdrawOffer(ctx.db, ctx.user, offerId, ctx.now()))
+      return ok({ point_id: offer.id, point: points(offer.point_num) }, {}, '撤回成功')
+    },
+  },
+
   /**
    * Buys an offer. The app sends this kind without its sign-in check, yet a purchase must have a
    * buyer: a signed-in user is required. `pay_type` 2/3 (default 2) answers the platform payment's
@@ -72,10 +93,11 @@ export const marketKinds: KindTable = {
         if (!user.bank_card) throw refuse('您还未添加银行卡信息')
         const password = fields.text('pay_password', '支付密码', { required: '请输入支付密码', max: 6 })
         // The offer's refusals come before the password is weighed, so a sold offer costs no try.
-        if (!findOffer(db, user.sys_id, offerId)) throw refuse('该满豆不存在或已下架')
+        const offer = findOffer(db, user.sys_id, offerId)
+        if (!offer || offer.status === 'withdrawn') throw refuse('该满豆不存在或已下架')
         await checkPayPassword(db, user.id, password, now())
-        const offer = transaction(db, () => buyNow(db, user, offerId, now()))
-        return ok({ point_id: offer.id }, {}, '购买成功')
+        const sold = transaction(db, () => buyNow(db, user, offerId, now()))
+        return ok({ point_id: sold.id }, {}, '购买成功')
       }
       const method = PLATFORM[payType]
       if (!method) throw refuse('请选择支付方式')

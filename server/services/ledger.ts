@@ -33,6 +33,7 @@ export const MOVE_KINDS = {
   market_buy: '购买满豆',
   market_sold: '满豆售出',
   market_refund: '满豆购买退款',
+  market_withdraw: '满豆撤回',
   excitation_exchange: '激励积分兑换',
   reward_out: '商家打赏',
   reward_in: '获得打赏',

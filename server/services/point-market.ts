@@ -11,6 +11,7 @@ import { balanceOf, move } from './ledger'
  *   open → sold                    (a quick payment: settled in the buyer's request)
  *   open → reserved → sold         (a platform payment: settled by its confirmation)
  *   reserved → open                (the payment was abandoned, or its time ran out)
+ *   open → withdrawn               (the seller took the offer back; the held points return)
  *
  * The offered points leave the seller's `point` account for `point_on_sale` when the offer is made,
  * so they can be neither offered twice nor spent, transferred or withdrawn. Every step is a
@@ -31,7 +32,7 @@ export interface OfferRow {
   point_num: number
   ratio: number
   money_total: number
-  status: 'open' | 'reserved' | 'sold'
+  status: 'open' | 'reserved' | 'sold' | 'withdrawn'
   buyer_uid: number | null
   payment_id: string
   reserved_until: number
@@ -100,6 +101,55 @@ export function offerPoints(db: Db, user: UserRow, pointNum: number, ratio: numb
   return id
 }
 
+/** What the seller's own list says of an offer still held. */
+const HELD_TEXT: Record<string, string> = { open: '出售中', reserved: '买家付款中' }
+
+/**
+ * The seller's offers whose points are still held, newest first: open ones may be withdrawn,
+ * reserved ones wait for their buyer's payment.
+ */
+export function ownOffers(db: Db, user: UserRow, page: number, pageSize: number, now: number) {
+  releaseLapsed(db, user.sys_id, now)
+  const rows = sql(
+    db,
+    `SELECT id, point_num, money_total, status FROM point_offers
+     WHERE sys_id = ? AND uid = ? AND status IN ('open', 'reserved') ORDER BY id DESC LIMIT ? OFFSET ?`,
+  ).all(user.sys_id, user.id, pageSize, (page - 1) * pageSize) as Array<
+    Pick<OfferRow, 'id' | 'point_num' | 'money_total' | 'status'>
+  >
+  return rows.map((r) => ({
+    id: r.id,
+    point_num: points(r.point_num),
+    money_total: yuan(r.money_total),
+    status_text: HELD_TEXT[r.status],
+    can_withdraw: r.status === 'open' ? 1 : 0,
+  }))
+}
+
+/**
+ * Takes an open offer of the user's own off the market and gives its held points back, once. A
+ * sold, reserved, withdrawn or foreign offer is refused and nothing moves.
+ */
+export function withdrawOffer(db: Db, user: UserRow, offerId: number, now: number): OfferRow {
+  releaseLapsed(db, user.sys_id, now)
+  const offer = findOffer(db, user.sys_id, offerId)
+  if (!offer) throw refuse('该满豆不存在或已下架')
+  if (offer.uid !== user.id) throw refuse('只能撤回自己出售的满豆')
+  if (offer.status === 'sold') throw refuse('该满豆已售出,无法撤回')
+  if (offer.status === 'withdrawn') throw refuse('该满豆已撤回')
+  if (offer.status === 'reserved') throw refuse('买家正在付款,请稍后再试')
+  const claimed = sql(
+    db,
+    "UPDATE point_offers SET status = 'withdrawn' WHERE id = ? AND uid = ? AND status = 'open'",
+  ).run(offer.id, user.id)
+  if (claimed.changes !== 1) throw refuse('该满豆状态已变更,请刷新后再试')
+  const back = { sysId: user.sys_id, uid: user.id, kind: 'market_withdraw' as const, refId: offer.id, now }
+  const reason = `满豆撤回 ${offer.id}`
+  move(db, { ...back, account: HOLD_ACCOUNT, change: -offer.point_num, reason })
+  move(db, { ...back, account: 'point', change: offer.point_num, reason })
+  return offer
+}
+
 const GONE = '该满豆已被购买,请选择其他满豆'
 
 /** A purchase refused for the offer's sake: the app shows `error_msg` for `error_code` 2. */
@@ -108,7 +158,7 @@ const taken = (message: string) => new ApiError(2, message)
 /** The offer a buyer may take, or the refusal the buyer sees (with `error_code` 2). */
 function buyable(db: Db, buyer: UserRow, offerId: number): OfferRow {
   const offer = findOffer(db, buyer.sys_id, offerId)
-  if (!offer) throw taken('该满豆不存在或已下架')
+  if (!offer || offer.status === 'withdrawn') throw taken('该满豆不存在或已下架')
   if (offer.uid === buyer.id) throw taken('不能购买自己出售的满豆')
   if (offer.status === 'sold') throw taken(GONE)
   if (offer.status === 'reserved') throw taken('该满豆正在被他人购买,请稍后再试')

@@ -219,6 +219,12 @@ export const merchantNetworkKinds = {
   coin_reward: '/api/coin/coin_reward',
 } as const
 
+/** Kinds of the points market's sellers: their offers still held, and taking one back. */
+export const pointMarketKinds = {
+  point_market_mine: '/api/market/point_market_mine',
+  point_market_withdraw: '/api/market/point_market_withdraw',
+} as const
+
 /** Kinds of the live rooms: one room's stream or replay. */
 export const liveKinds = {
   live_replay: '/api/live/live_replay',
@@ -284,6 +290,7 @@ export const requestKinds = {
   ...afterSaleKinds,
   ...groupBuyKinds,
   ...merchantNetworkKinds,
+  ...pointMarketKinds,
   ...liveKinds,
   ...excitationKinds,
   ...videoKinds,

@@ -14,3 +14,12 @@ export interface MarketUser {
   point: number
   pay_password: 0 | 1
 }
+
+/** One of the seller's own offers still holding points; only an open one may be withdrawn. */
+export interface MyOffer {
+  id: number
+  point_num: string
+  money_total: string
+  status_text: string
+  can_withdraw: boolean
+}

@@ -6,6 +6,7 @@ import { useRootStore, useUserStore } from '@/store'
 import { fail, flush, ok, setupMemory } from '../../../../tests/support/memory'
 import { leadingNumber, saleAmount, typedPoints } from './sale-form'
 import { useCalculus } from './use-calculus'
+import { useMyOffers } from './use-my-offers'
 
 let memory: MemoryPlatform
 const picker = { showModel: vi.fn(), closeModel: vi.fn() }
@@ -172,5 +173,47 @@ describe('buying an offer', () => {
     ])
     expect(password.show).not.toHaveBeenCalled()
     expect(memory.navigations.map((n) => n.url)).toContain('/pages/setting/set-password')
+  })
+})
+
+describe("the seller's own offers", () => {
+  const MINE = [
+    { id: 11, point_num: 30, money_total: '15.00', status_text: '出售中', can_withdraw: 1 },
+    { id: 10, point_num: 20, money_total: '10.00', status_text: '买家付款中', can_withdraw: 0 },
+    null,
+    { id: 'x', point_num: 5 },
+  ]
+
+  async function mine() {
+    useRootStore().setConfig({ sys_id: '1', theme_color: '#e4393c' })
+    memory.answer('point_market_mine', ok({ data: MINE }))
+    const onWithdrawn = vi.fn()
+    const m = useMyOffers({ onWithdrawn })
+    await m.open()
+    return { m, onWithdrawn }
+  }
+
+  it('lists the offers still held, and only an open one may be withdrawn', async () => {
+    const { m } = await mine()
+    expect(m.shown.value).toBe(true)
+    expect(m.list.items.value.map((o) => [o.id, o.status_text, o.can_withdraw])).toEqual([
+      [11, '出售中', true],
+      [10, '买家付款中', false],
+    ])
+  })
+
+  it.each([
+    ['withdrawn', ok({ point_id: 11 }), 1, '撤回成功'],
+    ['refused', fail('买家正在付款,请稍后再试'), 0, '买家正在付款,请稍后再试'],
+  ])('after a confirm, a %s offer says so and the list is read again', async (_, answer, told, toast) => {
+    const { m, onWithdrawn } = await mine()
+    memory.answer('point_market_withdraw', answer)
+    await m.withdraw(m.list.items.value[0])
+    await flush()
+    expect(memory.modals[0].content).toBe('撤回后30满豆将退回您的账户，您是否继续')
+    expect(memory.sent('point_market_withdraw')[0].data).toMatchObject({ point_id: 11 })
+    expect(memory.toastTexts()).toEqual([toast])
+    expect(onWithdrawn).toHaveBeenCalledTimes(told)
+    expect(memory.sent('point_market_mine')).toHaveLength(2)
   })
 })
