@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { sql } from '../db/statements'
 import { balanceOf } from '../services/ledger'
+import { STORE_REVIEW_SECONDS } from '../services/merchant-network'
 import { testServer, type TestServer } from '../testing'
 
 let s: TestServer
@@ -131,5 +133,66 @@ describe('asking to open a system', () => {
     expect((await ask('123')).error_msg).toBe('请输入正确的手机号')
     expect((await ask('13800000004')).error_code).toBe(0)
     expect((await ask('13800000004')).error_msg).toBe('您今天已提交过申请,我们会尽快与您联系')
+  })
+})
+
+describe("the demo's shop reviewer", () => {
+  let r: TestServer
+  const own: Record<string, string> = {}
+  const ZHAO = '13800000005'
+  beforeAll(async () => {
+    r = await testServer()
+    for (const mobile of [AMY, ZHAO]) own[mobile] = (await r.signIn(mobile)).access_token as string
+  })
+  afterAll(() => r.close())
+  const call = (
+    mobile: string,
+    kind: Parameters<TestServer['call']>[0],
+    fields: Record<string, unknown> = {},
+  ) => r.call(kind, { access_token: own[mobile], ...fields })
+  const shops = (uid: number) =>
+    sql(r.db, 'SELECT nickname, logo, mobile, status FROM stores WHERE uid = ?').all(uid)
+
+  it('approves an application a minute after it was made, on reads, opening the applicant’s shop once', async () => {
+    expect((await call(AMY, 'store_apply', application())).error_code).toBe(0)
+    r.clock.advance(STORE_REVIEW_SECONDS - 1)
+    expect((await call(AMY, 'store_apply_status')).data).toMatchObject({ status: 1, status_text: '审核中' })
+    expect((await call(AMY, 'userinfo')).data).toMatchObject({ store_id: 0, store_status: 0 })
+    r.clock.advance(1)
+    const user = (await call(AMY, 'userinfo')).data as { store_id: number; store_status: number }
+    expect(user.store_id).toBeGreaterThan(0)
+    expect(user.store_status).toBe(2)
+    expect((await call(AMY, 'store_apply_status')).data).toMatchObject({ status: 2, status_text: '已通过' })
+    expect((await call(AMY, 'store_overview')).data).toMatchObject({
+      store_id: user.store_id,
+      nickname: '满记甜品',
+      goods_num: 0,
+      order_num: 0,
+    })
+    expect((await call(AMY, 'coin_reward_info')).data).toMatchObject({ is_merchant: 1 })
+    expect((await call(AMY, 'store_apply', application())).error_msg).toBe('您已是商家,无需重复申请')
+    expect(shops(10004)).toEqual([{ nickname: '满记甜品', logo: picture(), mobile: AMY, status: 2 }])
+  })
+
+  it('refuses an application whose phone names another owner’s shop; a new one reopens the refused shop', async () => {
+    // 赵乐乐's own shop (104) was refused before. Without a phone of their own, the contact phone
+    // given is 林小满's shop phone: that shop is not theirs to take.
+    const before = shops(10005)
+    expect(before).toMatchObject([{ mobile: ZHAO, status: 3 }])
+    sql(r.db, 'UPDATE users SET mobile = NULL WHERE id = 10005').run()
+    expect((await call(ZHAO, 'store_apply', application({ customer: LIN }))).error_code).toBe(0)
+    r.clock.advance(STORE_REVIEW_SECONDS)
+    expect((await call(ZHAO, 'store_apply_status')).data).toMatchObject({ status: 3, status_text: '未通过' })
+    expect(shops(10005)).toEqual(before)
+    expect(sql(r.db, 'SELECT uid, status FROM stores WHERE id = 101').get()).toEqual({
+      uid: 10001,
+      status: 2,
+    })
+
+    sql(r.db, 'UPDATE users SET mobile = ? WHERE id = 10005').run(ZHAO)
+    expect((await call(ZHAO, 'store_apply', application())).error_code).toBe(0)
+    r.clock.advance(STORE_REVIEW_SECONDS)
+    expect((await call(ZHAO, 'userinfo')).data).toMatchObject({ store_id: 104, store_status: 2 })
+    expect(shops(10005)).toEqual([{ nickname: '满记甜品', logo: picture(), mobile: ZHAO, status: 2 }])
   })
 })

@@ -13,6 +13,7 @@ import {
   rewardCoin,
   rewardCost,
   rewardRate,
+  reviewDueApplications,
   shopOf,
   shopOverview,
   requestSystem,
@@ -20,7 +21,12 @@ import {
 import { balanceOf } from '../services/ledger'
 import { configValue } from '../services/tenants'
 import { findUser } from '../services/users'
-import type { KindTable } from './kinds'
+import type { KindContext, KindTable } from './kinds'
+
+/** The demo decides the applications that waited long enough before any read shows one. */
+function review(ctx: Pick<KindContext, 'db' | 'tenant' | 'now'>): void {
+  transaction(ctx.db, () => reviewDueApplications(ctx.db, ctx.tenant.sys_id, ctx.now()))
+}
 
 export const merchantNetworkKindTable: KindTable = {
   /** The form's choices, and the invite code of the user's inviter (filled in, read-only). */
@@ -49,6 +55,7 @@ export const merchantNetworkKindTable: KindTable = {
         detail: f.text('detail', '店铺详细介绍', { max: 150 }),
         parent_invite_code: f.text('parent_invite_code', '邀请码', { max: 20 }),
       }
+      review(ctx)
       const id = transaction(ctx.db, () => applyForStore(ctx.db, ctx.user, application, ctx.now()))
       return ok({ id, status: 1, status_text: APPLY_STATUS_TEXT[1] }, {}, '申请已提交,请等待审核')
     },
@@ -56,7 +63,9 @@ export const merchantNetworkKindTable: KindTable = {
 
   store_apply_status: {
     session: 'consumer',
-    handle: ({ db, user }) => {
+    handle: (ctx) => {
+      review(ctx)
+      const { db, user } = ctx
       const a = latestApplication(db, user.id)
       if (!a) {
         const shop = shopOf(db, user)
@@ -73,7 +82,9 @@ export const merchantNetworkKindTable: KindTable = {
 
   store_overview: {
     session: 'consumer',
-    handle: ({ db, user }) => {
+    handle: (ctx) => {
+      review(ctx)
+      const { db, user } = ctx
       const o = shopOverview(db, user)
       return ok({ ...o, sales: yuan(o.sales), coin: points(balanceOf(db, user.id, 'coin')) })
     },
@@ -98,6 +109,7 @@ export const merchantNetworkKindTable: KindTable = {
   coin_reward_info: {
     session: 'consumer',
     handle: (ctx) => {
+      review(ctx)
       const { db, user, tenant } = ctx
       const name = String(configValue(db, tenant.sys_id, 'coin_name') || '增值积分')
       const typed = toHundredths(ctx.body.num ?? '') ?? 0
@@ -123,6 +135,7 @@ export const merchantNetworkKindTable: KindTable = {
       if (amount === null || amount <= 0) throw refuse('打赏数量最多两位小数')
       const password = fields.text('pay_password', '支付密码', { required: '请输入支付密码', max: 6 })
       await checkPayPassword(db, user.id, password, now())
+      review(ctx)
       transaction(db, () => rewardCoin(db, user, account, amount, now()))
       return ok({}, {}, '打赏成功')
     },

@@ -1,8 +1,10 @@
+import { transaction } from '../db/open'
 import { ok, refuse } from '../lib/envelope'
 import { MOBILE } from '../lib/fields'
 import { verifyPassword } from '../lib/secrets'
 import { isUniqueViolation, recordLoginFailure, registerUser, startSession } from '../services/accounts'
 import { checkCode, sendCode } from '../services/codes'
+import { reviewDueApplications } from '../services/merchant-network'
 import { configValue, isOn } from '../services/tenants'
 import {
   createUser,
@@ -122,7 +124,11 @@ export const userKinds: KindTable = {
 
   userinfo: {
     session: 'consumer',
-    handle: ({ db, user }) => ok(userRecord(db, user.id)),
+    handle: ({ db, user, now }) => {
+      // The demo's shop reviewer runs here too: the user centre's 商家管理 follows the decision.
+      transaction(db, () => reviewDueApplications(db, user.sys_id, now()))
+      return ok(userRecord(db, user.id))
+    },
   },
 
   /**

@@ -3,7 +3,7 @@ import { sql } from '../db/statements'
 import { refuse } from '../lib/envelope'
 import { balanceOf, move } from './ledger'
 import { configValue } from './tenants'
-import { userByInviteCode, userByMobile, type UserRow } from './users'
+import { findUser, userByInviteCode, userByMobile, type UserRow } from './users'
 
 /**
  * The merchant network: a user applies for a shop (one application waiting or approved at a time),
@@ -30,6 +30,9 @@ export const HOUR_COLUMNS = [HALF_HOURS, ['至'], HALF_HOURS]
 const HOURS = /^([01]\d|2[0-3]):[03]0-([01]\d|2[0-3]):[03]0$/
 
 export const APPLY_STATUS_TEXT: Record<number, string> = { 1: '审核中', 2: '已通过', 3: '未通过' }
+
+/** Seconds after which the demo's reviewer decides a shop application. */
+export const STORE_REVIEW_SECONDS = 60
 
 export interface StoreApplication {
   logo: string
@@ -98,6 +101,54 @@ export function applyForStore(db: Db, user: UserRow, a: StoreApplication, now: n
       now,
     ).lastInsertRowid,
   )
+}
+
+type ApplicationRow = StoreApplication & { id: number; sys_id: string; uid: number; status: number }
+
+/**
+ * Approves one application: the applicant's shop is opened (approved) on their phone, so the
+ * merchant centre signs them in with it and the user centre opens 商家管理. A phone that already
+ * names another owner's shop cannot be given twice: that application is refused instead.
+ */
+function decide(db: Db, a: ApplicationRow, now: number): void {
+  const applicant = findUser(db, a.uid)
+  const mobile = applicant?.mobile || a.customer
+  const holder = sql(db, 'SELECT id, uid FROM stores WHERE sys_id = ? AND mobile = ?').get(
+    a.sys_id,
+    mobile,
+  ) as { id: number; uid: number } | undefined
+  const foreign = !applicant || (holder && holder.uid !== a.uid && mobile !== applicant.mobile)
+  const claimed = sql(db, 'UPDATE store_applications SET status = ? WHERE id = ? AND status = 1').run(
+    foreign ? 3 : 2,
+    a.id,
+  )
+  if (claimed.changes !== 1 || foreign) return
+  const shop = [a.nickname, a.logo, a.logo, `${a.detailed_address}${a.address}`, a.desc, a.detailed_address]
+  if (holder) {
+    sql(
+      db,
+      'UPDATE stores SET uid = ?, nickname = ?, logo = ?, img = ?, address = ?, notice = ?, district = ?, status = 2 WHERE id = ?',
+    ).run(a.uid, ...shop, holder.id)
+    return
+  }
+  sql(
+    db,
+    `INSERT INTO stores (sys_id, uid, nickname, logo, img, address, notice, district, mobile, status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 2, ?)`,
+  ).run(a.sys_id, a.uid, ...shop, mobile, now)
+}
+
+/**
+ * The demo's reviewer, run on the reads that show an application's outcome: every application of
+ * the tenant that waited `STORE_REVIEW_SECONDS` is decided, in the caller's transaction.
+ */
+export function reviewDueApplications(db: Db, sysId: string, now: number): number {
+  const due = sql(
+    db,
+    'SELECT * FROM store_applications WHERE sys_id = ? AND status = 1 AND created_at <= ? ORDER BY id',
+  ).all(sysId, now - STORE_REVIEW_SECONDS) as ApplicationRow[]
+  for (const a of due) decide(db, a, now)
+  return due.length
 }
 
 /** The user's shop (by owner or by the shop's phone), newest first: its status counts as an application's. */
