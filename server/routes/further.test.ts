@@ -170,6 +170,16 @@ describe('messages, team, articles, search, shops', () => {
     expect(sales.every((g) => Number(g.is_seckill) === 1)).toBe(true)
   })
 
+  it('leads from the storefront type menu to the special offers and the lucky bags', async () => {
+    const menus = (await s.call('menu_list')).data as Array<{ name: string; url: string }>
+    expect(menus.filter((m) => m.url.startsWith('/pagesA/')).map((m) => [m.name, m.url])).toEqual(
+      expect.arrayContaining([
+        ['特惠专区', '/pagesA/Special_zone/Special_zone'],
+        ['福袋活动', '/pagesA/bag/index'],
+      ]),
+    )
+  })
+
   it('lists shops nearest first, or of one district', async () => {
     const near = (await s.call('merchant_list', { lat: 30.6571, lng: 104.0817 })).data as Array<{
       distance: number

@@ -941,6 +941,18 @@ export function pointsMall(art: TenantArt): TenantSeed {
         page_turn: '',
         url: '/pagesA/customer/customer',
       },
+      {
+        name: '特惠专区',
+        icon: art.icon('menu-offer', '#cf1322', '¥'),
+        page_turn: '',
+        url: '/pagesA/Special_zone/Special_zone',
+      },
+      {
+        name: '福袋活动',
+        icon: art.icon('menu-bag', '#c41d7f', '!'),
+        page_turn: '',
+        url: '/pagesA/bag/index',
+      },
     ],
     orders: [
       {
