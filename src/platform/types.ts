@@ -280,6 +280,8 @@ export interface Platform {
   requestPayment(options: PaymentOptions): Promise<PaymentResult>
   outsideAuth: OutsideAuth
   share(options: ShareOptions): Promise<ShareResult>
+  /** Whether the tenant's mini program can be opened from here (a browser: only inside its web view). */
+  canLaunchMiniProgram(): boolean
   launchMiniProgram(options: MiniProgramLaunch): Promise<void>
 
   /** Draws the list in order off screen and exports a JPEG; gives its local address. */

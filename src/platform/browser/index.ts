@@ -1,6 +1,7 @@
 import { PageStackModel } from '../page-stack'
 import { tenantFromPath } from './history'
 import { earlyTurn, takeEarlyAnswer } from './early-answers'
+import { canLaunchMiniProgram, launchMiniProgramInBrowser } from './mini-program'
 import type {
   CanvasDrawOptions,
   ChosenImages,
@@ -10,7 +11,6 @@ import type {
   HttpRequestOptions,
   HttpResponse,
   LocationResult,
-  MiniProgramLaunch,
   ModalResult,
   OutsideAuth,
   PaymentOptions,
@@ -293,9 +293,8 @@ export function createBrowserPlatform(): Platform & { pages: PageStackModel } {
     async share(options: ShareOptions): Promise<ShareResult> {
       return (await import('./share')).shareInBrowser(options)
     },
-    async launchMiniProgram(options: MiniProgramLaunch) {
-      return (await import('./share')).launchInBrowser(options)
-    },
+    canLaunchMiniProgram,
+    launchMiniProgram: launchMiniProgramInBrowser,
     async drawCanvas(options: CanvasDrawOptions) {
       const { drawPoster } = await import('./canvas')
       return keepLocal(await drawPoster(options))

@@ -5,7 +5,7 @@
  * which, so the caller can tell the user what happened.
  */
 import { showImagePreview } from 'vant'
-import type { MiniProgramLaunch, ShareOptions, ShareResult } from '../types'
+import type { ShareOptions, ShareResult } from '../types'
 
 function fail(reason: string): Error {
   return new Error(`share:fail ${reason}`)
@@ -105,26 +105,4 @@ async function shareLink(options: ShareOptions): Promise<ShareResult> {
 
 export function shareInBrowser(options: ShareOptions): Promise<ShareResult> {
   return options.type === 2 ? sharePicture(options) : shareLink(options)
-}
-
-interface MiniProgramBridge {
-  navigateTo(options: { url: string; success?: () => void; fail?: (e: unknown) => void }): void
-}
-
-/**
- * A page of the tenant's mini program can only be reached when this app runs inside that mini
- * program's web view (its bridge is then present); an ordinary browser has no way there.
- */
-export function launchInBrowser(options: MiniProgramLaunch): Promise<void> {
-  const host = window as unknown as { __wxjs_environment?: string; wx?: { miniProgram?: MiniProgramBridge } }
-  const bridge = host.__wxjs_environment === 'miniprogram' ? host.wx?.miniProgram : undefined
-  if (!bridge) return Promise.reject(new Error('launchMiniProgram:fail 当前环境无法打开小程序'))
-  const path = options.path.startsWith('/') ? options.path : `/${options.path}`
-  return new Promise((resolve, reject) => {
-    bridge.navigateTo({
-      url: path,
-      success: () => resolve(),
-      fail: () => reject(new Error('launchMiniProgram:fail')),
-    })
-  })
 }

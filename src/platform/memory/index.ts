@@ -89,6 +89,8 @@ export class MemoryPlatform<Kind extends string = string> implements Platform {
   readonly payments: PaymentOptions[] = []
   readonly shares: ShareOptions[] = []
   readonly launches: MiniProgramLaunch[] = []
+  /** Whether the runtime can open the tenant's mini program (a plain browser cannot). */
+  miniProgramAvailable = true
   readonly drawings: CanvasDrawOptions[] = []
   readonly saved: { filePath: string; name?: string }[] = []
   readonly previews: PreviewOptions[] = []
@@ -264,6 +266,10 @@ export class MemoryPlatform<Kind extends string = string> implements Platform {
   async share(options: ShareOptions): Promise<ShareResult> {
     this.shares.push(options)
     return decide(this.shareResult, options)
+  }
+
+  canLaunchMiniProgram(): boolean {
+    return this.miniProgramAvailable
   }
 
   async launchMiniProgram(options: MiniProgramLaunch): Promise<void> {

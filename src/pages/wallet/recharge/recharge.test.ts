@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/memory'
 import { useRootStore, useUserStore } from '@/store'
 import { fail, flush, ok, setupMemory } from '../../../../tests/support/memory'
-import { rechargeAccount, useRecharge } from './use-recharge'
+import { MINI_PROGRAM_UNAVAILABLE, rechargeAccount, useRecharge } from './use-recharge'
 
 let memory: MemoryPlatform
 const password = { show: vi.fn(), cancel: vi.fn() }
@@ -152,6 +152,29 @@ describe('payment choices', () => {
     missing.pay_index.value = 0
     await missing.rechargeNow()
     expect(memory.toasts.at(-1)).toMatchObject({ title: '请联系管理员配置原始ID', icon: 'error' })
+  })
+
+  it.each<[string, boolean, () => Promise<void>, string, boolean]>([
+    ['where it cannot be opened (a browser)', false, async () => undefined, MINI_PROGRAM_UNAVAILABLE, false],
+    [
+      'when the launch fails',
+      true,
+      () => Promise.reject(new Error('launchMiniProgram:fail')),
+      '充值失败',
+      false,
+    ],
+    ['when it opens', true, async () => undefined, '充值结果请在账户明细查询', true],
+  ])('the mini program %s: %s', async (_name, available, launch, said, back) => {
+    memory.miniProgramAvailable = available
+    vi.spyOn(memory, 'launchMiniProgram').mockImplementation(launch)
+    const m = await page({}, { thirdpay: 1 })
+    m.typeAmount('20')
+    m.pay_index.value = 0
+    await m.rechargeNow()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(memory.toastTexts()).toEqual([said])
+    expect(memory.navigations.some((n) => n.kind === 'navigateBack')).toBe(back)
+    expect(memory.sent('pay_recharge')).toEqual([])
   })
 
   it('the password payment: a missing bank card, a missing password, then six digits', async () => {

@@ -39,6 +39,7 @@ export function rechargeAccount(
 }
 
 export const DETAILS_PATH = '/pages/wallet/details'
+export const MINI_PROGRAM_UNAVAILABLE = '当前环境无法打开小程序充值，请选择其他支付方式'
 
 export function useRecharge(password: () => PasswordHost | null) {
   const root = useRootStore()
@@ -97,6 +98,11 @@ export function useRecharge(password: () => PasswordHost | null) {
     const original = text(config.value.mini_original_id)
     if (!original) {
       toast('请联系管理员配置原始ID', 'error')
+      return
+    }
+    // A plain browser cannot reach the mini program: say so, and let the user pay another way.
+    if (!platform().canLaunchMiniProgram()) {
+      toast(MINI_PROGRAM_UNAVAILABLE, 'none', 2500)
       return
     }
     const user = platform().getStorageSync('user_info')
