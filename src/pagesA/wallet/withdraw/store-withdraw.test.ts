@@ -45,10 +45,27 @@ describe("the merchant's withdrawal", () => {
     expect(memory.sent('store_wallet')).toHaveLength(2)
   })
 
-  it('shows a failure state when the wallet cannot be read', async () => {
-    memory.answer('store_wallet', fail('店铺不存在或未通过审核'))
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a refusal', fail('店铺不存在或未通过审核'), 'refused', '店铺不存在或未通过审核'],
+    ['no answer', { statusCode: 500, data: '' }, 'failed', ''],
+    ['a list for the wallet', ok([]), 'failed', ''],
+  ])('after %s the page is %s', async (_name, answer, status, refusal) => {
+    memory.answer('store_wallet', answer)
     const m = useStoreWithdraw()
     await m.load()
-    expect(m.status.value).toBe('failed')
+    expect([m.status.value, m.refusal.value]).toEqual([status, refusal])
+  })
+
+  it('keeps the wallet shown when the read after a withdrawal fails', async () => {
+    memory.answer('store_wallet', ok(WALLET))
+    memory.answer('store_withdraw', ok({ id: 1 }))
+    const m = useStoreWithdraw()
+    await m.load()
+    memory.answer('store_wallet', { statusCode: 0, errMsg: 'request:fail' })
+    m.form.bank_card = '6222020200112233445'
+    m.typeMoney('100')
+    await m.submitNow()
+    expect(memory.sent('store_withdraw')).toHaveLength(1)
+    expect([m.status.value, m.balance.value]).toEqual(['ready', 2000])
   })
 })

@@ -18,7 +18,9 @@ export interface ShopWithdrawal {
 }
 
 export function useStoreWithdraw() {
-  const status = ref<'loading' | 'ready' | 'failed'>('loading')
+  /** `failed`: no answer (offered again); `refused`: the server said why the shop has no wallet here. */
+  const status = ref<'loading' | 'ready' | 'failed' | 'refused'>('loading')
+  const refusal = ref('')
   const nickname = ref('')
   const balance = ref(0)
   const fee = ref(0)
@@ -30,7 +32,10 @@ export function useStoreWithdraw() {
   async function load(): Promise<void> {
     const answer = readAnswer(await getData({ type: 'store_wallet', is_token: true, token_type: 'store' }))
     if (!answer.ok || !isRecord(answer.data)) {
-      status.value = 'failed'
+      // A read after a withdrawal that fails keeps the wallet shown.
+      if (status.value === 'ready') return
+      refusal.value = answer.ok ? '' : answer.message
+      status.value = refusal.value ? 'refused' : 'failed'
       return
     }
     const d = answer.data
@@ -87,6 +92,7 @@ export function useStoreWithdraw() {
 
   return {
     status,
+    refusal,
     nickname,
     balance,
     fee,
