@@ -124,10 +124,11 @@ async function realAnswer(live: Live, path: string, data: Record<string, unknown
   const key = `${path} ${access_token ? 'in' : 'out'} ${JSON.stringify(rest)}`
   let hit = live.cache.get(key)
   if (!hit) {
-    inFlight += 1
-    const response = await live.server.app
-      .inject({ method: 'POST', url: path, payload: data })
-      .finally(() => (inFlight -= 1))
+    const call = live.server.app.inject({ method: 'POST', url: path, payload: data })
+    inFlight.add(call)
+    const done = () => inFlight.delete(call)
+    call.then(done, done)
+    const response = await call
     let body: unknown = response.body
     try {
       body = response.json()
@@ -160,13 +161,18 @@ interface Run {
 const SETTLE_STEPS = [250, 750, 1000, 2000, 2500]
 
 /** Real requests to the demo server under way (answers not cached yet). */
-let inFlight = 0
+const inFlight = new Set<Promise<unknown>>()
 
-/** Lets every promise run, and every request to the demo server come back. */
+/**
+ * Lets every promise run, and every request to the demo server come back. A request is waited
+ * for itself, however long the server takes (a payment password is hashed slowly on purpose), so
+ * a busy machine never leaves a screen looking stuck.
+ */
 async function drain(): Promise<void> {
   for (let i = 0; i < 200; i++) {
     await flushPromises()
-    if (!inFlight) break
+    if (!inFlight.size) break
+    await Promise.allSettled([...inFlight])
   }
   await flushPromises()
 }
