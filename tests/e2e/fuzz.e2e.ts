@@ -1,8 +1,10 @@
 /**
  * Malformed answers served to the real app: Playwright's request routing takes the demo server's
  * answer and, for one kind the screen reads, serves a generated fault instead (the faults of
- * tests/fuzz). Fails on any page error, a blank screen or a raw value shown. `FUZZ_E2E_RUNS` sets
- * the answers per screen, `FUZZ_SEED` replays a run.
+ * tests/fuzz). Fails on any page error, a blank screen, a raw value shown, a spinner left up once
+ * every answer came, or a screen that does not show its content again once correct answers follow
+ * (its "重新加载", else a reload). `FUZZ_E2E_RUNS` sets the answers per screen, `FUZZ_SEED` replays
+ * a run.
  */
 import fc from 'fast-check'
 import type { Page, Route } from 'playwright-core'
@@ -92,6 +94,43 @@ async function open(journey: Journey, route: (r: Route) => unknown): Promise<Pag
 
 const bodyText = (page: Page) => page.evaluate(() => document.body.innerText)
 
+/** Time a screen has to show its content again once the correct answers follow. */
+const RECOVERY_MS = 15000
+
+/** Lets the screen take its answers, the 500 ms waits and the popups' second. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 4000 }).catch(() => undefined)
+  await page.waitForTimeout(1500)
+}
+
+/**
+ * What still says it is loading: a spinner (a loading toast included) or a loading text; '' for
+ * none. Covered pages are not seen.
+ */
+const spinning = (page: Page) =>
+  page.evaluate(() => {
+    const spinner = [...document.querySelectorAll('.van-loading')].find(
+      (el) => el.getClientRects().length > 0,
+    )
+    if (spinner) return `a spinner "${(spinner.textContent ?? '').trim()}"`
+    const text = document.body.innerText
+    const at = text.search(/加载中/)
+    return at < 0 ? '' : `"…${text.slice(Math.max(0, at - 40), at + 20).replace(/\s+/g, ' ')}…"`
+  })
+
+/** A screen's own loading cut-offs (the goods detail's 2 s indicator, a toast's fade) end within this. */
+const SPINNER_GRACE_MS = 3000
+
+/** '' once the screen stopped saying it is loading, else what still does after the grace time. */
+async function stillLoading(page: Page): Promise<string> {
+  const end = Date.now() + SPINNER_GRACE_MS
+  for (;;) {
+    const shown = await spinning(page)
+    if (!shown || Date.now() > end) return shown
+    await page.waitForTimeout(250)
+  }
+}
+
 /** What the screen shows, attributes a reader hears included. */
 const shownText = (page: Page) =>
   page.evaluate(() => {
@@ -104,7 +143,7 @@ const shownText = (page: Page) =>
 
 describe('malformed answers in the browser', () => {
   for (const journey of journeys) {
-    it(`${journey.name}: no page error, blank screen or raw value`, async () => {
+    it(`${journey.name}: no page error, blank screen, raw value or endless spinner; recovers`, async () => {
       const kinds = await kindsRead(journey)
       expect(kinds.length).toBeGreaterThan(0)
       await fc.assert(
@@ -121,9 +160,10 @@ describe('malformed answers in the browser', () => {
 async function serveFault(journey: Journey, kind: string, fault: Fault): Promise<string[]> {
   const problems: string[] = []
   const held: Route[] = []
+  let faulty = true
   const page = await open(journey, async (route) => {
     const path = new URL(route.request().url()).pathname
-    if (KIND_OF.get(path) !== kind) return route.continue()
+    if (!faulty || KIND_OF.get(path) !== kind) return route.continue()
     const real = await route.fetch()
     let body: unknown
     try {
@@ -144,20 +184,64 @@ async function serveFault(journey: Journey, kind: string, fault: Fault): Promise
       body: data,
     })
   })
+  const url = page.url()
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
-  // Let the screen take its answers, the 500 ms waits and the popups' second.
-  await page.waitForLoadState('networkidle', { timeout: 4000 }).catch(() => undefined)
-  await page.waitForTimeout(1500)
+  await settle(page)
+  // While an answer is held the screen may show that it is loading, never a raw value or nothing.
+  await checkShown(page, 'on the answer', problems)
+  if (held.length) {
+    // The answer never comes: the request fails the way one that timed out does.
+    for (const route of held.splice(0)) await route.abort('timedout').catch(() => undefined)
+    await settle(page)
+    await checkShown(page, 'once the held answer failed', problems)
+  }
+  // Every answer came: the screen shows content, an empty state or a failure, not a spinner.
+  const loading = await stillLoading(page)
+  if (loading) problems.push(`still loading after every answer came: ${loading}`)
+
+  faulty = false
+  await recover(page, journey, url, problems)
+  await page.context().close()
+  return problems
+}
+
+async function checkShown(page: Page, when: string, problems: string[]): Promise<void> {
   const shown = await shownText(page)
   const raw = shown.match(RAW)
   if (raw) {
     const at = raw.index ?? 0
     problems.push(
-      `shows "${raw[0]}" in "…${shown.slice(Math.max(0, at - 60), at + 40).replace(/\s+/g, ' ')}…"`,
+      `${when}: shows "${raw[0]}" in "…${shown.slice(Math.max(0, at - 60), at + 40).replace(/\s+/g, ' ')}…"`,
     )
   }
-  if (!shown.replace(/\s/g, '')) problems.push('blank screen')
-  for (const route of held) await route.abort().catch(() => undefined)
-  await page.context().close()
-  return problems
+  if (!shown.replace(/\s/g, '')) problems.push(`${when}: blank screen`)
+}
+
+/**
+ * The correct answers follow: the user taps the screen's "重新加载" where it is offered (a paged
+ * list's "加载失败" included), else opens the screen again; its content must come back.
+ */
+async function recover(page: Page, journey: Journey, url: string, problems: string[]): Promise<void> {
+  const reload = page.locator('button:visible', { hasText: /^\s*重新加载\s*$/ }).first()
+  let how = '重新加载'
+  if (await reload.count()) await reload.click()
+  else {
+    how = 'a reload'
+    // Back at the screen's address (a hash change opens the screen inside the app, which takes
+    // the hand-over), then what the screen took from the device is put back and the screen opens
+    // afresh. The context's start script puts the session back, as a shopper signs in again
+    // after a session error.
+    if (page.url() !== url) await page.goto(url)
+    const handOver = journey.handOver ? await journey.handOver() : {}
+    await page.evaluate((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
+    }, handOver)
+    await page.reload()
+  }
+  try {
+    await expect.poll(() => bodyText(page), { timeout: RECOVERY_MS }).toContain(journey.shows)
+  } catch {
+    const shown = (await bodyText(page).catch(() => '')).replace(/\s+/g, ' ').slice(0, 300)
+    problems.push(`after the correct answers and ${how}: "${journey.shows}" is not shown in "${shown}"`)
+  }
 }
