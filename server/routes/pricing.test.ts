@@ -67,6 +67,7 @@ describe('an order whose figures disagree with the server', () => {
       'a unit price that is neither the sale nor the member price',
       { groupon_price: '90.00', special_price: '100.00' },
     ],
+    ['a member price written in hexadecimal', { groupon_price: '100.00', special_price: '0x64' }],
   ])('is refused: %s', async (_name, line) => {
     expect(await create(line)).toMatchObject({ error_code: 1, error_msg: '商品价格已变动，请返回重新下单' })
   })

@@ -1,6 +1,7 @@
 import { centsText, toCents } from '../../src/common/money'
 import { memberPrice as memberRule, unitPrice, type Card, type GoodsLine } from '../../src/common/pricing'
 import { refuse } from '../lib/envelope'
+import { plainNumber } from '../lib/fields'
 import type { GoodsRow, SkuRow } from './goods'
 
 /**
@@ -45,7 +46,8 @@ export function saleCents(g: GoodsRow, sku: SkuRow | undefined): number {
 /** Loose price field of a client line: hundredths, or null when it is empty or unreadable. */
 function centsOf(value: unknown): number | null {
   if (value === undefined || value === null || value === '') return null
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN
+  // Plain decimal digits only: Number() would also read "0x64" or "1e2".
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? plainNumber(value, false) : NaN
   return Number.isFinite(n) ? toCents(n) : null
 }
 
