@@ -190,9 +190,12 @@ async function serveFault(journey: Journey, kind: string, fault: Fault): Promise
   // While an answer is held the screen may show that it is loading, never a raw value or nothing.
   await checkShown(page, 'on the answer', problems)
   if (held.length) {
-    // The answer never comes: the request fails the way one that timed out does.
-    for (const route of held.splice(0)) await route.abort('timedout').catch(() => undefined)
-    await settle(page)
+    // The answer never comes: the request fails the way one that timed out does, and so does
+    // every later request of that kind the screen makes (asking again is what it should do).
+    for (let round = 0; held.length && round < 5; round += 1) {
+      for (const route of held.splice(0)) await route.abort('timedout').catch(() => undefined)
+      await settle(page)
+    }
     await checkShown(page, 'once the held answer failed', problems)
   }
   // Every answer came: the screen shows content, an empty state or a failure, not a spinner.
@@ -232,8 +235,10 @@ async function recover(page: Page, journey: Journey, url: string, problems: stri
     // afresh. The context's start script puts the session back, as a shopper signs in again
     // after a session error.
     if (page.url() !== url) await page.goto(url)
+    // Put back before the app starts again: a screen that goes hands its hand-over back, so
+    // storage written before the reload could be gone by the time the screen reads it.
     const handOver = journey.handOver ? await journey.handOver() : {}
-    await page.evaluate((values) => {
+    await page.addInitScript((values) => {
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
     }, handOver)
     await page.reload()
