@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/memory'
 import { useRootStore, useUserStore } from '@/store'
 import type { OrderRecord } from '@/types/order'
-import { flush, ok, setupMemory } from '../../../../tests/support/memory'
+import { flush, ok, setupMemory, fail } from '../../../../tests/support/memory'
 import { mountPage } from '../../../../tests/support/mount-page'
 import { pageActions } from '@/components/project/order/card-rules'
 import { amountRows, barButtons, expressLines, infoLines, linePrice } from './detail-rows'
@@ -216,11 +216,19 @@ describe('the screen', () => {
     expect(memory.calls).toEqual(['400-1'])
   })
 
-  it('shows a failure with a retry, not a blank screen, when the order cannot be read', async () => {
-    memory.answer('order_detail', ok('not an order'))
+  it.each([
+    ['an unreadable order', ok('not an order'), ''],
+    ['a refusal', fail('订单不存在'), '订单不存在'],
+  ])('shows a failure with a retry, not a blank screen, for %s', async (_name, answer, reason) => {
+    memory.answer('order_detail', answer)
     const { wrapper } = await mountPage(Detail, '/pages/order/detail?id=12')
     await flush(10)
     expect(wrapper.text()).toContain('订单加载失败')
     expect(wrapper.text()).toContain('重新加载')
+    expect(
+      wrapper.find('[data-test="detail-failure"]').exists()
+        ? wrapper.get('[data-test="detail-failure"]').text()
+        : '',
+    ).toBe(reason)
   })
 })

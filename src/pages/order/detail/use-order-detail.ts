@@ -38,6 +38,9 @@ export function useOrderDetail(options: { openWriteOff(): void }) {
     detail.value ? barButtons(detail.value, config.value) : (['service'] as BarButton[]),
   )
 
+  /** The server's reason when it refused the order, shown with the failure. */
+  const failure = ref('')
+
   function load(query: Record<string, string>): void {
     id.value = text(query.id)
   }
@@ -53,6 +56,8 @@ export function useOrderDetail(options: { openWriteOff(): void }) {
       await getData({ type: 'order_detail', data: { order_id: id.value }, is_token: true }),
     )
     const order = answer.ok ? prepareOrder(answer.data, 'page') : null
+    // A refusal says why ("订单不存在"); a missing or unreadable answer gets the plain failure.
+    failure.value = answer.ok ? '' : answer.message
     if (order) {
       detail.value = order
       state.value = 'ready'
@@ -123,6 +128,7 @@ export function useOrderDetail(options: { openWriteOff(): void }) {
     id,
     detail,
     state,
+    failure,
     config,
     amounts,
     info,
