@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, useBrowser } from './support/browser'
+import { openApp, origin, useBrowser } from './support/browser'
 import { api, signInRecord } from './support/api'
 
 useBrowser()
@@ -16,6 +16,16 @@ async function buyThroughPicker(page: Page): Promise<void> {
   await top(page).locator('[data-test=buy]').tap({ timeout: 15000 })
   await expect.poll(() => top(page).locator('.spec-picker__sheet.is-open').count()).toBe(1)
   await top(page).locator('[data-test=picker-buy]').tap()
+}
+
+/** What the app puts on the clipboard when `press` shares, once it tells the user the link was copied. */
+async function sharedLink(page: Page, press: () => Promise<void>): Promise<string> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: origin() })
+  // The clipboard is the browser's, not the page's: an earlier copy must not pass for this one.
+  await page.evaluate(() => navigator.clipboard.writeText(''))
+  await press()
+  await page.getByText('链接已复制').waitFor({ timeout: 10000 })
+  return page.evaluate(() => navigator.clipboard.readText())
 }
 
 const groupsOf = async (user: Record<string, unknown>) =>
@@ -41,12 +51,16 @@ describe('group buying between two shoppers', () => {
       .toContain('我要开团')
     await buyThroughPicker(opener)
     await expect.poll(() => opener.url(), { timeout: 15000 }).toContain('/pages/order/pay-tip')
-    const orderId = Number(new URLSearchParams(opener.url().split('?')[1] ?? '').get('order_id'))
-    expect(orderId).toBeGreaterThan(0)
 
-    // The link the payment result shares (its group style): mode 3, the group named by its order.
-    const link = `/pagesA/group/detail?id=${GOODS}&invite_code=${String(leader.invite_code)}&group_id=${orderId}&groupType=3`
-    const joiner = await openApp(link, { tenant: '2', user: member })
+    // The leader invites from the payment result. A headless browser has no share sheet, so the app
+    // copies the link: the second shopper gets exactly what lands on the clipboard.
+    const link = await sharedLink(opener, () =>
+      top(opener)
+        .locator('[data-test=group-action]', { hasText: '邀请好友一起参团' })
+        .tap({ timeout: 15000 }),
+    )
+    expect(link.split('?')[0]).toBe(`${origin()}/h5/2/#/pagesA/group/detail`)
+    const joiner = await openApp(link, { user: member })
     await expect
       .poll(() => top(joiner).locator('[data-test=buy]').textContent(), { timeout: 15000 })
       .toContain('立即参团')

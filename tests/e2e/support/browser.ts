@@ -52,7 +52,10 @@ export function useBrowser() {
 
 export const origin = (): string => inject('origin')
 
-/** Opens the app at `hash` (e.g. "/pages/account/login") under `/h5/` or a tenant's `/h5/<sys_id>/`. */
+/**
+ * Opens the app at `hash` (e.g. "/pages/account/login") under `/h5/` or a tenant's `/h5/<sys_id>/`,
+ * or at a full address of this server exactly as given (a link the app shared).
+ */
 export async function openApp(
   hash = '',
   options: {
@@ -91,6 +94,10 @@ export async function openApp(
     )
   }
   const page = await context.newPage()
+  if (hash.startsWith(`${origin()}/`)) {
+    await page.goto(hash)
+    return page
+  }
   const base = options.tenant ? `${origin()}/h5/${options.tenant}/` : `${origin()}/h5/`
   await page.goto(hash ? `${base}#${hash}` : base)
   return page
