@@ -304,6 +304,21 @@ describe('ordinary order submission', () => {
       })
   })
 
+  it('leaves a mini-program payment unpaid, and says why, where the mini program cannot be reached', async () => {
+    memory.miniProgramAvailable = false
+    memory.answer('creat_mall', ok(91))
+    memory.answer('pay_mall', ok({ url: 'x' }))
+    const m = await open()
+    m.submitNow()
+    await settle()
+    m.state.pay_type = 2
+    await m.payConfirm()
+    await settle(700)
+    expect(memory.toastTexts()).toContain('当前环境无法打开小程序支付，请选择其他支付方式')
+    expect(leftFor()[0]).toBe('/pages/order/pay-tip?order_id=91&pay_status=0&goods_type=integral')
+    expect(memory.launches).toEqual([])
+  })
+
   it('asks before dropping order return for an extra account', async () => {
     memory.answer('creat_mall', ok(91))
     const m = await open()

@@ -81,6 +81,13 @@ function miniPay(ctx: SubmitContext, query: string): boolean {
     toast('请联系管理员配置原始ID', 'error')
     return false
   }
+  if (!platform().canLaunchMiniProgram()) {
+    // A plain browser cannot reach the mini program's cashier: the order stays unpaid, to be
+    // paid another way from the result page or the order list.
+    toast('当前环境无法打开小程序支付，请选择其他支付方式', 'none', 2500)
+    toResult(ctx, 0)
+    return true
+  }
   const path = `pagesA/order/cashier?${query}`
   setTimeout(() => {
     void redirectTo(`/pages/order/webView?url=&order_id=${state.order_id}&goods_type=${state.goods_type}`)
