@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/memory'
 import { fail, flush, ok, setupMemory } from '../../../../tests/support/memory'
+import { mountPage } from '../../../../tests/support/mount-page'
+import GoodsEdit from './index.vue'
 import { useGoodsEdit } from './use-goods-edit'
 
 let memory: MemoryPlatform
@@ -103,5 +105,61 @@ describe('the goods editor screen', () => {
     ])
     await vi.advanceTimersByTimeAsync(300)
     expect(memory.navigations.at(-1)).toEqual({ kind: 'navigateBack', delta: 1 })
+  })
+})
+
+describe('the mounted editor: its limits', () => {
+  async function screen() {
+    const { wrapper } = await mountPage(GoodsEdit, '/pagesA/goods/edit')
+    await flush()
+    return wrapper
+  }
+
+  it.each([
+    ['groups', '[data-test=add-group]', '[data-test=group]', '[aria-label=删除规格2]', 1],
+    ['main pictures', '[data-test=add-picture]', '[aria-label^=删除第]', '[aria-label=删除第1张主图]', 0],
+  ])(
+    '%s: the add button goes at three and comes back when one is removed',
+    async (_name, add, item, remove, first) => {
+      const wrapper = await screen()
+      expect(wrapper.findAll(item)).toHaveLength(first)
+      for (let i = first; i < 3; i++) {
+        await wrapper.find(add).trigger('click')
+        await flush(10)
+      }
+      expect(wrapper.findAll(item)).toHaveLength(3)
+      expect(wrapper.find(add).exists()).toBe(false)
+
+      await wrapper.find(remove).trigger('click')
+      expect(wrapper.findAll(item)).toHaveLength(2)
+      await wrapper.find(add).trigger('click')
+      await flush(10)
+      expect(wrapper.findAll(item)).toHaveLength(3)
+      expect(wrapper.find(add).exists()).toBe(false)
+      wrapper.unmount()
+    },
+  )
+
+  it('a handed-over item with three pictures shows no "+", and the first group has no delete mark', async () => {
+    memory.setStorageSync('store_edit_goods', { id: 9, img: '/uploads/a.png,/uploads/b.png,/uploads/c.png' })
+    const wrapper = await screen()
+    expect(wrapper.findAll('[aria-label^=删除第]')).toHaveLength(3)
+    expect(wrapper.find('[data-test=add-picture]').exists()).toBe(false)
+    expect(wrapper.find('[aria-label=删除规格1]').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  // A limit only holds on a text field: a number field ignores maxlength.
+  it.each([
+    ['请输入商品名称(50字以内)', 50],
+    ['请输入零售价格', 11],
+    ['请输入成本价', 4],
+    ['请输入供货价格', 4],
+  ])('"%s" takes at most %i characters', async (placeholder, limit) => {
+    const wrapper = await screen()
+    const field = wrapper.find(`[placeholder="${placeholder}"]`).element as HTMLInputElement
+    expect(field.maxLength).toBe(limit)
+    expect(['text', 'textarea']).toContain(field.type)
+    wrapper.unmount()
   })
 })
