@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { codeOf, isGiven, isOn, isRecord, num, records, text } from './values'
+import { codeOf, countOf, isGiven, isOn, isRecord, num, records, text } from './values'
 
 const record = { a: 1 }
 
@@ -29,6 +29,32 @@ describe('loose server values', () => {
     expect(num('x')).toBe(0)
     expect(num('x', -1)).toBe(-1)
     expect(num('-4')).toBe(-4)
+  })
+
+  it.each([
+    [3, 3],
+    [0, 0],
+    [' 12 ', 12],
+    [2 ** 53 - 1, 2 ** 53 - 1],
+    [2.5, 7],
+    ['12.5', 7],
+    ['3.0', 7],
+    [-1, 7],
+    ['-1', 7],
+    ['+3', 7],
+    ['0x10', 7],
+    ['1e3', 7],
+    [2 ** 53 + 2, 7],
+    [1e21, 7],
+    [Infinity, 7],
+    [NaN, 7],
+    ['', 7],
+    [null, 7],
+    [true, 7],
+    [[3], 7],
+    [{ n: 3 }, 7],
+  ])('countOf(%j) is %j (fallback 7)', (value, expected) => {
+    expect(countOf(value, 7)).toBe(expected)
   })
 
   it.each([

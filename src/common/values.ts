@@ -29,6 +29,21 @@ export function num(value: unknown, fallback = 0): number {
   return Number.isFinite(n) ? n : fallback
 }
 
+/**
+ * A count (people, seats, items): a whole number from 0 up, sent as a number or a text of digits;
+ * `fallback` for anything else (a fraction, a negative, a number too large to be exact, a record),
+ * so a malformed count is never drawn as that many things or shown as "2.5人".
+ */
+export function countOf(value: unknown, fallback = 0): number {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*\d+\s*$/.test(value)
+        ? Number(value)
+        : NaN
+  return Number.isSafeInteger(n) && n >= 0 ? n : fallback
+}
+
 /** Numeric value of a server code or flag; an empty text or a missing value counts as 0. */
 export function codeOf(value: unknown): number {
   if (value === '' || value === null || value === undefined) return 0

@@ -59,4 +59,34 @@ describe('the group of a group order', () => {
     expect(memory.sent('group_detail')).toHaveLength(2)
     expect(wrapper.find('[data-test=left]').text()).toBe('剩余 00:00:00 结束')
   })
+
+  it.each([
+    ['a fraction', 2.5],
+    ['a fraction in a text', '12.5'],
+    ['a negative', -1],
+    ['none', 0],
+    ['past exact numbers', 2 ** 53 + 2],
+    ['a record', { n: 4 }],
+    ['an empty text', ''],
+  ])('a seat count that is %s is not drawn: the page offers the group again', async (_name, total) => {
+    let answers = 0
+    memory.answer('group_detail', () =>
+      ok(++answers === 1 ? { ...group(1), total_people: total } : group(1), { time: SERVER }),
+    )
+    const { wrapper } = await mountPage(GroupOrder, '/pages/order/group-detail?id=31')
+    await flush(10)
+    expect(wrapper.find('[data-test=failed]').text()).toContain('拼团信息未能加载')
+    await wrapper.find('[data-test=failed] button').trigger('click')
+    await flush(10)
+    expect(wrapper.text()).toContain('3人团 · 已有1人')
+    expect(wrapper.findAll('.group-order__face--empty')).toHaveLength(2)
+  })
+
+  it('a group of very many seats shows its size and a handful of empty places', async () => {
+    memory.answer('group_detail', ok({ ...group(1), total_people: 1_500_000_000 }, { time: SERVER }))
+    const { wrapper } = await mountPage(GroupOrder, '/pages/order/group-detail?id=31')
+    await flush(10)
+    expect(wrapper.text()).toContain('1500000001人团 · 已有1人')
+    expect(wrapper.findAll('.group-order__face--empty')).toHaveLength(10)
+  })
 })
