@@ -179,7 +179,8 @@ async function drain(): Promise<void> {
 
 // Timers move synchronously between the drains: stepping the fake clock asynchronously waits a
 // real turn of the event loop per timer, which made each run several times slower.
-async function settle(): Promise<void> {
+/** Lets every answer come and every wait of a screen pass (for an `open` that goes through an earlier screen). */
+export async function settle(): Promise<void> {
   await drain()
   for (const ms of SETTLE_STEPS) {
     vi.advanceTimersByTime(ms)
