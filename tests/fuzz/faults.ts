@@ -143,7 +143,9 @@ function change(value: unknown, how: Edit['how'], variant: number): unknown {
     case 'huge':
       return huge(value, variant)
     case 'wrong':
-      return WRONG[variant % WRONG.length]
+      // A copy: a later edit of the same answer may go into it, and the shared value must stay
+      // as it is for the next answers (mutated, it could even come to hold itself).
+      return structuredClone(WRONG[variant % WRONG.length])
     case 'flip':
       return flip(value, variant)
     case 'items':
