@@ -61,12 +61,9 @@ describe('checkout', () => {
 
   it('cancels a sandbox cashier payment and pays the same order again', async () => {
     const user = signInRecord(MOBILE)
-    const unpaid = async () =>
-      Number(
-        (await api<Record<string, unknown>>('/api/user/userinfo', { access_token: user.access_token })).data
-          .order_num0,
-      )
-    const before = await unpaid()
+    // Other journeys buy as the same shopper at the same time: this one follows its own order
+    // by id, never a count of the shopper's orders.
+    const orderOf = (url: string) => new URLSearchParams(url.split('?')[1] ?? '').get('order_id')
     const page = await openApp(`/pages/shop/goods-detail?id=${GOODS}`, { user })
     await toConfirmation(page)
     const confirmation = page.url()
@@ -87,8 +84,8 @@ describe('checkout', () => {
     await expect
       .poll(() => top(page).locator('[data-test=title]').textContent(), { timeout: 15000 })
       .toBe('支付失败')
-    expect(await unpaid()).toBe(before + 1)
-    const orderId = new URLSearchParams(page.url().split('?')[1] ?? '').get('order_id')
+    const orderId = orderOf(page.url())
+    expect(orderId).toBeTruthy()
     const detail = await api<{ status: number }>('/api/order/order_detail', {
       access_token: user.access_token,
       order_id: orderId,
@@ -108,7 +105,7 @@ describe('checkout', () => {
       .poll(() => top(page).locator('[data-test=title]').textContent(), { timeout: 15000 })
       .toBe('支付成功')
     // The second attempt paid the first order instead of creating another.
-    expect(await unpaid()).toBe(before)
+    expect(orderOf(page.url())).toBe(orderId)
     const paid = await api<{ status: number }>('/api/order/order_detail', {
       access_token: user.access_token,
       order_id: orderId,
