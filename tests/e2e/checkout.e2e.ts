@@ -24,12 +24,6 @@ async function toConfirmation(page: Page): Promise<void> {
 describe('checkout', () => {
   it('buys a SKU and pays it from the balance with the payment password', async () => {
     const user = signInRecord(MOBILE)
-    const balance = async () =>
-      Number(
-        (await api<{ balance: number }>('/api/wallet/get_balance', { access_token: user.access_token })).data
-          .balance,
-      )
-    const before = await balance()
     const page = await openApp(`/pages/shop/goods-detail?id=${GOODS}`, { user })
     await toConfirmation(page)
     const confirm = top(page)
@@ -47,12 +41,21 @@ describe('checkout', () => {
       .poll(() => top(page).locator('[data-test=title]').textContent(), { timeout: 15000 })
       .toBe('支付成功')
     const orderId = new URLSearchParams(page.url().split('?')[1] ?? '').get('order_id')
-    const paid = await api<{ status: number; pay_price: number }>('/api/order/order_detail', {
-      access_token: user.access_token,
-      order_id: orderId,
-    })
+    const paid = await api<{ status: number; pay_price: string; order_sn: string }>(
+      '/api/order/order_detail',
+      {
+        access_token: user.access_token,
+        order_id: orderId,
+      },
+    )
     expect(Number(paid.data.status)).toBe(1)
-    expect(await balance()).toBeCloseTo(before - Number(paid.data.pay_price), 2)
+    // Other journeys spend 林小满's balance meanwhile: the order's own entry in her statement is compared.
+    const statement = await api<Array<{ reason: string; change: string }>>('/api/wallet/account_statement', {
+      access_token: user.access_token,
+      account: 'balance',
+    })
+    const entry = statement.data.find((row) => row.reason.includes(paid.data.order_sn))
+    expect(Number(entry?.change)).toBeCloseTo(-Number(paid.data.pay_price), 2)
     const order = top(page).locator('[data-test=order]')
     await expect.poll(() => order.isEnabled(), { timeout: 20000 }).toBe(true)
     await order.tap()
