@@ -20,13 +20,20 @@ const toastText = (page: Page) => page.locator('.van-toast').last().textContent(
 describe('goods detail and cart', () => {
   it('opens a goods from the storefront, chooses a SKU and adds it to the cart', async () => {
     const user = signInRecord('13800000002')
-    const before = (await cartOf(user.access_token)).flatMap((s) => s.lists).length
+    // Other journeys fill the same shopper's cart meanwhile: only this goods' quantity is counted.
+    const quantityOf = async (goodsId: number) =>
+      (await cartOf(user.access_token))
+        .flatMap((s) => s.lists)
+        .filter((line) => Number(line.id) === goodsId)
+        .reduce((sum, line) => sum + Number(line.cart_goods_num), 0)
     const page = await openApp('/pages/tabbar/index?page=mall', { user })
     const card = page.locator('.mall-card').first()
     await card.waitFor({ timeout: 15000 })
     await card.tap()
     await expect.poll(() => page.locator('section.page').count()).toBe(2)
     expect(page.url()).toContain('/pages/shop/goods-detail')
+    const goodsId = Number(/[?&]id=(\d+)/.exec(page.url())?.[1])
+    const before = await quantityOf(goodsId)
     const addToCart = page.locator('section.page:last-child [data-test=cart]')
     await addToCart.tap({ timeout: 15000 })
     // The first tap opens the picker; the choice is confirmed there.
@@ -34,9 +41,7 @@ describe('goods detail and cart', () => {
     await expect.poll(() => sheet.count()).toBe(1)
     // With the sheet open, the same button adds the chosen SKU.
     await addToCart.tap()
-    await expect
-      .poll(async () => (await cartOf(user.access_token)).flatMap((s) => s.lists).length, { timeout: 10000 })
-      .toBe(before + 1)
+    await expect.poll(() => quantityOf(goodsId), { timeout: 10000 }).toBe(before + 1)
   })
 
   it('changes a quantity with fast taps in one request, deletes an item and settles one store', async () => {
