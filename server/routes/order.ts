@@ -22,6 +22,7 @@ import {
   orderById,
   orderOf,
   OUT_OF_STOCK,
+  freePlan,
   PLATFORM,
   planPayment,
   priceLines,
@@ -329,18 +330,7 @@ export const orderKinds: KindTable = {
         const order = orderOf(db, user.id, orderId)!
         const extra = { groupon_id: orderId }
         if (free) {
-          const plan: PayPlan = {
-            methods: [],
-            main: null,
-            point: 0,
-            scorecard: 0,
-            cards: [],
-            money: 0,
-            discount: order.goods_amount,
-            returnOrder: false,
-            join_group: 0,
-          }
-          settleOrder(db, order, plan, user, at)
+          settleOrder(db, order, freePlan(order), user, at)
           return ok({ order_id: orderId }, extra, '开团成功')
         }
         const plan = planPayment(db, order, [method], cardIds, false, at)

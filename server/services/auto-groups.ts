@@ -9,13 +9,12 @@ import { setAutoJoin } from './home'
 import {
   addressOf,
   createOrder,
+  freePlan,
   orderOf,
   OUT_OF_STOCK,
   planPayment,
   priceLines,
   settleOrder,
-  type OrderRow,
-  type PayPlan,
 } from './orders'
 import { findUser, type UserRow } from './users'
 
@@ -41,21 +40,6 @@ interface Join {
 }
 
 export type AutoGroupStart = Join
-
-/** A leader opening a group pays nothing: the whole amount is the discount. */
-function freePlan(order: OrderRow): PayPlan {
-  return {
-    methods: [],
-    main: null,
-    point: 0,
-    scorecard: 0,
-    cards: [],
-    money: 0,
-    discount: order.goods_amount + order.express_fee,
-    returnOrder: false,
-    join_group: 0,
-  }
-}
 
 /**
  * One automatic join, in the caller's transaction: the fullest open group of the goods the user

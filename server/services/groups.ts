@@ -5,10 +5,9 @@ import type { GoodsRow } from './goods'
 import { dayStart } from './home'
 import type { OrderRow } from './orders'
 import type { UserRow } from './users'
+import type { Row } from '../../src/common/values'
 
 /** Group buys of a goods: the groups in progress and their members, today's limit, who may open a group. */
-
-type Row = Record<string, unknown>
 
 const MEMBERS = '(SELECT COUNT(*) FROM groupon_members m WHERE m.groupon_id = gr.id)'
 

@@ -564,6 +564,21 @@ function groupPlan(order: OrderRow): { join_group?: number } {
 }
 
 /** A platform payment's plan is fixed on the order when it starts; its confirmation applies exactly that. */
+/** A leader opening a group pays nothing: the whole amount is the discount. */
+export function freePlan(order: OrderRow): PayPlan {
+  return {
+    methods: [],
+    main: null,
+    point: 0,
+    scorecard: 0,
+    cards: [],
+    money: 0,
+    discount: order.goods_amount + order.express_fee,
+    returnOrder: false,
+    join_group: 0,
+  }
+}
+
 export function savePlan(db: Db, orderId: number, plan: PayPlan): void {
   sql(db, 'UPDATE orders SET pay_plan_json = ? WHERE id = ? AND status = 0').run(
     JSON.stringify(plan),

@@ -47,7 +47,7 @@ export function saleCents(g: GoodsRow, sku: SkuRow | undefined): number {
 function centsOf(value: unknown): number | null {
   if (value === undefined || value === null || value === '') return null
   // Plain decimal digits only: Number() would also read "0x64" or "1e2".
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? plainNumber(value, false) : NaN
+  const n = plainNumber(value, false)
   return Number.isFinite(n) ? toCents(n) : null
 }
 

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open'
 import { parseJson, sql } from '../db/statements'
 import { refuse } from '../lib/envelope'
+import { plainNumber } from '../lib/fields'
 import { toHundredths, yuan } from '../lib/money'
 import { balanceOf, move } from './ledger'
 import { isOn, siteConfig } from './tenants'
@@ -348,12 +349,7 @@ export const TRANSFER_ACCOUNTS: Record<string, string> = {
  */
 export function transferAmount(raw: unknown): number | null {
   // A text is read only in plain decimal digits: Number() would also take "0x10" or "1e3".
-  const n =
-    typeof raw === 'number'
-      ? raw
-      : typeof raw === 'string' && /^\d+(?:\.\d+)?$/.test(raw.trim())
-        ? Number(raw.trim())
-        : NaN
+  const n = plainNumber(raw, false)
   if (!Number.isFinite(n)) return null
   const shortest = String(n)
   if (!/^(?:[1-9]\d*|\d+\.\d{2})$/.test(shortest)) return null
