@@ -234,6 +234,16 @@ describe('the group layout', () => {
     expect(textOf('time')).toBe('剩余：01:01:00结束')
   })
 
+  it('reads the group when the poll confirms a payment first reported as failed', async () => {
+    const group = { id: 5, join_people: 1, total_people: 3, expire_time: NOW + 60, status: 0 }
+    memory.answer('group_detail', ok({ ...group, ...PAID }))
+    const { textOf, wrapper } = await open(GROUP.replace('pay_status=1', 'pay_status=0'))
+    await tick(2500)
+    expect(textOf('title')).toBe('支付成功')
+    expect(wrapper.text()).not.toContain('加载中')
+    expect(textOf('group-action')).not.toBe('')
+  })
+
   it('says it is loading the group until it is read; a group it cannot read is offered again', async () => {
     const group = { id: 5, join_people: 1, total_people: 3, expire_time: NOW + 60, status: 0 }
     const unreadable = [

@@ -2,7 +2,7 @@
  * The payment result page: follows the server about the order until it is confirmed, unlocks
  * "查看订单" for group orders, shows the group's remaining time, and shares or urges the leader.
  */
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { platform } from '@/platform'
 import { imgAddDomainName, navigateBack, navigateTo, reLaunch, redirectTo } from '@/common/base'
 import { downloadFile, drawShareImg, share, POSTER_CANVAS } from '@/common/poster'
@@ -78,9 +78,14 @@ export function usePayTip() {
     void refreshUserRecord({ completeFace: true })
     if (state.pay_status === 1) void drawPoster()
     startPolling()
-    if (text(root.config.groupon_style_type) === '1' && state.pay_status === 1 && !isOrdinary.value)
-      void loadGroup()
+    if (isGroupLayout.value) void loadGroup()
   }
+
+  // A payment first reported as failed and then confirmed by the poll shows the group layout
+  // too: the group is read then, so the layout never waits for a read that was not asked.
+  watch(isGroupLayout, (shown) => {
+    if (shown && group.value !== 'ready') void loadGroup()
+  })
 
   async function loadGroup(): Promise<void> {
     await groupReading.submit(async () => {
