@@ -6,6 +6,7 @@ import GoodsManage from '@/pagesA/goods/manage/index.vue'
 import Categories from '@/pagesA/goods/cate/index.vue'
 import StoreInfo from '@/pagesA/merchant/info/index.vue'
 import StoreOrder from '@/pagesA/order/detail/index.vue'
+import StoreWithdraw from '@/pagesA/wallet/withdraw/index.vue'
 import { setupMemory } from '../support/memory'
 import { mountPage } from '../support/mount-page'
 import { request } from '@/common/http'
@@ -29,6 +30,7 @@ describe('the merchant session on the merchant pages', () => {
     ['/pagesA/goods/cate', Categories],
     ['/pagesA/order/detail?id=5', StoreOrder],
     ['/pagesA/merchant/info', StoreInfo],
+    ['/pagesA/wallet/withdraw', StoreWithdraw],
   ])(
     '%s without a merchant session hands over to the merchant sign-in, the shopper still signed in',
     async (url, page) => {
