@@ -314,7 +314,9 @@ describe('ordinary order submission', () => {
     m.state.pay_type = 2
     await m.payConfirm()
     await settle(700)
-    expect(memory.toastTexts()).toContain('当前环境无法打开小程序支付，请选择其他支付方式')
+    expect(memory.toastTexts()).toContain(
+      '当前环境无法打开小程序支付，订单已保留，可在订单中选择其他方式支付',
+    )
     expect(leftFor()[0]).toBe('/pages/order/pay-tip?order_id=91&pay_status=0&goods_type=integral')
     expect(memory.launches).toEqual([])
   })

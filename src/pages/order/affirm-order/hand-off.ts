@@ -84,7 +84,7 @@ function miniPay(ctx: SubmitContext, query: string): boolean {
   if (!platform().canLaunchMiniProgram()) {
     // A plain browser cannot reach the mini program's cashier: the order stays unpaid, to be
     // paid another way from the result page or the order list.
-    toast('当前环境无法打开小程序支付，请选择其他支付方式', 'none', 2500)
+    toast('当前环境无法打开小程序支付，订单已保留，可在订单中选择其他方式支付', 'none', 2500)
     toResult(ctx, 0)
     return true
   }
