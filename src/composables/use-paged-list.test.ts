@@ -89,7 +89,7 @@ describe('usePagedList', () => {
     memory.answer('goods_list', ok([]))
     await list.reload()
     expect(list.status.value).toBe('no_data')
-    expect([list.failedToLoad.value, scroll.value.setFailed.mock.calls.length]).toEqual([false, 0])
+    expect([list.failedToLoad.value, scroll.value.setFailed.mock.calls.at(-1)]).toEqual([false, [null]])
     memory.answer('goods_list', fail('店铺已关闭'))
     await list.reload()
     expect([list.status.value, list.failedToLoad.value, list.refusal.value]).toEqual([
@@ -101,7 +101,7 @@ describe('usePagedList', () => {
     memory.answer('goods_list', { statusCode: 500, data: '' })
     await list.reload()
     expect([list.status.value, list.failedToLoad.value, list.refusal.value]).toEqual(['no_data', true, ''])
-    const retry = scroll.value.setFailed.mock.calls[0][0] as () => void
+    const retry = scroll.value.setFailed.mock.calls.at(-1)?.[0] as () => void
     memory.answer('goods_list', ok(goods(3)))
     retry()
     await flush()
@@ -110,6 +110,17 @@ describe('usePagedList', () => {
       'no_more',
       false,
     ])
+  })
+
+  it('lifts the failure on the next first page, also without a loading footer', async () => {
+    const { list, scroll } = make({ loading_footer: false })
+    memory.answer('goods_list', { statusCode: 500, data: '' })
+    await list.reload()
+    expect(scroll.value.setFailed.mock.calls.at(-1)?.[0]).toBeTypeOf('function')
+    memory.answer('goods_list', ok([]))
+    await list.reload()
+    expect(scroll.value.setFailed.mock.calls.at(-1)).toEqual([null])
+    expect([list.status.value, list.failedToLoad.value]).toEqual(['no_data', false])
   })
 
   it('keeps only the entries the screen can show and hands over the figures of each page', async () => {

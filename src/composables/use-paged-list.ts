@@ -134,7 +134,8 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     const answer = readAnswer(result)
     const failed = number === 1 && !items.value.length && !answer.ok && answer.reason === 'no_answer'
     failedToLoad.value = failed
-    if (failed) scroll.value?.setFailed?.(() => void reload())
+    // Lifted on the next first page, also where the scroll widget is not told it is loading.
+    if (number === 1) scroll.value?.setFailed?.(failed ? () => void reload() : null)
     // A refused list says why it is empty (the data layer shows no toast for a read).
     refusal.value =
       number === 1 && !items.value.length && !answer.ok && answer.reason === 'refused' ? answer.message : ''
