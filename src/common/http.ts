@@ -80,12 +80,17 @@ export function endSession(): void {
   useUserStore().setStore({ names: ['user_info'], value: {} })
 }
 
+/** Signs the merchant out on this device; the shopper's session stays. */
+export function endMerchantSession(): void {
+  platform().setStorageSync(settings().store_cache_field, {})
+  useUserStore().setStore({ names: ['store_info'], value: {} })
+}
+
 // A missing or refused merchant session ends alone: the shop is run from a phone its owner also
 // shops on, and signing the shop out must not sign the shopper out with it.
 function endSessionOf(tokenType: string): void {
-  if (tokenType !== 'store') return endSession()
-  platform().setStorageSync(settings().store_cache_field, {})
-  useUserStore().setStore({ names: ['store_info'], value: {} })
+  if (tokenType === 'store') endMerchantSession()
+  else endSession()
 }
 
 function go(navType: string, url: string): Promise<void> | undefined {

@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { useUserStore, type StoreRecord } from '@/store'
 import { imgAddDomainName, redirectTo } from './base'
 import { Config } from './config'
-import { checkLoginStatus } from './http'
+import { checkLoginStatus, endMerchantSession } from './http'
 import { isRecord, text } from './values'
 
 /** Keeps a sign-in answer as the merchant session; null (nothing kept) without a token and shop id. */
@@ -18,15 +18,11 @@ export function keepMerchantSession(data: unknown): StoreRecord | null {
     img: imgAddDomainName(text(data.img), false),
   }
   useUserStore().setStore({ names: ['store_info'], value })
-  platform().setStorageSync('store_info', value)
+  platform().setStorageSync(Config.store_cache_field, value)
   return value
 }
 
-/** Signs the merchant out on this device; the shopper's session stays. */
-export function endMerchantSession(): void {
-  platform().setStorageSync('store_info', {})
-  useUserStore().setStore({ names: ['store_info'], value: {} })
-}
+export { endMerchantSession }
 
 /** Whether a merchant is signed in on this device; asks quietly (no toast, nothing cleared). */
 export function merchantSignedIn(): boolean {
@@ -35,8 +31,8 @@ export function merchantSignedIn(): boolean {
 
 /**
  * For a merchant page as it opens: true with a merchant session. Without one the merchant sign-in
- * takes the page's place and nothing is sent, so the guard of the first merchant request never
- * runs and the shopper signed in on the same device stays signed in.
+ * takes the page's place at once and nothing is sent that could only be refused (the session
+ * guard of the requests ends only the merchant session, so the shopper stays signed in either way).
  */
 export function needMerchantSession(): boolean {
   if (merchantSignedIn()) return true
