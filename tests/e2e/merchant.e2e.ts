@@ -83,8 +83,12 @@ async function addGoods(shop: Page): Promise<void> {
     await rows.nth(r).locator('input').nth(0).fill(values[0])
     await rows.nth(r).locator('input').nth(1).fill(values[1])
   }
-  await top(shop).locator('[data-test=desc-area] .ProseMirror').tap()
+  // The editor takes input only once it is editable (a moment after the page is ready).
+  const editor = top(shop).locator('[data-test=desc-area] .ProseMirror')
+  await expect.poll(() => editor.getAttribute('contenteditable'), { timeout: 10000 }).toBe('true')
+  await editor.tap()
   await shop.keyboard.type('铝合金桌面，收起只有A4大小。')
+  await expect.poll(() => editor.textContent()).toContain('铝合金桌面，收起只有A4大小。')
   const inline = shop.waitForEvent('filechooser')
   await top(shop).locator('[data-test=desc-picture]').tap()
   await (await inline).setFiles(PICTURE)
