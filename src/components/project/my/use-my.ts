@@ -5,14 +5,15 @@
  */
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
-import { Debounce, imgAddDomainName, navigateTo, secondConfirm } from '@/common/base'
+import { Debounce, imgAddDomainName, navigateTo } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
 import { getData } from '@/common/request'
 import { isEnvelope, readAnswer } from '@/common/answers'
 import { useRootStore, useUserStore, type UserRecord } from '@/store'
 import type { ComponetChangePayload, TabQuery } from '../tabs'
 import { defaultOrderButtons, LIST_MENU, LIST_MENU_ROUTES } from './entries'
-import { frozenTip, type MyAction } from './user-centre-rules'
+import { type MyAction } from './user-centre-rules'
+import { showFrozenTip } from './frozen-tip'
 import { useMyView } from './use-my-view'
 import { useOutsideLogin } from './use-outside-login'
 import { isRecord, text, type Row, codeOf } from '@/common/values'
@@ -132,15 +133,8 @@ export function useMy(emit: (payload: ComponetChangePayload) => void) {
     emit({ name: 'goPage', type: 'my', params: { page_turn: key } })
   }
 
-  async function showTip(type: 'money' | 'integral'): Promise<void> {
-    if (!checkLoginStatus()) return
-    await secondConfirm({
-      tip: frozenTip(config.value, type),
-      // The accent colour, in its shade readable on the dialog's white.
-      btn_color: themeColors(config.value).accent,
-      is_cancel: false,
-      btn_name: '知道了',
-    })
+  function showTip(type: 'money' | 'integral'): Promise<void> {
+    return showFrozenTip(config.value, type)
   }
 
   function storeLogin(): void {

@@ -4,14 +4,14 @@
  * to the tab, and what a tap on them does.
  */
 import { computed } from 'vue'
-import { Debounce, navigateTo, secondConfirm } from '@/common/base'
+import { Debounce, navigateTo } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
 import { refreshUserRecord } from '@/common/user-record'
 import { text, type Row } from '@/common/values'
-import { themeColors } from '@/common/theme'
 import { useRootStore, useUserStore } from '@/store'
 import type { ComponetChangePayload } from '../tabs'
-import { balanceView, frozenTip, type MyAction } from '../my/user-centre-rules'
+import { balanceView, type MyAction } from '../my/user-centre-rules'
+import { showFrozenTip } from '../my/frozen-tip'
 import { incomeLayout, incomeView, pointsView } from '../my/wallet'
 
 export function useWalletTab(emit: (payload: ComponetChangePayload) => void) {
@@ -37,14 +37,7 @@ export function useWalletTab(emit: (payload: ComponetChangePayload) => void) {
       case 'tab':
         return emit({ name: 'goPage', type: 'wallet', params: { page_turn: action.key } })
       case 'tip':
-        if (!checkLoginStatus()) return
-        void secondConfirm({
-          tip: frozenTip(config.value, action.type),
-          // The accent colour, in its shade readable on the dialog's white.
-          btn_color: themeColors(config.value).accent,
-          is_cancel: false,
-          btn_name: '知道了',
-        })
+        void showFrozenTip(config.value, action.type)
         return
       default:
         return
