@@ -12,16 +12,16 @@ export interface LeaveHooks {
   /** The page is back on top (also runs once after the page's load). */
   show?(): void
   /** The page, or the component, is gone for good. */
-  unload(): void
+  unload?(): void
 }
 
 export function onLeave(hooks: LeaveHooks): void {
   if (usePage()) {
     if (hooks.hide) onHide(hooks.hide)
     if (hooks.show) onShow(hooks.show)
-    onUnload(hooks.unload)
+    if (hooks.unload) onUnload(hooks.unload)
   }
-  if (getCurrentScope()) onScopeDispose(hooks.unload)
+  if (hooks.unload && getCurrentScope()) onScopeDispose(hooks.unload)
 }
 
 /** A timer as `holdWhileCovered` drives it. */

@@ -95,8 +95,8 @@ export function useCartPopups() {
     clear()
   }
 
-  // No popup opens after the screen has gone.
-  onLeave({ unload: dispose })
+  // No popup opens over another page, nor after the screen has gone.
+  onLeave({ hide: clear, unload: dispose })
 
   return { popupArr, lotteryObj, popup_balance, popup_point, is_model, load, close, clear, dispose }
 }

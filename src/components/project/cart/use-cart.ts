@@ -231,8 +231,9 @@ export function useCart({ variant, emit }: CartOptions) {
     sender.flush()
   }
 
-  // Quantity changes still waiting go out when the tab or the page goes.
-  onLeave({ unload: dispose })
+  // Quantity changes still waiting go out when the tab or the page goes, and when the page is
+  // covered; the tab shell calls the tab's `show` and `hide` itself.
+  onLeave(variant === 'page' ? { hide, unload: dispose } : { unload: dispose })
 
   return {
     variant,

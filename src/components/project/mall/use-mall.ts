@@ -124,7 +124,8 @@ export function useMall(options: MallOptions) {
     },
     { deep: true, immediate: true },
   )
-  onLeave({ unload: dispose })
+  // The index page follows its own page; the tab shell calls the tab's `show` and `hide` itself.
+  onLeave(variant === 'index' ? { show, hide, unload: dispose } : { unload: dispose })
 
   // ------------------------------------------------------------ taps
 

@@ -11,6 +11,7 @@ import { getData } from '@/common/request'
 import { isEnvelope, readAnswer } from '@/common/answers'
 import { records, text, type Row } from '@/common/values'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
+import { onLeave } from '@/composables/on-leave'
 import { useTheme } from '@/composables/use-theme'
 import { usePagedList, type ListScroll } from '@/composables/use-paged-list'
 import { useRootStore } from '@/store'
@@ -218,6 +219,15 @@ export function useOrderList(options: OrderListOptions) {
   function openOrder(order: OrderRecord): void {
     void navigateTo(`/pages/order/detail?id=${text(order.order_id)}`)
   }
+
+  // The page reads its list again every time it shows (after an order was paid, evaluated or
+  // sent to after-sales); the tab is read by its `load` and its own actions.
+  if (variant === 'page')
+    onLeave({
+      show() {
+        if (checkLoginStatus()) void reload()
+      },
+    })
 
   return {
     variant,

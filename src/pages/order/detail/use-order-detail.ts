@@ -10,6 +10,7 @@ import { getData } from '@/common/request'
 import { readAnswer } from '@/common/answers'
 import { isOn, text } from '@/common/values'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
+import { onLeave } from '@/composables/on-leave'
 import { useTheme } from '@/composables/use-theme'
 import { useRootStore } from '@/store'
 import type { OrderRecord } from '@/types/order'
@@ -123,6 +124,9 @@ export function useOrderDetail(options: { openWriteOff(): void }) {
   function openReturns(): void {
     void navigateTo(`/pagesA/sales_performance/order_return?order_id=${id.value}`)
   }
+
+  // Read on every show: the order is current after the evaluation or the after-sales page.
+  onLeave({ show: () => void read() })
 
   return {
     id,
