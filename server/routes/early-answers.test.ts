@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { requestKinds } from '../../src/common/kinds'
 import { testServer, type TestServer } from '../testing'
@@ -54,6 +55,25 @@ describe('the first answers in the page', () => {
     }
     expect(page.picture).toMatch(/^\/uploads\/.+\.(png|jpe?g)$/)
   })
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)(
+    'goes out %s-compressed to a browser that takes it, with the same answers',
+    async (encoding, unpack) => {
+      const plain = await web.app.inject({ url: '/h5/', headers: asPage })
+      const packed = await web.app.inject({
+        url: '/h5/',
+        headers: { ...asPage, 'accept-encoding': `${encoding}, identity` },
+      })
+      expect(packed.headers['content-encoding']).toBe(encoding)
+      expect(packed.headers.vary).toBe('accept-encoding')
+      const page = unpack(packed.rawPayload).toString('utf8')
+      expect(given(page)).toEqual(given(plain.body))
+      expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2)
+    },
+  )
 
   it('is left out of a copy asked for by a script (a service worker keeping index.html)', async () => {
     const response = await web.app.inject({ url: '/h5/index.html' })
