@@ -29,6 +29,7 @@ declare module 'vue' {
     PaymentPicker: typeof import('./components/base/PaymentPicker/PaymentPicker.vue')['default']
     PictureGrid: typeof import('./components/base/PictureGrid/PictureGrid.vue')['default']
     PointsWithdraw: typeof import('./components/base/PointsWithdraw/PointsWithdraw.vue')['default']
+    RegionPick: typeof import('./components/base/RegionPick/RegionPick.vue')['default']
     RewardPopup: typeof import('./components/base/RewardPopup/RewardPopup.vue')['default']
     SpecPicker: typeof import('./components/base/SpecPicker/SpecPicker.vue')['default']
     StatementList: typeof import('./components/base/StatementList/StatementList.vue')['default']

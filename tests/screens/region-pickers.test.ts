@@ -44,33 +44,25 @@ afterEach(() => {
 })
 
 describe('pages with region columns', () => {
-  it.each<[string, Component, string, string, string]>([
-    [
-      'step 3 of publishing a need',
-      PublishThree,
-      '/pagesA/need/publish_three',
-      'need-region',
-      'need-region-failed',
-    ],
-    ['the area choice', AreaChoice, '/pages/mall/address', 'area-pick', 'area-failed'],
-  ])(
-    '%s says the regions failed, opens no empty picker and reads them again',
-    async (_, page, url, pick, failed) => {
-      memory.answer('get_address', fail('服务繁忙'))
-      const { wrapper } = await mountPage(page, url)
-      await flush(20)
-      expect(wrapper.find(`[data-test=${failed}]`).text()).toContain('地区加载失败')
-      await wrapper.find(`[data-test=${pick}]`).trigger('click')
-      expect(opened).not.toHaveBeenCalled()
-      expect(memory.toastTexts()).toContain('地区加载失败,请点击重新加载')
-      memory.answer('get_address', (req) => ok(TREE[String(req.data.pid)] ?? []))
-      await wrapper.find(`[data-test=${failed}] button`).trigger('click')
-      await flush(20)
-      expect(wrapper.find(`[data-test=${failed}]`).exists()).toBe(false)
-      expect(wrapper.find('.picker-double').attributes('data-sizes')).toBe('1,1,1')
-      await wrapper.find(`[data-test=${pick}]`).trigger('click')
-      expect(opened).toHaveBeenCalledWith('region')
-      wrapper.unmount()
-    },
-  )
+  const failed = 'region-failed'
+  it.each<[string, Component, string, string]>([
+    ['step 3 of publishing a need', PublishThree, '/pagesA/need/publish_three', 'need-region'],
+    ['the area choice', AreaChoice, '/pages/mall/address', 'area-pick'],
+  ])('%s says the regions failed, opens no empty picker and reads them again', async (_, page, url, pick) => {
+    memory.answer('get_address', fail('服务繁忙'))
+    const { wrapper } = await mountPage(page, url)
+    await flush(20)
+    expect(wrapper.find(`[data-test=${failed}]`).text()).toContain('地区加载失败')
+    await wrapper.find(`[data-test=${pick}]`).trigger('click')
+    expect(opened).not.toHaveBeenCalled()
+    expect(memory.toastTexts()).toContain('地区加载失败,请点击重新加载')
+    memory.answer('get_address', (req) => ok(TREE[String(req.data.pid)] ?? []))
+    await wrapper.find(`[data-test=${failed}] button`).trigger('click')
+    await flush(20)
+    expect(wrapper.find(`[data-test=${failed}]`).exists()).toBe(false)
+    expect(wrapper.find('.picker-double').attributes('data-sizes')).toBe('1,1,1')
+    await wrapper.find(`[data-test=${pick}]`).trigger('click')
+    expect(opened).toHaveBeenCalledWith('region')
+    wrapper.unmount()
+  })
 })
