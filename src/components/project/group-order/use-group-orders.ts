@@ -2,14 +2,10 @@ import { ref } from 'vue'
 import { navigateTo } from '@/common/base'
 import { readAnswer } from '@/common/answers'
 import { GROUP_ROLES, GROUP_TABS } from '@/common/group-states'
-import { isRecord, num, type Row } from '@/common/values'
+import { groupOrderOf, readPage, type GroupOrderRecord } from '@/types/group'
 import { usePagedList } from '@/composables/use-paged-list'
 
 export const GROUP_HALL_PATH = '/pagesA/group/index'
-
-export interface GroupOrder extends Row {
-  order_id: number
-}
 
 /**
  * The group orders' model: the user's group orders by whose group it is (opened or joined) and by
@@ -21,14 +17,14 @@ export function useGroupOrders() {
   const failed = ref(false)
   let shown = false
 
-  const list = usePagedList<GroupOrder>({
+  const list = usePagedList<GroupOrderRecord>({
     type: 'group_orders',
     is_token: true,
     data: () => {
       const type = GROUP_ROLES[role.value].type
       return type ? { state: GROUP_TABS[tab.value].state, type } : { state: GROUP_TABS[tab.value].state }
     },
-    accept: (item): item is GroupOrder => isRecord(item) && num(item.order_id) > 0,
+    prepare: (entries, from) => readPage(entries, from, groupOrderOf),
     onPage: (result) => {
       failed.value = !readAnswer(result).ok
     },
@@ -66,8 +62,8 @@ export function useGroupOrders() {
     return list.reload({ clear: first })
   }
 
-  function open(order: GroupOrder): void {
-    void navigateTo(`/pages/order/group-detail?id=${num(order.order_id)}`)
+  function open(order: GroupOrderRecord): void {
+    void navigateTo(`/pages/order/group-detail?id=${order.order_id}`)
   }
 
   /** The running groups of every shopper, to join one. */

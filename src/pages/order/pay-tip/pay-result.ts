@@ -2,8 +2,9 @@
 import { imgAddDomainName } from '@/common/base'
 import type { PosterItem } from '@/common/poster'
 import type { SiteConfig, TabRecord } from '@/store'
-import { isRecord, num, records, text, type Row } from '@/common/values'
+import { text } from '@/common/values'
 import type { OrderGoods } from '@/types/order'
+import type { GroupMember, OrderGroupRecord } from '@/types/group'
 import { themeColors } from '@/common/theme'
 
 export const POSTER_SIZE = { width: 694, height: 554 }
@@ -48,7 +49,8 @@ export interface CardInput {
   invite_code: unknown
   order_id: string
   order_goods: OrderGoods
-  group_detail: Row
+  /** The group read (null until it is). */
+  group_detail: OrderGroupRecord | null
 }
 
 export function shareTitle(config: SiteConfig): string {
@@ -58,7 +60,7 @@ export function shareTitle(config: SiteConfig): string {
 export function sharePath({ config, invite_code, order_id, order_goods, group_detail }: CardInput): string {
   const code = text(invite_code)
   if (text(config.groupon_style_type) === '1')
-    return `/pagesA/group/detail?id=${text(group_detail.goods_id)}&invite_code=${code}&group_id=${order_id}&groupType=3`
+    return `/pagesA/group/detail?id=${group_detail?.goods_id ?? ''}&invite_code=${code}&group_id=${order_id}&groupType=3`
   return `/pages/shop/goods-detail?id=${text(order_goods.id)}&invite_code=${code}&group_id=${order_id}`
 }
 
@@ -68,24 +70,28 @@ export function homeUrl(tabs: readonly TabRecord[]): string {
   return key ? `/pages/tabbar/index?page=${key}` : '/pages/tabbar/index'
 }
 
-/** Whether a group record can be shown: a record with its counts of members readable. */
-export function readableGroup(data: unknown): data is Row {
-  return (
-    isRecord(data) && !Number.isNaN(num(data.join_people, NaN)) && !Number.isNaN(num(data.total_people, NaN))
-  )
+/**
+ * The group layout's group: its title and buttons go by the members joined, so a group whose count
+ * of them is unreadable is not shown (the layout offers to read it again).
+ */
+export function shownGroup(group: OrderGroupRecord | null): OrderGroupRecord | null {
+  return group && group.join_people !== null ? group : null
 }
 
 /** The second button of the group layout. */
-export function groupAction(group: Row): { kind: 'invite' | 'urge' | 'order'; label: string } {
-  const joined = num(group.join_people)
+export function groupAction(group: OrderGroupRecord | null): {
+  kind: 'invite' | 'urge' | 'order'
+  label: string
+} {
+  const joined = group?.join_people ?? 0
   if (joined === 0) return { kind: 'invite', label: '邀请好友一起参团' }
-  if (joined < num(group.total_people)) return { kind: 'urge', label: '催促团长拼团' }
+  if (joined < (group?.total_people ?? 0)) return { kind: 'urge', label: '催促团长拼团' }
   return { kind: 'order', label: '查看订单' }
 }
 
-/** Whether a group reply lists the user among the members. */
-export function isMember(data: Row, uid: unknown): boolean {
+/** Whether a group's members include the user. */
+export function isMember(members: readonly GroupMember[], uid: unknown): boolean {
   const me = text(uid)
   if (!me) return false
-  return records(data.groupon_people).some((m) => text(m.uid) === me)
+  return members.some((m) => m.uid === me)
 }

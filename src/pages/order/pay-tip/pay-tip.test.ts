@@ -252,6 +252,9 @@ describe('the group layout', () => {
       ok([group]),
       ok({ ...group, join_people: 'x' }),
       ok({ ...group, total_people: null }),
+      // An order not yet in a group, and a count of members that is no whole number.
+      ok({ ...group, id: 0, total_people: 0, join_people: 0 }),
+      ok({ ...group, join_people: 1.5 }),
     ]
     let release: (answer: unknown) => void = () => undefined
     memory.answer('group_detail', () => new Promise((resolve) => (release = resolve)))

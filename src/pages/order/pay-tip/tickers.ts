@@ -8,7 +8,8 @@ import { getData } from '@/common/request'
 import { isEnvelope, readAnswer } from '@/common/answers'
 import { isMember } from './pay-result'
 import type { OrderGoods } from '@/types/order'
-import { isRecord, num, type Row } from '@/common/values'
+import { groupMembers, type OrderGroupRecord } from '@/types/group'
+import { isRecord, num } from '@/common/values'
 import { useCountdown } from '@/composables/use-countdown'
 import { useInterval } from '@/composables/use-interval'
 
@@ -32,7 +33,7 @@ export interface PayTipState {
   countdown_num: number
   is_to_orderinfo: boolean
   s: number
-  group_detail: Row
+  group_detail: OrderGroupRecord | null
   group_time: GroupTime
   share_img: string
   isPushleader: boolean
@@ -55,8 +56,8 @@ export function createTickers(state: PayTipState, host: TickerHost) {
   async function poll(): Promise<void> {
     state.s += 1
     const answer = host.isOrdinary()
-      ? await getData<Row>({ type: 'order_detail', data: { order_id: state.order_id }, is_token: true })
-      : await getData<Row>({ type: 'group_detail', data: { id: state.order_id }, is_token: true })
+      ? await getData({ type: 'order_detail', data: { order_id: state.order_id }, is_token: true })
+      : await getData({ type: 'group_detail', data: { id: state.order_id }, is_token: true })
     // A reply that comes back after polling ended (confirmed, hidden, left) is stale.
     if (!poller.running.value || host.gone()) return
     // A refused poll, or one whose reply carries no order (an empty record) or a status that is no
@@ -67,7 +68,7 @@ export function createTickers(state: PayTipState, host: TickerHost) {
     const status = num(data.status, NaN)
     if (Number.isNaN(status)) return
     if (status) {
-      if (host.isOrdinary() || isMember(data, host.uid())) {
+      if (host.isOrdinary() || isMember(groupMembers(data.groupon_people), host.uid())) {
         state.pay_status = 1
         stopPolling()
       } else {
@@ -110,7 +111,7 @@ export function createTickers(state: PayTipState, host: TickerHost) {
 
   // --------------------------------------------------------- group time
   const groupClock = useCountdown({
-    end: () => num(state.group_detail.expire_time),
+    end: () => state.group_detail?.expire_time ?? 0,
     is_day: true,
     onTick: paintGroupTime,
   })

@@ -15,12 +15,13 @@ import {
   groupAction,
   homeUrl,
   posterItems,
-  readableGroup,
+  shownGroup,
   sharePath,
   shareTitle,
 } from './pay-result'
 import { COUNTDOWN_START, createTickers, type GroupTime, type PayTipState } from './tickers'
-import { isRecord, text, type Row } from '@/common/values'
+import { isRecord, text } from '@/common/values'
+import { orderGroupOf } from '@/types/group'
 import type { OrderGoods } from '@/types/order'
 import { onLeave } from '@/composables/on-leave'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
@@ -36,7 +37,7 @@ export function usePayTip() {
     countdown_num: 0,
     is_to_orderinfo: false,
     s: 0,
-    group_detail: {} as Row,
+    group_detail: null,
     group_time: {} as GroupTime,
     share_img: '',
     isPushleader: false,
@@ -52,8 +53,8 @@ export function usePayTip() {
   const isGroupLayout = computed(
     () => text(root.config.groupon_style_type) === '1' && state.pay_status === 1 && !isOrdinary.value,
   )
-  const joined = computed(() => Number(state.group_detail.join_people) || 0)
-  const groupFull = computed(() => joined.value >= (Number(state.group_detail.total_people) || 0))
+  const joined = computed(() => state.group_detail?.join_people ?? 0)
+  const groupFull = computed(() => joined.value >= (state.group_detail?.total_people ?? 0))
   const action = computed(() => groupAction(state.group_detail))
   const orderLocked = computed(() => !state.is_to_orderinfo && state.countdown_num > 0)
   const showOrderButton = computed(() => state.pay_status === 1 && (!!state.order_id || isOrdinary.value))
@@ -90,18 +91,14 @@ export function usePayTip() {
   async function loadGroup(): Promise<void> {
     await groupReading.submit(async () => {
       group.value = 'loading'
-      const answer = await getData<Row>({
-        type: 'group_detail',
-        data: { id: state.order_id },
-        is_token: true,
-      })
+      const answer = await getData({ type: 'group_detail', data: { id: state.order_id }, is_token: true })
       if (gone) return
       const read = readAnswer(answer)
-      if (!read.ok || !isEnvelope(answer) || !readableGroup(read.data)) {
+      const record = read.ok && isEnvelope(answer) ? shownGroup(orderGroupOf(read.data)) : null
+      if (!record) {
         group.value = 'failed'
         return
       }
-      const record = read.data
       state.group_detail = record
       if (record.goods_cover) state.order_goods.cover = imgAddDomainName(record.goods_cover, false)
       group.value = 'ready'
@@ -137,7 +134,7 @@ export function usePayTip() {
     hidden = false
     // Polling stays stopped; the bounded countdown and the clock of the group pick up again.
     if (!state.is_to_orderinfo && state.countdown_num > 0) startCountdown()
-    if (state.group_detail.expire_time !== undefined) startGroupTime()
+    if (state.group_detail) startGroupTime()
   }
 
   function hide(): void {
@@ -190,7 +187,7 @@ export function usePayTip() {
       feedback.showLoading({ title: '催促中...', mask: true })
       const answer = await getData({
         type: 'pushleader',
-        data: { groupon_id: text(state.group_detail.id), type: 1 },
+        data: { groupon_id: text(state.group_detail?.id), type: 1 },
         is_token: true,
       })
       feedback.hideLoading()

@@ -11,7 +11,6 @@ import {
   modeOf,
   orderUrl,
   outOfStock,
-  readGroup,
   sharePath,
   stateLine,
   titleOf,
@@ -171,18 +170,5 @@ describe('reading the answers', () => {
     expect(activity(150, goods)).toEqual({ is_start: true, is_ban: false })
     expect(activity(200, goods)).toEqual({ is_start: true, is_ban: true })
     expect(activity(150, { ...goods, stock: 1 })).toEqual({ is_start: true, is_ban: true })
-  })
-
-  it('reads a group, and nothing from a malformed answer', () => {
-    expect(
-      readGroup({ group: { id: 4, total_people: 3, join_people: 1, end_time: 99 }, info: [{ uid: 1 }, 'x'] }),
-    ).toEqual({
-      id: 4,
-      order_id: 0,
-      end_time: 99,
-      group_number: 2,
-      members: [{ uid: 1 }],
-    })
-    for (const bad of [null, 'x', { group: [] }, { group: { id: 0 } }]) expect(readGroup(bad)).toBeNull()
   })
 })

@@ -2,7 +2,7 @@
  * The group-buy detail's rules as pure functions: the mode and its title, what each mode loads,
  * the action box, the buy action's refusals, the footer's invitation and the leader popup.
  */
-import { codeOf, isRecord, text } from '@/common/values'
+import { codeOf, text } from '@/common/values'
 
 /** 1 open a group, 2 join one, 3 join from a shared link, 4 the user's own group gathering members. */
 export type Mode = 1 | 2 | 3 | 4
@@ -190,26 +190,6 @@ export function activity(
   const over = end > 0 && now >= end
   const short = goods.stock !== undefined && codeOf(goods.stock) < Math.max(1, codeOf(goods.success_people))
   return { is_start, is_ban: over || short }
-}
-
-/** `group_info`: the group's id, the order that opened it (0: unknown), end, places left, and its members. */
-export function readGroup(data: unknown): {
-  id: number
-  order_id: number
-  end_time: number
-  group_number: number
-  members: Array<Record<string, unknown>>
-} | null {
-  const payload = isRecord(data) ? data : {}
-  const group = isRecord(payload.group) ? payload.group : null
-  if (!group || codeOf(group.id) <= 0) return null
-  return {
-    id: codeOf(group.id),
-    order_id: Math.max(0, codeOf(group.order_id)),
-    end_time: codeOf(group.end_time),
-    group_number: Math.max(0, codeOf(group.total_people) - codeOf(group.join_people)),
-    members: (Array.isArray(payload.info) ? payload.info : []).filter(isRecord),
-  }
 }
 
 const pad = (n: number) => String(Math.max(0, Math.floor(n))).padStart(2, '0')

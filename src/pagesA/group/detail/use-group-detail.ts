@@ -24,7 +24,7 @@ import { wroteOk } from '@/common/answers'
 import { askPayPassword } from '@/common/pay-password'
 import { downloadFile, drawShareImg, share, POSTER_CANVAS, type PosterItem } from '@/common/poster'
 import { themeColors } from '@/common/theme'
-import { codeOf, isRecord, num, text, type Row } from '@/common/values'
+import { codeOf, isRecord, num, records, text, type Row } from '@/common/values'
 import { prepareGoods, skuOf, specChange, unitSet } from '@/components/base/SpecPicker/sku-model'
 import type { SpecPickerRef } from '@/components/base/SpecPicker/types'
 import type { PasswordInputInstance } from '@/components/base/PasswordInput/types'
@@ -33,6 +33,7 @@ import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 import { onLeave } from '@/composables/on-leave'
 import { useRootStore, useUserStore } from '@/store'
 import type { GoodsRecord, SwiperEntry } from '@/types/goods'
+import { groupInfoOf, proceedGroups, type GroupMember, type ProceedGroupRecord } from '@/types/group'
 import {
   TEXTS,
   actionOf,
@@ -47,7 +48,6 @@ import {
   modeOf,
   orderUrl,
   outOfStock,
-  readGroup,
   sharePath,
   stateLine,
   titleOf,
@@ -56,10 +56,14 @@ import {
 
 export const POSTER = { width: 694, height: 554 }
 
-function list(value: unknown): Row[] {
-  if (Array.isArray(value)) return value.filter(isRecord)
-  if (isRecord(value)) return Object.values(value).filter(isRecord)
-  return []
+/** An evaluation as the page previews it. */
+export interface ReviewLine {
+  face: string
+  nickname: string
+  /** 0 to 5. */
+  stars: number
+  create_time: string
+  content: string
 }
 
 /** The group price of the chosen SKU, and its list price, when the SKU has them. */
@@ -89,10 +93,10 @@ export function useGroupDetail() {
     select_group_id: 0,
     group_number: 0,
     group_end: 0,
-    members: [] as Row[],
+    members: [] as GroupMember[],
     comment_num: 0,
-    evaluate_list: [] as Row[],
-    proceed_goods: [] as Row[],
+    evaluate_list: [] as ReviewLine[],
+    proceed_goods: [] as ProceedGroupRecord[],
     buy_num: -1,
     address_obj: {} as Row,
     goodsNum: 1,
@@ -151,7 +155,7 @@ export function useGroupDetail() {
       } else if (step === 'group_info') {
         const answer = await getData({ type: 'group_info', data: groupQuery(state.mode, state.group_id) })
         const read = readAnswer(answer)
-        const group = read.ok && isEnvelope(answer) ? readGroup(read.data) : null
+        const group = read.ok && isEnvelope(answer) ? groupInfoOf(read.data) : null
         if (!group) {
           // A shared group that is gone: the page still offers the goods' other groups.
           if (state.mode === 3 || state.mode === 4) toast(TEXTS.groupMissing, 'none')
@@ -162,28 +166,31 @@ export function useGroupDetail() {
         state.group_id = group.id
         state.group_order = group.order_id
         state.group_number = group.group_number
-        state.members = group.members.map((m) => ({ ...m, face: imgAddDomainName(text(m.face)) }))
+        state.members = group.members.map((m) => ({ ...m, face: imgAddDomainName(m.face) }))
         state.group_end = group.end_time
         if (state.mode === 4) clock.start(codeOf(read.ok ? read.fields.time : 0) || now)
       } else if (step === 'detail_proceed_goods') {
         const answer = await getData({ type: 'detail_proceed_goods', data: { id: state.id } })
         const read = readAnswer(answer)
-        state.proceed_goods = read.ok && isEnvelope(answer) ? list(read.data) : []
+        state.proceed_goods = read.ok && isEnvelope(answer) ? proceedGroups(read.data) : []
       } else if (step === 'evaluate_list') {
         const answer = await getData({
           type: 'evaluate_list',
           data: { goods_id: state.id, page: 1, limit: 4 },
         })
         const read = readAnswer(answer)
-        state.evaluate_list = (read.ok && isEnvelope(answer) ? list(read.data) : []).slice(0, 4).map((e) => ({
-          ...e,
-          face: imgAddDomainName(text(e.face)),
-          stars: Math.max(0, Math.min(5, codeOf(e.star_rating))),
-          create_time:
-            typeof e.create_time === 'number'
-              ? format(new Date(e.create_time * 1000), 'yyyy-MM-dd hh:mm')
-              : text(e.create_time),
-        }))
+        state.evaluate_list = (read.ok && isEnvelope(answer) ? records(read.data) : [])
+          .slice(0, 4)
+          .map((e) => ({
+            face: imgAddDomainName(text(e.face)),
+            nickname: text(e.nickname),
+            content: text(e.content),
+            stars: Math.max(0, Math.min(5, codeOf(e.star_rating))),
+            create_time:
+              typeof e.create_time === 'number'
+                ? format(new Date(e.create_time * 1000), 'yyyy-MM-dd hh:mm')
+                : text(e.create_time),
+          }))
       } else if (step === 'buy_group_num') {
         const answer = await getData({ type: 'buy_group_num', data: { goods_id: state.id }, is_token: true })
         const read = readAnswer(answer)
@@ -373,8 +380,8 @@ export function useGroupDetail() {
   }
 
   /** Joining one of the groups listed on the page. */
-  function joinGroup(group: Row): void {
-    state.select_group_id = codeOf(group.id)
+  function joinGroup(group: ProceedGroupRecord): void {
+    state.select_group_id = group.id
     void buy(false)
   }
 
