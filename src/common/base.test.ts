@@ -15,10 +15,9 @@ import {
   sliceArray,
   timestampCompute,
   typeDetect,
-  verifyParam,
-  verifyProfile,
   call,
 } from './base'
+import { verifyParam, verifyProfile } from './verify'
 import type { MemoryPlatform } from '@/platform/memory'
 
 let memory: MemoryPlatform

@@ -1,17 +1,15 @@
 /**
  * The page toolbox: the small operations every screen uses (navigation, messages, timing
- * wrappers, countdown arithmetic, picture addresses, rich text, location, validation).
+ * wrappers, countdown arithmetic, picture addresses, rich text, location, dates). Forms check
+ * their fields with `verifyParam` from ./verify, which the first screen does not load.
  * Screens import what they need from here; nothing here touches the browser directly.
  */
 import { platform } from '@/platform'
 import type { LocationResult, ToastIcon } from '@/platform'
 import { Config, baseUrl } from './config'
 import { request } from './http'
-import { validate, verifyProfile, type FieldNames, type RuleSet } from './verify'
 import { text as valueText } from './values'
 import { AA_TEXT, contrast, parseColor, readableText } from './contrast'
-
-export { verifyProfile }
 
 // ---------------------------------------------------------------- navigation
 
@@ -350,25 +348,7 @@ export async function getLocation(withAddress = true): Promise<LocatedAddress | 
   throw answer
 }
 
-// ---------------------------------------------------------------- forms and dates
-
-export interface VerifyOptions {
-  data: Record<string, unknown>
-  rule?: RuleSet
-  /** The password sign-in's rule set (see `verifyProfile.codeLogin.ruleLs`). */
-  ruleLs?: RuleSet
-  field?: FieldNames
-}
-
-/** Checks a form; on the first failing field it tells the user which one and gives false. */
-export function verifyParam({ data, rule, ruleLs, field }: VerifyOptions): boolean {
-  const message = validate(data ?? {}, ruleLs ?? rule ?? {}, field ?? {})
-  if (message) {
-    platform().feedback.showToast({ title: message, icon: 'none' })
-    return false
-  }
-  return true
-}
+// ---------------------------------------------------------------- dates
 
 /**
  * A date as text: "y…" the year's last digits, "M"/"d"/"h"/"m"/"s"/"q" (one or two letters, always

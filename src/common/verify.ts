@@ -1,7 +1,8 @@
 /**
- * The field validator behind `verifyParam`: a rule set per form, checked field by field in the
- * rule set's order; the first failure gives the message the user sees.
+ * Form checks (`verifyParam`): a rule set per form, checked field by field in the rule set's
+ * order; the first failure gives the message the user sees. Only form screens import it.
  */
+import { platform } from '@/platform'
 
 export type Check =
   /** Present and not blank. */
@@ -164,3 +165,21 @@ export const verifyProfile = {
 } satisfies Record<string, Profile>
 
 export type ProfileName = keyof typeof verifyProfile
+
+export interface VerifyOptions {
+  data: Record<string, unknown>
+  rule?: RuleSet
+  /** The password sign-in's rule set (see `verifyProfile.codeLogin.ruleLs`). */
+  ruleLs?: RuleSet
+  field?: FieldNames
+}
+
+/** Checks a form; on the first failing field it tells the user which one and gives false. */
+export function verifyParam({ data, rule, ruleLs, field }: VerifyOptions): boolean {
+  const message = validate(data ?? {}, ruleLs ?? rule ?? {}, field ?? {})
+  if (message) {
+    platform().feedback.showToast({ title: message, icon: 'none' })
+    return false
+  }
+  return true
+}

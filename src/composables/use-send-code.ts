@@ -3,7 +3,8 @@
  * text-message code and keeps the button off for the wait before another code may be asked for.
  */
 import { type Ref } from 'vue'
-import { Debounce, toast, verifyParam, verifyProfile } from '@/common/base'
+import { Debounce, toast } from '@/common/base'
+import { verifyParam, verifyProfile } from '@/common/verify'
 import { readAnswer } from '@/common/answers'
 import { getData } from '@/common/request'
 import { useCodeCountdown } from './use-code-countdown'

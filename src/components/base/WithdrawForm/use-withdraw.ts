@@ -6,28 +6,22 @@
  * tax-planning record, and with the Alipay rules for the tax-planning target.
  */
 import { computed, reactive, ref } from 'vue'
-import { Debounce, navigateBack, navigateTo, toast, verifyParam, verifyProfile } from '@/common/base'
+import { Debounce, navigateBack, navigateTo, toast } from '@/common/base'
+import { verifyParam, verifyProfile } from '@/common/verify'
 import { upload } from '@/common/http'
 import { askPayPassword, hasPayPassword } from '@/common/pay-password'
 import { getData, setData } from '@/common/request'
 import { readAnswer, wroteOk } from '@/common/answers'
 import { refreshUserRecord } from '@/common/user-record'
-import { isOn, isRecord, num, text, type Row } from '@/common/values'
+import { isOn, num, text } from '@/common/values'
 import { heldOf, keepAmount, otherAccountName } from '@/common/wallet'
 import { round2, yuanText } from '@/common/money'
 import { platform } from '@/platform'
-import { useRootStore, useUserStore } from '@/store'
+import { useRootStore, useUserStore, type SiteConfig } from '@/store'
+import { gradeFeeOf, taxBankIdOf, type GradeFeeRecord } from '@/types/wallet'
 
 /** 1 WeChat, 2 Alipay, 3 bank card, 4 other account, 6 tax planning, 0 none offered. */
 export type WithdrawTarget = 0 | 1 | 2 | 3 | 4 | 6
-
-export interface GradeFee {
-  balance_fee?: unknown
-  point_fee?: unknown
-  balance?: unknown
-  point?: unknown
-  nowithdraw?: unknown
-}
 
 export interface PasswordHost {
   show(): void
@@ -41,12 +35,28 @@ export function withdrawBalance(user: unknown, points: boolean): number {
 }
 
 /** The first target the configuration offers. */
-export function firstTarget(config: Row, points: boolean): WithdrawTarget {
+export function firstTarget(config: SiteConfig, points: boolean): WithdrawTarget {
   if (isOn(config.is_open_wx_withdrawal)) return 1
   if (isOn(config.is_open_ali_withdrawal)) return 2
   if (isOn(config.is_open_bank_withdrawal)) return 3
   if (isOn(config.is_open_balance_withdraw) && !points && isOn(config.is_open_balance)) return 4
   return 0
+}
+
+/** What a withdrawal sends (`withdraw`): the password joins once typed. */
+export type WithdrawRequest = {
+  /** 1 money, 2 points. */
+  money_type: 1 | 2
+  money: string
+  bank_user: string
+  bank_card: string
+  bank_name: string
+  type: WithdrawTarget
+  qrcode: string
+  ali_moblie: string
+  ali_username: string
+  bank_id?: number
+  pay_password?: string
 }
 
 export interface WithdrawOptions {
@@ -62,23 +72,23 @@ export function useWithdraw(password: () => PasswordHost | null, options: Withdr
   const withMinimum = options.minimum ?? true
   const root = useRootStore()
   const userStore = useUserStore()
-  const config = computed(() => root.config as Row)
+  const config = computed(() => root.config)
   const type = ref('')
   const points = computed(() => type.value === 'point')
   const balance = ref(0)
   const money = ref('')
   const widthdraw_type = ref<WithdrawTarget>(1)
-  const fee = ref<GradeFee>({})
-  const cash_service_charge = ref<unknown>(0)
-  const cash_min = ref<unknown>(0)
-  const nowithdraw = ref<unknown>('')
+  const fee = ref<GradeFeeRecord | null>(null)
+  const cash_service_charge = ref(0)
+  const cash_min = ref(0)
+  const nowithdraw = ref(0)
   const wx_qrcode = ref('')
   const form = reactive({ ali_moblie: '', ali_username: '', bank_name: '', bank_no: '', bank_user: '' })
   const bank_id = ref(0)
   const wifthdraw_account = ref('')
-  let widthdraw_data: Row = {}
+  let widthdraw_data: WithdrawRequest | null = null
 
-  const user = () => userStore.user_info as Row
+  const user = () => userStore.user_info
 
   function resetBalance(): void {
     balance.value = withdrawBalance(user(), points.value)
@@ -92,29 +102,29 @@ export function useWithdraw(password: () => PasswordHost | null, options: Withdr
     form.bank_user = text(u.bank_user)
     resetBalance()
     wifthdraw_account.value = otherAccountName(config.value)
-    const answer = readAnswer<GradeFee>(
-      await getData({ type: 'get_grade_fee', data: { uid: u.uid }, is_token: true }),
-    )
-    if (answer.ok && isRecord(answer.data)) {
-      fee.value = answer.data
-      cash_service_charge.value = points.value ? answer.data.point_fee : answer.data.balance_fee
-      nowithdraw.value = points.value ? 0 : answer.data.nowithdraw
-      cash_min.value = points.value ? answer.data.point : answer.data.balance
+    const answer = readAnswer(await getData({ type: 'get_grade_fee', data: { uid: u.uid }, is_token: true }))
+    const level = answer.ok ? gradeFeeOf(answer.data) : null
+    if (level) {
+      fee.value = level
+      cash_service_charge.value = points.value ? level.point_fee : level.balance_fee
+      nowithdraw.value = points.value ? 0 : level.nowithdraw
+      cash_min.value = points.value ? level.point : level.balance
     }
     widthdraw_type.value = firstTarget(config.value, points.value)
     if (isOn(config.value.is_open_tax_collection)) {
-      const bank = readAnswer<Row>(await getData({ type: 'check_bank', data: {}, is_token: true }))
-      bank_id.value = bank.ok && isRecord(bank.data) ? num(bank.data.id) : 0
+      const bank = readAnswer(await getData({ type: 'check_bank', data: {}, is_token: true }))
+      bank_id.value = bank.ok ? taxBankIdOf(bank.data) : 0
     }
   }
 
   function chooseTarget(t: WithdrawTarget): void {
     if (t === 4 && !points.value) {
-      cash_service_charge.value = config.value.balance_withdraw_fee
-      cash_min.value = config.value.balance_withdraw_origin
+      cash_service_charge.value = num(config.value.balance_withdraw_fee)
+      cash_min.value = num(config.value.balance_withdraw_origin)
     } else {
-      cash_service_charge.value = points.value ? fee.value.point_fee : fee.value.balance_fee
-      cash_min.value = points.value ? fee.value.point : fee.value.balance
+      const level = fee.value
+      cash_service_charge.value = (points.value ? level?.point_fee : level?.balance_fee) ?? 0
+      cash_min.value = (points.value ? level?.point : level?.balance) ?? 0
     }
     widthdraw_type.value = t
   }
@@ -147,7 +157,7 @@ export function useWithdraw(password: () => PasswordHost | null, options: Withdr
     }
   }
 
-  function record(): Row {
+  function record(): WithdrawRequest {
     return {
       money_type: points.value ? 2 : 1,
       money: money.value,
@@ -173,8 +183,8 @@ export function useWithdraw(password: () => PasswordHost | null, options: Withdr
       toast('余额不足', 'none')
       return false
     }
-    if (withMinimum && amount < num(cash_min.value)) {
-      toast(`最小提现金额${text(cash_min.value)}`, 'none')
+    if (withMinimum && amount < cash_min.value) {
+      toast(`最小提现金额${cash_min.value}`, 'none')
       return false
     }
     return true
@@ -190,7 +200,7 @@ export function useWithdraw(password: () => PasswordHost | null, options: Withdr
       showCancel: true,
     })
     if (!confirmed.confirm) return
-    if (Number(money.value) < num(cash_min.value)) {
+    if (Number(money.value) < cash_min.value) {
       toast('小于最小提现金额', 'none')
       return
     }
@@ -219,7 +229,6 @@ export function useWithdraw(password: () => PasswordHost | null, options: Withdr
     }
     if (widthdraw_type.value === 4) return toOtherAccount()
     const data = record()
-    delete data.pay_password
     if (widthdraw_type.value !== 6 || options.checkTax) {
       const profile =
         widthdraw_type.value === 3
@@ -246,9 +255,9 @@ export function useWithdraw(password: () => PasswordHost | null, options: Withdr
 
   /** The password input's digits: at six, the withdrawal goes out once. */
   async function onPassword(digits: string): Promise<void> {
-    if (digits.length < 6 || !Object.keys(widthdraw_data).length) return
-    const data: Row = { ...widthdraw_data, pay_password: digits }
-    widthdraw_data = {}
+    if (digits.length < 6 || !widthdraw_data) return
+    const data: WithdrawRequest = { ...widthdraw_data, pay_password: digits }
+    widthdraw_data = null
     password()?.cancel()
     const result = await setData({ type: 'withdraw', data, is_token: true, toast_text: '提现' })
     if (!wroteOk(result)) return
@@ -256,7 +265,7 @@ export function useWithdraw(password: () => PasswordHost | null, options: Withdr
     if (data.type === 3) setTimeout(() => void saveBank(data), 200)
   }
 
-  async function saveBank(data: Row): Promise<void> {
+  async function saveBank(data: WithdrawRequest): Promise<void> {
     const u = user()
     const result = await setData({
       type: 'set_bank',
@@ -271,13 +280,13 @@ export function useWithdraw(password: () => PasswordHost | null, options: Withdr
       toast_text: '信息提交',
     })
     if (!wroteOk(result)) return
-    const value = { ...user(), bank: text(data.bank_name), bank_card: text(data.bank_card) }
+    const value = { ...user(), bank: data.bank_name, bank_card: data.bank_card }
     userStore.setStore({ names: ['user_info'], value })
     platform().setStorageSync('user_info', value)
   }
 
   function onPasswordCancel(): void {
-    widthdraw_data = {}
+    widthdraw_data = null
   }
 
   function setBank(): void {

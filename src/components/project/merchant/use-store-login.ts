@@ -4,7 +4,8 @@
  * tabs share it; each says where a signed-in shop goes.
  */
 import { ref } from 'vue'
-import { redirectTo, toast, verifyParam, verifyProfile } from '@/common/base'
+import { redirectTo, toast } from '@/common/base'
+import { verifyParam, verifyProfile } from '@/common/verify'
 import { setData } from '@/common/request'
 import { answerRecord, wroteOk } from '@/common/answers'
 import { keepMerchantSession } from '@/common/merchant-session'

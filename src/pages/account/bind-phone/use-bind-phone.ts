@@ -3,7 +3,8 @@
  * code, then the session starts and the shop opens.
  */
 import { ref } from 'vue'
-import { Debounce, reLaunch, toast, verifyParam, verifyProfile } from '@/common/base'
+import { Debounce, reLaunch, toast } from '@/common/base'
+import { verifyParam, verifyProfile } from '@/common/verify'
 import { setData } from '@/common/request'
 import { ENTRY_PAGE } from '@/router/pages'
 import { storeSession } from '../session'

@@ -4,7 +4,8 @@
  */
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
-import { Debounce, navigateBack, navigateTo, toast, verifyParam, verifyProfile } from '@/common/base'
+import { Debounce, navigateBack, navigateTo, toast } from '@/common/base'
+import { verifyParam, verifyProfile } from '@/common/verify'
 import { setData } from '@/common/request'
 import { ENTRY_PAGE } from '@/router/pages'
 import { isOn } from '@/common/values'

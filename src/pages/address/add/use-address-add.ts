@@ -4,7 +4,8 @@
  */
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import { Debounce, beforePage, navigateBack, verifyParam, verifyProfile } from '@/common/base'
+import { Debounce, beforePage, navigateBack } from '@/common/base'
+import { verifyParam, verifyProfile } from '@/common/verify'
 import { getData, setData } from '@/common/request'
 import {
   entries,

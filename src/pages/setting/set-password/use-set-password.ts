@@ -4,7 +4,8 @@
  * payment screens stop asking for one.
  */
 import { computed, ref } from 'vue'
-import { navigateBack, toast, verifyParam } from '@/common/base'
+import { navigateBack, toast } from '@/common/base'
+import { verifyParam } from '@/common/verify'
 import { setData } from '@/common/request'
 import { hasPayPassword } from '@/common/pay-password'
 import type { RuleSet } from '@/common/verify'

@@ -3,13 +3,15 @@
  * named by account or phone number, with the payment password. It cannot be taken back.
  */
 import { computed, ref } from 'vue'
-import { beforePage, Debounce, navigateBack, toast, verifyParam, verifyProfile } from '@/common/base'
+import { beforePage, Debounce, navigateBack, toast } from '@/common/base'
+import { verifyParam, verifyProfile } from '@/common/verify'
 import { askPayPassword } from '@/common/pay-password'
 import { setData } from '@/common/request'
 import { wroteOk } from '@/common/answers'
 import { text } from '@/common/values'
 import { heldOf, isTransferAmount } from '@/common/wallet'
 import { useUserStore } from '@/store'
+import type { WalletField } from '@/types/wallet'
 
 export type TransferType = 'money' | 'point' | 'scorecard'
 
@@ -18,7 +20,11 @@ export interface PasswordHost {
   cancel(text?: string): void
 }
 
-const FIELD_OF: Record<TransferType, string> = { money: 'balance', point: 'point', scorecard: 'scorecard' }
+const FIELD_OF: Record<TransferType, WalletField> = {
+  money: 'balance',
+  point: 'point',
+  scorecard: 'scorecard',
+}
 
 export function useTransfer(password: () => PasswordHost | null) {
   const userStore = useUserStore()

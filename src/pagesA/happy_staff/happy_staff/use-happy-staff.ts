@@ -3,7 +3,8 @@
  * comes from the address and cannot be edited; a registration signs the user in at once.
  */
 import { ref } from 'vue'
-import { navigateTo, toast, verifyParam, verifyProfile } from '@/common/base'
+import { navigateTo, toast } from '@/common/base'
+import { verifyParam, verifyProfile } from '@/common/verify'
 import { answerRecord, readAnswer } from '@/common/answers'
 import { setData } from '@/common/request'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'

@@ -3,7 +3,8 @@
  * then the new password twice.
  */
 import { ref } from 'vue'
-import { navigateBack, toast, verifyParam, verifyProfile } from '@/common/base'
+import { navigateBack, toast } from '@/common/base'
+import { verifyParam, verifyProfile } from '@/common/verify'
 import { setData } from '@/common/request'
 import { wroteOk } from '@/common/answers'
 import { useSendCode } from '@/composables/use-send-code'

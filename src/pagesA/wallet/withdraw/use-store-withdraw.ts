@@ -3,19 +3,16 @@
  * minimum, after a confirmation. The request waits for review; the list shows its status.
  */
 import { reactive, ref } from 'vue'
-import { Debounce, toast, verifyParam, verifyProfile } from '@/common/base'
+import { Debounce, toast } from '@/common/base'
+import { verifyParam, verifyProfile } from '@/common/verify'
 import { readAnswer, wroteOk } from '@/common/answers'
 import { getData, setData } from '@/common/request'
-import { isRecord, num, records, text } from '@/common/values'
 import { keepAmount } from '@/common/wallet'
 import { yuanText } from '@/common/money'
 import { platform } from '@/platform'
+import { storeWalletOf, type ShopWithdrawalRecord } from '@/types/wallet'
 
-export interface ShopWithdrawal {
-  id: number
-  money: string
-  status_name: string
-}
+export type ShopWithdrawal = ShopWithdrawalRecord
 
 export function useStoreWithdraw() {
   /** `failed`: no answer (offered again); `refused`: the server said why the shop has no wallet here. */
@@ -31,23 +28,21 @@ export function useStoreWithdraw() {
 
   async function load(): Promise<void> {
     const answer = readAnswer(await getData({ type: 'store_wallet', is_token: true, token_type: 'store' }))
-    if (!answer.ok || !isRecord(answer.data)) {
+    const wallet = answer.ok ? storeWalletOf(answer.data) : null
+    if (!wallet) {
       // A read after a withdrawal that fails keeps the wallet shown.
       if (status.value === 'ready') return
       refusal.value = answer.ok ? '' : answer.message
       status.value = refusal.value ? 'refused' : 'failed'
       return
     }
-    const d = answer.data
-    nickname.value = text(d.nickname)
-    balance.value = num(d.balance)
-    fee.value = num(d.fee)
-    min.value = num(d.min)
-    if (!form.bank_user) form.bank_user = text(d.bank_user)
-    if (!form.bank_name) form.bank_name = text(d.bank_name)
-    withdrawals.value = records(d.withdrawals)
-      .map((w) => ({ id: num(w.id), money: text(w.money), status_name: text(w.status_name) }))
-      .filter((w) => w.id > 0)
+    nickname.value = wallet.nickname
+    balance.value = wallet.balance
+    fee.value = wallet.fee
+    min.value = wallet.min
+    if (!form.bank_user) form.bank_user = wallet.bank_user
+    if (!form.bank_name) form.bank_name = wallet.bank_name
+    withdrawals.value = wallet.withdrawals
     status.value = 'ready'
   }
 
