@@ -14,7 +14,11 @@ const LONG = /\/tests\/fuzz\/|\/server\/db\/seed\.test\.ts$/
  * Files that replace a module of the app with `vi.mock`. A worker that keeps its modules would
  * hand them the screen an earlier file loaded with the real module, so they run each afresh.
  */
-const MOCKING = ['src/pages/tabbar/index/tabbar.test.ts', 'src/platform/browser/share.test.ts']
+const MOCKING = [
+  'src/pages/tabbar/index/tabbar.test.ts',
+  'src/platform/browser/share.test.ts',
+  'src/common/request-kinds.test.ts',
+]
 
 class LongFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {

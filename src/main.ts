@@ -14,6 +14,7 @@ import { ENTRY_PAGE, findRoute } from './router/pages'
 import { parseUrl } from './platform/page-stack'
 import { startServiceWorker } from './platform/browser/service-worker'
 import { offerUpdate } from './common/app-update'
+import { loadRequestKinds } from './common/request'
 
 const browser = createBrowserPlatform()
 setPlatform(browser)
@@ -31,7 +32,11 @@ void startSiteConfig()
 
 // A shared link opens its page as the only page of the stack.
 const start = initialUrl()
-void browser.pages.reLaunch(start && findRoute(parseUrl(start).route) ? start : ENTRY_PAGE)
+const opened = start && findRoute(parseUrl(start).route) ? start : ENTRY_PAGE
+void browser.pages.reLaunch(opened)
 attachHistory(browser.pages, ENTRY_PAGE)
 app.mount('#app')
-startServiceWorker(offerUpdate)
+// The whole table of request kinds: the screen of a shared link sends kinds beyond the start
+// ones at once; the shell's tabs do not, so there it waits until the first screen is drawn.
+if (parseUrl(opened).route !== parseUrl(ENTRY_PAGE).route) loadRequestKinds().catch(() => {})
+startServiceWorker(offerUpdate, [loadRequestKinds])

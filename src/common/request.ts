@@ -5,7 +5,8 @@ import { codeOf, records } from './values'
 import { isOk } from './answers'
 import { Config } from './config'
 import { request, type Envelope, type TokenType } from './http'
-import { requestKinds, type RequestKind } from './kinds'
+import type { RequestKind } from './kinds'
+import { startKinds } from './start-kinds'
 
 export type LoadStatus = 'more' | 'loading' | 'no_more' | 'no_data'
 
@@ -75,8 +76,33 @@ function finalStatus(that: PagingHost, field: string): LoadStatus {
   return listOf(that, field).length ? 'no_more' : 'no_data'
 }
 
-function pathOf(type: RequestKind | undefined): string {
-  return type ? (requestKinds[type] ?? '') : ''
+let allKinds: Readonly<Record<string, string>> | undefined
+let loadingKinds: Promise<void> | undefined
+
+/**
+ * Fetches the whole table of request kinds. A kind outside the start table waits for it once;
+ * the app asks for it ahead, once the first screen is drawn.
+ */
+export function loadRequestKinds(): Promise<void> {
+  // A failed fetch is asked again by the next request instead of failing every later one.
+  loadingKinds ??= import('./kinds').then(
+    (table) => {
+      allKinds = table.requestKinds
+    },
+    (error: unknown) => {
+      loadingKinds = undefined
+      throw error
+    },
+  )
+  return loadingKinds
+}
+
+/** A kind's path: at once for the start kinds and once the whole table is in, else after it. */
+function pathOf(type: RequestKind | undefined): string | Promise<string> {
+  if (!type) return ''
+  const path = (startKinds as Readonly<Record<string, string>>)[type] ?? allKinds?.[type]
+  if (path !== undefined || allKinds) return path ?? ''
+  return loadRequestKinds().then(() => allKinds?.[type] ?? '')
 }
 
 /**
@@ -90,8 +116,9 @@ export async function getData<T = unknown>(options: GetDataOptions = {}): Promis
   const paging = !!(options.is_paging && options.that)
   const that = options.that
   try {
+    const path = pathOf(options.type)
     const answer = await request<T>({
-      url: pathOf(options.type),
+      url: typeof path === 'string' ? path : await path,
       data,
       is_token: options.is_token ?? false,
       token_type: options.token_type ?? '',
@@ -139,8 +166,9 @@ export async function setData<T = unknown>(
   const feedback = platform().feedback
   let answer: Envelope<T> | false
   try {
+    const path = pathOf(options.type)
     answer = await (request<T>({
-      url: pathOf(options.type),
+      url: typeof path === 'string' ? path : await path,
       data: options.data ?? {},
       is_token: options.is_token ?? false,
       token_type: options.token_type ?? '',

@@ -1,5 +1,6 @@
 // Shared test set-up. Screen tests install the memory platform themselves.
 import { afterAll, beforeAll, vi } from 'vitest'
+import { loadRequestKinds } from '@/common/request'
 
 // Test files follow one another in a worker (see vitest.config.ts): what a file switched on for
 // itself ends with it, so the next file never starts on a fake clock or a stubbed global.
@@ -9,6 +10,10 @@ import { afterAll, beforeAll, vi } from 'vitest'
 // track of and the ones still pending are cleared when it ends.
 const pending = new Set<ReturnType<typeof setTimeout>>()
 let outer: typeof setTimeout | null = null
+
+// Every test runs as the app does once its first screen is drawn: with the whole table of
+// request kinds in (src/common/request-kinds.test.ts opens it on the start table alone).
+beforeAll(() => loadRequestKinds())
 
 beforeAll(() => {
   const real = globalThis.setTimeout

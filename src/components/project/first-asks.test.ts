@@ -4,6 +4,7 @@ import { getActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import type { MemoryPlatform } from '@/platform/memory'
 import { requestKinds, type RequestKind } from '@/common/kinds'
+import { startKinds } from '@/common/start-kinds'
 import { useRootStore } from '@/store'
 import { flush, ok, setupMemory } from '../../../tests/support/memory'
 import { pagedScrollDouble, slotDouble } from '../../../tests/support/widget-doubles'
@@ -52,26 +53,28 @@ async function asked(tab: Component, stubs: Record<string, Component>) {
   })
 }
 
+const FIRST_TABS: Array<[string, Component, Record<string, Component>]> = [
+  ['mall', PageMall, storefrontStubs],
+  [
+    'home',
+    PageHome,
+    {
+      PagedScroll: pagedScrollDouble,
+      TopBar: slotDouble('TopBar', 'header'),
+      BannerSwiper: slotDouble('BannerSwiper'),
+      MenuList: slotDouble('MenuList'),
+      GoodsList: slotDouble('GoodsList'),
+    },
+  ],
+]
+
 // The demo server answers these requests in the page it serves; an answer is only taken for the
 // identical request, so a change of what a tab asks must be made there too.
 describe('what a first tab asks before its goods show', () => {
-  it.each([
-    ['mall', PageMall, storefrontStubs],
-    [
-      'home',
-      PageHome,
-      {
-        PagedScroll: pagedScrollDouble,
-        TopBar: slotDouble('TopBar', 'header'),
-        BannerSwiper: slotDouble('BannerSwiper'),
-        MenuList: slotDouble('MenuList'),
-        GoodsList: slotDouble('GoodsList'),
-      },
-    ],
-  ])(
+  it.each(FIRST_TABS)(
     'is what the server answers in the page for the %s tab, in order, with the same fields',
     async (tab, view, stubs) => {
-      const requests = await asked(view as Component, stubs as Record<string, Component>)
+      const requests = await asked(view, stubs)
       const before: Partial<Record<RequestKind, unknown>> = { home_data: ok(HOME) }
       const answered = FIRST_TAB_ASKS[tab].map(({ kind, fields }) => ({
         path: requestKinds[kind],
@@ -80,4 +83,14 @@ describe('what a first tab asks before its goods show', () => {
       expect(requests.filter((a) => answered.some((b) => b.path === a.path))).toEqual(answered)
     },
   )
+})
+
+describe('the kinds a first tab sends', () => {
+  // The first screen carries only the start table: any other kind waits for the whole table.
+  it.each(FIRST_TABS)('are start kinds on the %s tab', async (_tab, view, stubs) => {
+    const requests = await asked(view, stubs)
+    const start: string[] = Object.values(startKinds)
+    expect(requests.length).toBeGreaterThan(0)
+    expect(requests.map((r) => r.path).filter((path) => !start.includes(path))).toEqual([])
+  })
 })

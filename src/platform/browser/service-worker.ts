@@ -1,13 +1,17 @@
 /**
  * Work put off until the first screen is drawn (five seconds after the load event): the installable
  * app's service worker is registered, so keeping the build's files does not compete with drawing
- * the first screen, and the code of toasts and dialogs is fetched ahead of its first use.
+ * the first screen, and the code of toasts and dialogs (and whatever else `ahead` fetches) is
+ * fetched ahead of its first use.
  *
  * A new version is never taken by itself: `offerUpdate` is told, and the new version starts only
  * when the user accepts (the page then reloads on it); until then the running version stays,
  * whatever the user is doing.
  */
-export function startServiceWorker(offerUpdate: (apply: () => void) => void): void {
+export function startServiceWorker(
+  offerUpdate: (apply: () => void) => void,
+  ahead: Array<() => Promise<unknown>> = [],
+): void {
   const register = () =>
     void import('virtual:pwa-register').then(({ registerSW }) => {
       const update = registerSW({
@@ -20,6 +24,8 @@ export function startServiceWorker(offerUpdate: (apply: () => void) => void): vo
       if ('serviceWorker' in navigator) register()
       void import('./toasts')
       void import('./overlays')
+      // Fetched again at its first use when this fails.
+      for (const fetchAhead of ahead) fetchAhead().catch(() => {})
     }, 5000)
   if (document.readyState === 'complete') later()
   else window.addEventListener('load', later, { once: true })
