@@ -1,17 +1,14 @@
 import { reactive } from 'vue'
 import { readAnswer } from '@/common/answers'
 import { getData } from '@/common/request'
-import { codeOf, isRecord, type Row } from '@/common/values'
-
-/** A grade the user holds (the server sends `is_switch` as a flag or as true). */
-export const held = (grade: Row): boolean => grade.is_switch === true || codeOf(grade.is_switch) === 1
+import { gradesOf, type GradeRecord } from '@/types/user'
 
 /** The member-rights screen's model: the tenant's grades, read by `load`. */
 export function useEquities() {
   const state = reactive({
     status: 'loading' as 'loading' | 'ready' | 'failed',
     message: '',
-    list: [] as Row[],
+    list: [] as GradeRecord[],
   })
   let turn = 0
 
@@ -28,9 +25,7 @@ export function useEquities() {
       state.message = answer.message
       return
     }
-    state.list = (Array.isArray(answer.data) ? answer.data : []).filter(
-      (g): g is Row => isRecord(g) && codeOf(g.id) > 0,
-    )
+    state.list = gradesOf(answer.data)
     state.status = 'ready'
   }
 

@@ -4,14 +4,9 @@ import { getData, setData } from '@/common/request'
 import { refreshUserRecord } from '@/common/user-record'
 import { isRecord, num } from '@/common/values'
 import { usePagedList } from '@/composables/use-paged-list'
+import { messageOf, type MessageRecord } from '@/types/message'
 
-export interface Message {
-  id: number
-  title: string
-  content: string
-  is_read: number
-  created_at: number
-}
+export type Message = MessageRecord
 
 /** The message list's model: the user's messages; opening one marks it read, so the user centre's badge follows. */
 export function useMessageList() {
@@ -20,7 +15,13 @@ export function useMessageList() {
   const list = usePagedList<Message>({
     type: 'message_list',
     is_token: true,
-    accept: (item): item is Message => isRecord(item) && num(item.id) > 0,
+    prepare: (entries, from) => [
+      ...(entries.slice(0, from) as Message[]),
+      ...entries
+        .slice(from)
+        .map(messageOf)
+        .filter((m): m is Message => m !== null),
+    ],
     onPage: (result) => {
       const answer = readAnswer(result)
       if (answer.ok) unread.value = num(answer.fields.unread)
@@ -29,7 +30,7 @@ export function useMessageList() {
 
   async function read(message: Message): Promise<void> {
     open.value = open.value === message.id ? 0 : message.id
-    if (num(message.is_read) === 1) return
+    if (message.is_read === 1) return
     // Read on the spot; the server is told quietly and the user record follows.
     message.is_read = 1
     unread.value = Math.max(0, unread.value - 1)

@@ -4,8 +4,9 @@
  */
 import { imgAddDomainName } from '@/common/base'
 import { type SiteConfig } from '@/store'
-import { amount, badge, coinName, go, nav, pointName, type MyAction, type Tag } from './user-centre-rules'
-import { text, type Row, codeOf, isOn } from '@/common/values'
+import { badge, coinName, go, nav, pointName, type MyAction, type Tag } from './user-centre-rules'
+import { text, codeOf, isOn } from '@/common/values'
+import { userCentreOf } from '@/types/user'
 
 export interface OrderButton {
   name: string
@@ -32,9 +33,10 @@ export function orderShortcuts(buttons: OrderButton[]): OrderShortcut[] {
   }))
 }
 
-export function issueView(config: SiteConfig, user: Row): { total: string; issued: string } | null {
+export function issueView(config: SiteConfig, user: unknown): { total: string; issued: string } | null {
   if (!isOn(config.is_have_g_integral)) return null
-  return { total: amount(user, 'upper_total_amount', 0), issued: amount(user, 'upper_amount', 0) }
+  const { upper_total_amount, upper_amount } = userCentreOf(user)
+  return { total: upper_total_amount, issued: upper_amount }
 }
 
 export interface CardsView {
@@ -43,18 +45,15 @@ export interface CardsView {
   items: Array<{ name: string; value: string; action: MyAction }>
 }
 
-function countOrNone(value: unknown): string {
-  return codeOf(value) > 0 ? text(value) : '暂无'
-}
-
-export function cardsView(user: Row): CardsView | null {
-  if (!isOn(user.is_card_show)) return null
+export function cardsView(user: unknown): CardsView | null {
+  const { is_card_show, card_num, coupon_num } = userCentreOf(user)
+  if (!is_card_show) return null
   return {
     title: { label: '我的卡劵', action: go('/pages/card/medal?cate_index=0') },
     add: { label: '+添加绑定卡劵', action: go('/pages/card/add') },
     items: [
-      { name: '福利卡', value: countOrNone(user.card_num), action: go('/pages/card/medal?cate_index=0') },
-      { name: '优惠劵', value: countOrNone(user.coupon_num), action: go('/pages/card/medal?cate_index=1') },
+      { name: '福利卡', value: card_num || '暂无', action: go('/pages/card/medal?cate_index=0') },
+      { name: '优惠劵', value: coupon_num || '暂无', action: go('/pages/card/medal?cate_index=1') },
     ],
   }
 }

@@ -1,7 +1,7 @@
 /** What the user centre draws, derived from the configuration, the user record and the tab's state. */
 import { computed, type ComputedRef, type Ref } from 'vue'
 import { imgAddDomainName } from '@/common/base'
-import type { SiteConfig } from '@/store'
+import type { SiteConfig, UserRecord } from '@/store'
 import {
   advertsView,
   bottomButtons,
@@ -16,12 +16,13 @@ import {
 } from './entries'
 import { badge, balanceView, headerView } from './user-centre-rules'
 import { incomeLayout, incomeView, pointsView } from './wallet'
-import { text, type Row } from '@/common/values'
+import { text } from '@/common/values'
+import type { MedalRecord } from '@/types/user'
 
 export interface MyViewState {
   config: ComputedRef<SiteConfig>
-  user: ComputedRef<Row>
-  medal_arr: Ref<Row[]>
+  user: ComputedRef<UserRecord>
+  medal_arr: Ref<MedalRecord[]>
   order_btn: Ref<OrderButton[]>
   new_notice: Ref<number>
   is_open_system_btn: Ref<number>

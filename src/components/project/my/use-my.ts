@@ -16,7 +16,8 @@ import { type MyAction } from './user-centre-rules'
 import { showFrozenTip } from './frozen-tip'
 import { useMyView } from './use-my-view'
 import { useOutsideLogin } from './use-outside-login'
-import { isRecord, text, type Row, codeOf } from '@/common/values'
+import { isRecord, text, codeOf } from '@/common/values'
+import { medalsOf, userCentreOf, type MedalRecord } from '@/types/user'
 import { themeColors } from '@/common/theme'
 
 /** The configuration pictures the user centre completes with the base address. */
@@ -32,10 +33,9 @@ function hasId(record: unknown): boolean {
   return id !== undefined && id !== null && id !== '' && codeOf(id) !== 0
 }
 
-/** A medal answer: a list, or one medal record (it has `grade_id`) taken as a list of one. */
-export function medalList(data: unknown): Row[] {
-  const list = Array.isArray(data) ? data : isRecord(data) && 'grade_id' in data ? [data] : []
-  return list.filter(isRecord).map((m) => ({ ...m, icon: imgAddDomainName(text(m.icon), false) }))
+/** The medals of a medal answer, their pictures completed with the base address. */
+export function medalList(data: unknown): MedalRecord[] {
+  return medalsOf(data).map((m) => ({ ...m, icon: imgAddDomainName(m.icon, false) }))
 }
 
 export function useMy(emit: (payload: ComponetChangePayload) => void) {
@@ -47,22 +47,21 @@ export function useMy(emit: (payload: ComponetChangePayload) => void) {
   const list_menu = [...LIST_MENU]
   const new_notice = ref(0)
   const is_open_system_btn = ref(1)
-  const medal_arr = ref<Row[]>([])
+  const medal_arr = ref<MedalRecord[]>([])
   /** Answers of reads started before the session ended are dropped. */
   let generation = 0
 
-  const user = computed(() => userStore.user_info as Row)
+  const user = computed(() => userStore.user_info)
   const config = computed(() => root.config)
 
-  function setUserInfo(record: Row): void {
-    userStore.setStore({ names: ['user_info'], value: record as UserRecord })
+  function setUserInfo(record: UserRecord): void {
+    userStore.setStore({ names: ['user_info'], value: record })
     const p = platform()
     p.setStorageSync('user_info', record)
     p.setStorageSync('environment', config.value.environment ?? '')
-    order_btn.value = order_btn.value.map((b, i) =>
-      i < 3 ? { ...b, num: codeOf(record[`order_num${i}`]) } : b,
-    )
-    new_notice.value = codeOf(record.notice_count)
+    const { order_num, notice_count } = userCentreOf(record)
+    order_btn.value = order_btn.value.map((b, i) => (i < 3 ? { ...b, num: order_num[i] } : b))
+    new_notice.value = notice_count
   }
 
   function resetCounts(): void {
@@ -143,8 +142,8 @@ export function useMy(emit: (payload: ComponetChangePayload) => void) {
   }
 
   function specific(): void {
-    const u = user.value
-    const apply = codeOf(u.store_id) === 0 || [1, 3].includes(codeOf(u.store_status))
+    const { store_id, store_status } = userCentreOf(user.value)
+    const apply = store_id === 0 || [1, 3].includes(store_status)
     void navigateTo(apply ? '/pagesA/happy_bei/apply_merchant' : '/pagesA/happy_bei/administer')
   }
 

@@ -9,14 +9,14 @@ import { imgAddDomainName, navigateBack, navigateTo, toast } from '@/common/base
 import { wxLogin } from '@/common/http'
 import { setData } from '@/common/request'
 import { answerRecord, wroteOk } from '@/common/answers'
-import { useRootStore, useUserStore } from '@/store'
-import { isRecord, text, type Row, codeOf } from '@/common/values'
+import { useRootStore, useUserStore, type UserRecord } from '@/store'
+import { isRecord, text, codeOf } from '@/common/values'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 import { onLeave } from '@/composables/on-leave'
 
 /** What the outside sign-in needs of the user centre. */
 export interface OutsideHost {
-  setUserInfo(record: Row): void
+  setUserInfo(record: UserRecord): void
   init(announce: boolean): Promise<void>
 }
 
@@ -28,7 +28,7 @@ export const INVITER_UNKNOWN = '邀请用户不存在'
  * A record from an outside sign-in made ready to keep: the picture path (sign-in answers may wrap
  * it in a record of its own) made absolute, and `pay_password` from the server's flag.
  */
-export function sessionRecord(record: Row): Row {
+export function sessionRecord(record: UserRecord): UserRecord {
   const face = isRecord(record.face) ? record.face.face : record.face
   return {
     ...record,
@@ -47,7 +47,7 @@ export function useOutsideLogin(host: OutsideHost) {
   const is_model = ref(false)
   const wxcode = ref('')
   const is_bind_phone = ref(false)
-  const login_info = ref<Row>({})
+  const login_info = ref<UserRecord>({})
   const { busy, submit: guard } = useGuardedSubmit()
   const timers = new Set<ReturnType<typeof setTimeout>>()
 

@@ -15,6 +15,7 @@ import {
 import { badge, balanceView, headerView, levelLabel } from './user-centre-rules'
 import { incomeLayout, incomeView, pointsView } from './wallet'
 import { type Row } from '@/common/values'
+import { medalsOf } from '@/types/user'
 
 /** What a configuration and a user record draw, by block, as labels and keys. */
 function drawn(config: SiteConfig, user: Row = {}, systemBtn: unknown = 1) {
@@ -312,7 +313,7 @@ describe('amounts and labels', () => {
       },
     ],
   ])('draws the header %s', (_name, user, label, medals, expected) => {
-    expect(headerView({ is_have_medal_label: label }, user, medals, '')).toMatchObject(expected)
+    expect(headerView({ is_have_medal_label: label }, user, medalsOf(medals), '')).toMatchObject(expected)
   })
 
   it('opens the settings from the avatar only for a user with a picture', () => {

@@ -1,10 +1,12 @@
 /**
  * The user centre's switch rules, as pure functions of the site configuration and the user
  * record: which blocks, boxes, tags and buttons are drawn, what they read and where a tap goes.
+ * The user record is taken as it arrived and read through `userCentreOf`.
  * The screen only renders what these give; the model performs the actions.
  */
-import { type SiteConfig } from '@/store'
-import { text, type Row, codeOf, isOn } from '@/common/values'
+import { type SiteConfig, type UserRecord } from '@/store'
+import { text, codeOf, isOn } from '@/common/values'
+import { amountText, userCentreOf, type MedalRecord } from '@/types/user'
 
 /** What a tap does: guarded navigation, plain navigation, a tab switch, or one of the tab's own actions. */
 export type MyAction =
@@ -25,9 +27,8 @@ export interface Tag {
 }
 
 /** An amount of the user record, or its default when the record lacks it. */
-export function amount(user: Row, field: string, fallback: string | number): string {
-  const value = user[field]
-  return value === undefined || value === null || value === '' ? String(fallback) : text(value)
+export function amount(user: UserRecord, field: string, fallback: string | number): string {
+  return amountText(user[field], fallback)
 }
 
 /** A count badge: nothing for 0, the number up to 99, "···" above. */
@@ -78,27 +79,33 @@ export interface HeaderView {
 
 const LEVEL_NAMES: Record<number, string> = { 2: 'VIP', 3: 'SVIP', 4: '推广员' }
 
-export function levelLabel(user: Row): string {
-  return text(user.level_name) || LEVEL_NAMES[codeOf(user.level)] || '普通用户'
+export function levelLabel(user: unknown): string {
+  const { level_name, level } = userCentreOf(user)
+  return level_name || LEVEL_NAMES[level] || '普通用户'
 }
 
 /** The app's own default avatar. */
 export const DEFAULT_FACE = '/static/default-face.png'
 
-export function headerView(config: SiteConfig, user: Row, medals: Row[], sharePic: string): HeaderView {
-  const signedIn = !!text(user.nickname)
-  const own = text(user.face)
+export function headerView(
+  config: SiteConfig,
+  user: unknown,
+  medals: MedalRecord[],
+  sharePic: string,
+): HeaderView {
+  const { nickname, face: own, uid } = userCentreOf(user)
+  const signedIn = !!nickname
   let shown: Medal[] | null = null
   if (signedIn && isOn(config.is_have_medal_label)) {
     // A medal without a picture still shows its name.
-    shown = medals.map((m) => ({ icon: text(m.icon), grade_name: text(m.grade_name) }))
+    shown = medals.map((m) => ({ icon: m.icon, grade_name: m.grade_name }))
   }
   return {
     signedIn,
     face: own || DEFAULT_FACE,
     faceAction: own ? nav('/pages/setting/setting') : null,
-    nickname: text(user.nickname),
-    uid: text(user.uid),
+    nickname,
+    uid,
     levelLabel: levelLabel(user),
     medals: shown,
     medalText: shown && !shown.length ? '查看勋章' : '',
@@ -115,7 +122,7 @@ export interface BalanceView {
 }
 
 /** The balance block, or null when the tenant hides balances. */
-export function balanceView(config: SiteConfig, user: Row): BalanceView | null {
+export function balanceView(config: SiteConfig, user: unknown): BalanceView | null {
   if (isOn(config.is_userinfo_balance)) return null
   const tags: Tag[] = []
   if (isOn(config.is_open_withdrawal_balance))
@@ -124,5 +131,6 @@ export function balanceView(config: SiteConfig, user: Row): BalanceView | null {
     tags.push({ label: '充值', action: go('/pages/wallet/recharge') })
   if (isOn(config.is_open_money_transfer_sw))
     tags.push({ label: '转赠', action: go('/pages/wallet/transfer') })
-  return { tags, balance: amount(user, 'balance', '0.00'), frozen: amount(user, 'freeze_balance', '0.00') }
+  const { balance, freeze_balance } = userCentreOf(user)
+  return { tags, balance, frozen: freeze_balance }
 }

@@ -1,12 +1,8 @@
 /** The rules of "成就标签": the 180-day date, the purchase button and price, the payment codes, the requirement rows. */
-import { codeOf, isRecord, text, type Row } from '@/common/values'
+import { codeOf } from '@/common/values'
+import { gradesOf, type GradeRecord } from '@/types/user'
 
-export interface Grade extends Row {
-  id: number
-  name: string
-  is_switch: boolean
-  medalArr: Row[]
-}
+export type Grade = GradeRecord
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -16,26 +12,17 @@ export function oldTimeArr(today: Date): [string, string] {
   return [two(then.getMonth() + 1), two(then.getDate())]
 }
 
-export function readGrades(data: unknown): Grade[] {
-  return (Array.isArray(data) ? data : [])
-    .filter((g): g is Row => isRecord(g) && codeOf(g.id) > 0)
-    .map((g) => ({
-      ...g,
-      id: codeOf(g.id),
-      name: text(g.name),
-      is_switch: g.is_switch === true || codeOf(g.is_switch) === 1,
-      medalArr: (Array.isArray(g.medalArr) ? g.medalArr : []).filter(isRecord),
-    }))
-}
+/** The grades of a `grade_list` answer. */
+export const readGrades = (data: unknown): Grade[] => gradesOf(data)
 
 /** "付费购买" shows for a grade on sale the user does not hold. */
 export function canBuy(g: Grade): boolean {
-  return codeOf(g.pay_level_sw) === 1 && !g.is_switch
+  return g.pay_level_sw === 1 && !g.is_switch
 }
 
 /** The price asked: the first-purchase price on a first purchase, else the renewal price. */
 export function priceOf(g: Grade): string {
-  return codeOf(g.pay_level_first) === 1 ? text(g.pay_level_first_price) : text(g.pay_level_renew_price)
+  return g.pay_level_first === 1 ? g.pay_level_first_price : g.pay_level_renew_price
 }
 
 export function confirmText(g: Grade): string {
@@ -55,9 +42,11 @@ export function requirementRows(
   if (codeOf(isOpenAchievements) === 1) return []
   return g.medalArr
     .map((r, index) => ({ r, index }))
-    .filter(({ r }) => codeOf(r.is_show) !== 0 && r.is_show !== false && r.is_show !== '')
-    .map(({ r, index }) => {
-      const done = codeOf(r.num) === 0
-      return { index, done, text: done ? '已达标' : `仅差${text(r.num)}`, name: text(r.name) }
-    })
+    .filter(({ r }) => r.is_show)
+    .map(({ r, index }) => ({
+      index,
+      done: r.reached,
+      text: r.reached ? '已达标' : `仅差${r.num}`,
+      name: r.name,
+    }))
 }

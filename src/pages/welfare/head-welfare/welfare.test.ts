@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { welfareGoodsOf } from '@/types/user'
 import { posterItems, readWelfare, sharePath } from './welfare'
 
 describe('leader welfare', () => {
@@ -11,7 +12,7 @@ describe('leader welfare', () => {
   ])('goods with num %j show %j and %i blanks', (nums, ids, blanks) => {
     const data = nums.map((num, i) => ({ goods_id: i + 1, num, cover: 'c.png' }))
     const w = readWelfare({ data, explain: [] })
-    expect(w.hot_goods.map((g) => g.goods_id)).toEqual(ids)
+    expect(w.hot_goods.map((g) => g.goods_id)).toEqual(ids.map(String))
     expect(w.hot_blank_num).toBe(blanks)
   })
 
@@ -21,13 +22,13 @@ describe('leader welfare', () => {
       goods_num: '2',
       explain: [{ point: 0 }, { point: 5 }, { point: '0.00' }, { point: '2.00' }, 'x'],
     })
-    expect(w.welfare_info).toEqual([{ point: 5 }, { point: '2.00' }])
+    expect(w.welfare_info.map((e) => e.point)).toEqual(['5', '2.00'])
     expect([w.total_num, w.goods_num]).toEqual([3, 2])
     expect(readWelfare({ data: 'x', explain: null }).hot_goods).toEqual([])
   })
 
   it('draws the group size, winners and award on the poster and shares the goods with its group', () => {
-    const goods = {
+    const goods = welfareGoodsOf({
       goods_id: 7,
       groupon_id: 9,
       total_people: 5,
@@ -35,7 +36,7 @@ describe('leader welfare', () => {
       cover: 'c',
       groupon_price: '9.90',
       price: '19.90',
-    }
+    })
     const items = posterItems({
       goods,
       config: { site_title: '鲜果' },

@@ -2,33 +2,33 @@
 import { imgAddDomainName } from '@/common/base'
 import type { PosterItem } from '@/common/poster'
 import { themeColors } from '@/common/theme'
-import { codeOf, isRecord, text, type Row } from '@/common/values'
+import { codeOf, text } from '@/common/values'
+import { welfareOf, type WelfareExplain, type WelfareGoods } from '@/types/user'
 
 export const POSTER = { width: 694, height: 554 }
 
 export interface Welfare {
   total_num: number
   goods_num: number
-  welfare_info: Row[]
-  hot_goods: Row[]
+  welfare_info: WelfareExplain[]
+  hot_goods: WelfareGoods[]
   hot_blank_num: number
 }
-
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 
 /**
  * `get_welfare`: explanation entries without those worth nothing; goods with `num` above 0, their
  * covers completed, followed by the first goods again; blanks to fill a row of four.
  */
-export function readWelfare(answer: Row): Welfare {
-  const welfare_info = rows(answer.explain).filter((e) => codeOf(e.point) !== 0 && text(e.point) !== '0.00')
-  const goods = rows(answer.data)
-    .filter((g) => codeOf(g.num) > 0)
-    .map((g) => ({ ...g, cover: imgAddDomainName(text(g.cover), false) }))
+export function readWelfare(answer: unknown): Welfare {
+  const read = welfareOf(answer)
+  const welfare_info = read.explain.filter((e) => codeOf(e.point) !== 0)
+  const goods = read.data
+    .filter((g) => g.num > 0)
+    .map((g) => ({ ...g, cover: imgAddDomainName(g.cover, false) }))
   const hot_goods = goods.length ? [...goods, goods[0]] : []
   return {
-    total_num: codeOf(answer.total_num),
-    goods_num: codeOf(answer.goods_num),
+    total_num: read.total_num,
+    goods_num: read.goods_num,
     welfare_info,
     hot_goods,
     hot_blank_num: goods.length ? 4 - hot_goods.length : 0,
@@ -36,7 +36,7 @@ export function readWelfare(answer: Row): Welfare {
 }
 
 export interface PosterInput {
-  goods: Row
+  goods: WelfareGoods
   config: Record<string, unknown>
   webHost: string
   /** Readable text on the theme colour. */
@@ -46,8 +46,8 @@ export interface PosterInput {
 
 /** The poster of a hot goods, in drawing order. */
 export function posterItems({ goods, config, webHost, ink, award }: PosterInput): PosterItem[] {
-  const people = codeOf(goods.total_people)
-  const winners = codeOf(goods.success_people)
+  const people = goods.total_people
+  const winners = goods.success_people
   return [
     {
       type: 'rect',
@@ -88,12 +88,12 @@ export function posterItems({ goods, config, webHost, ink, award }: PosterInput)
       color: ink,
       textAlign: 'left',
     },
-    { type: 'image', top: 140, left: 20, width: 390, height: 390, borderRadius: 20, url: text(goods.cover) },
+    { type: 'image', top: 140, left: 20, width: 390, height: 390, borderRadius: 20, url: goods.cover },
     {
       type: 'text',
       top: 168,
       left: 425,
-      content: `￥${text(goods.groupon_price)}`,
+      content: `￥${goods.groupon_price}`,
       fontSize: 52,
       color: ink,
       textAlign: 'left',
@@ -102,7 +102,7 @@ export function posterItems({ goods, config, webHost, ink, award }: PosterInput)
       type: 'text',
       top: 230,
       left: 436,
-      content: `￥${text(goods.price)}`,
+      content: `￥${goods.price}`,
       fontSize: 28,
       color: ink,
       textAlign: 'left',
@@ -123,6 +123,6 @@ export function shareTitle(config: Record<string, unknown>): string {
   return `我正在${text(config.site_title)}中购买商品，快来和我一起吧`
 }
 
-export function sharePath(goods: Row, inviteCode: unknown): string {
-  return `/pages/shop/goods-detail?id=${text(goods.goods_id)}&invite_code=${text(inviteCode)}&group_id=${text(goods.groupon_id)}`
+export function sharePath(goods: WelfareGoods, inviteCode: unknown): string {
+  return `/pages/shop/goods-detail?id=${goods.goods_id}&invite_code=${text(inviteCode)}&group_id=${goods.groupon_id}`
 }
