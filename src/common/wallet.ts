@@ -3,7 +3,9 @@
  * of the accounts and which ledger account each statement page reads. Pure, so both the screens
  * and their tests use them as they are.
  */
-import { isRecord, text, type Row } from './values'
+import type { SiteConfig } from '@/store'
+import { walletFiguresOf, type WalletField } from '@/types/wallet'
+import { num, text } from './values'
 
 /** The leading part of a typed amount that is one: digits, then optionally a point and at most two digits. */
 export function keepAmount(typed: unknown): string {
@@ -24,7 +26,7 @@ export function isTransferAmount(value: unknown): boolean {
 }
 
 /** The other account a balance withdrawal moves into, named by `balance_withdraw_target`. */
-export function otherAccountName(config: Row): string {
+export function otherAccountName(config: SiteConfig): string {
   const target = text(config.balance_withdraw_target)
   const key = target === '4' ? 'account_1_name' : target === '5' ? 'account_2_name' : 'account_3_name'
   return text(config[key])
@@ -40,7 +42,7 @@ export interface StatementAccount {
 }
 
 /** The account of the income-accounts page (`/pages/wallet/order-details?type=`). */
-export function incomeAccount(type: unknown, config: Row): StatementAccount {
+export function incomeAccount(type: unknown, config: SiteConfig): StatementAccount {
   const t = text(type)
   const named = /^account_([123])_name$/.exec(t)
   if (named) {
@@ -53,7 +55,7 @@ export function incomeAccount(type: unknown, config: Row): StatementAccount {
 }
 
 /** The account of the points statement (`/pages/integral/details?type=`). */
-export function pointsAccount(type: unknown, config: Row): StatementAccount {
+export function pointsAccount(type: unknown, config: SiteConfig): StatementAccount {
   const t = text(type)
   if (t === '1') return { account: 'excitation_point', title: '激励积分', points: true }
   if (t === 'lebei') return { account: 'coin', title: text(config.coin_name) || '增值积分', points: true }
@@ -61,8 +63,6 @@ export function pointsAccount(type: unknown, config: Row): StatementAccount {
 }
 
 /** The user record's figure of an account, 0 when it has none. */
-export function heldOf(user: unknown, field: string): number {
-  if (!isRecord(user)) return 0
-  const n = Number(text(user[field]))
-  return Number.isFinite(n) ? n : 0
+export function heldOf(user: unknown, field: WalletField): number {
+  return num(walletFiguresOf(user)[field])
 }

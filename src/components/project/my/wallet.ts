@@ -3,8 +3,12 @@
  * configuration draws, with the amounts of the user record.
  */
 import { type SiteConfig } from '@/store'
-import { amount, coinName, go, pointName, type MyAction, type Tag } from './user-centre-rules'
-import { text, type Row, isOn } from '@/common/values'
+import { coinName, go, pointName, type MyAction, type Tag } from './user-centre-rules'
+import { text, isOn } from '@/common/values'
+import { walletFiguresOf, type WalletField } from '@/types/wallet'
+
+/** A figure as a box shows it: 0 where the user record has none. */
+const shown = (figure: string | null): string => figure ?? '0'
 
 // ------------------------------------------------------------------ points
 
@@ -26,8 +30,9 @@ export interface PointsView {
   buttons: Tag[]
 }
 
-export function pointsView(config: SiteConfig, user: Row): PointsView | null {
+export function pointsView(config: SiteConfig, user: unknown): PointsView | null {
   if (!isOn(config.is_show_my_point)) return null
+  const f = walletFiguresOf(user)
   const pn = pointName(config)
   const boxes: PointBox[] = [
     {
@@ -37,8 +42,8 @@ export function pointsView(config: SiteConfig, user: Row): PointsView | null {
         ? [{ label: '转赠', action: go('/pages/wallet/transfer?type=point') }]
         : [],
       link: { label: `${pn}说明`, action: go('/pages/rich-text/rich-text?in_type=integral') },
-      amount: amount(user, 'point', 0),
-      frozen: amount(user, 'freeze_point', 0),
+      amount: shown(f.point),
+      frozen: shown(f.freeze_point),
       tip: { kind: 'tip', type: 'integral' },
       action: null,
     },
@@ -49,8 +54,8 @@ export function pointsView(config: SiteConfig, user: Row): PointsView | null {
       title: '激励积分',
       tags: [{ label: '提现', action: go('/pages/wallet/adverti_withdraw') }],
       link: { label: '激励积分明细', action: go('/pages/integral/details?type=1') },
-      amount: amount(user, 'excitation_point', 0),
-      frozen: amount(user, 'freeze_excitation_point', 0),
+      amount: shown(f.excitation_point),
+      frozen: shown(f.freeze_excitation_point),
       tip: null,
       action: null,
     })
@@ -62,7 +67,7 @@ export function pointsView(config: SiteConfig, user: Row): PointsView | null {
       title: 'G积分',
       tags: [{ label: '提现', action: go('/pagesA/integral/g_wallet') }],
       link: { label: '查看明细', action: details },
-      amount: amount(user, 'g_point', 0),
+      amount: shown(f.g_point),
       frozen: null,
       tip: null,
       action: details,
@@ -77,7 +82,7 @@ export function pointsView(config: SiteConfig, user: Row): PointsView | null {
         { label: '转赠', action: go('/pages/wallet/transfer?type=scorecard') },
       ],
       link: { label: '查看明细', action: go('/pagesA/integral/card_list') },
-      amount: amount(user, 'scorecard', 0),
+      amount: shown(f.scorecard),
       frozen: null,
       tip: null,
       action: null,
@@ -89,8 +94,8 @@ export function pointsView(config: SiteConfig, user: Row): PointsView | null {
       title: `${coinName(config) || '增值积分'}余额`,
       tags: [],
       link: { label: '查看明细', action: go('/pages/integral/details?type=lebei') },
-      amount: amount(user, 'coin', 0),
-      frozen: amount(user, 'freeze_coin', 0),
+      amount: shown(f.coin),
+      frozen: shown(f.freeze_coin),
       tip: null,
       action: null,
     })
@@ -124,14 +129,15 @@ export function incomeShown(config: SiteConfig): boolean {
 }
 
 /** The income accounts, or null when the block is not drawn; `boxes` may still be empty. */
-export function incomeView(config: SiteConfig, user: Row): IncomeBox[] | null {
+export function incomeView(config: SiteConfig, user: unknown): IncomeBox[] | null {
   if (!incomeShown(config)) return null
+  const f = walletFiguresOf(user)
   const more = isOn(config.is_more_account)
   const boxes: IncomeBox[] = []
-  const plain = (key: string, name: string, field: string, type: string): IncomeBox => ({
+  const plain = (key: string, name: string, field: WalletField, type: string): IncomeBox => ({
     key,
     name,
-    amount: amount(user, field, 0),
+    amount: shown(f[field]),
     action: go(`/pages/wallet/order-details?type=${type}`),
     buttons: [{ label: '提现', action: go(`/pages/wallet/withincome?type=${type}`) }],
     amountFirst: false,
@@ -140,7 +146,7 @@ export function incomeView(config: SiteConfig, user: Row): IncomeBox[] | null {
     boxes.push(plain('lucky', '红包账户', 'lucky_balance', 'lucky'))
     boxes.push(plain('extend', '推广收益', 'extend_balance', 'extend'))
   }
-  for (const i of [1, 2, 3]) {
+  for (const i of [1, 2, 3] as const) {
     const on =
       isOn(config[`is_open_account_${i}`]) &&
       isOn(config[`is_show_account_${i}`]) &&
@@ -154,7 +160,7 @@ export function incomeView(config: SiteConfig, user: Row): IncomeBox[] | null {
     boxes.push({
       key: `account_${i}`,
       name: text(config[`account_${i}_name`]),
-      amount: amount(user, `account_${i}_balance`, 0),
+      amount: shown(f[`account_${i}_balance`]),
       action: go(`/pages/wallet/order-details?type=account_${i}_name`),
       buttons,
       amountFirst: false,
@@ -164,7 +170,7 @@ export function incomeView(config: SiteConfig, user: Row): IncomeBox[] | null {
     boxes.push({
       key: 'savings',
       name: '开店储备',
-      amount: amount(user, 'savings_balance', 0),
+      amount: shown(f.savings_balance),
       action: go('/pages/wallet/order-details?type=savings'),
       buttons: [],
       amountFirst: true,

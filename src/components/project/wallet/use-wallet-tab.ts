@@ -7,7 +7,7 @@ import { computed } from 'vue'
 import { Debounce, navigateTo } from '@/common/base'
 import { checkLoginStatus } from '@/common/http'
 import { refreshUserRecord } from '@/common/user-record'
-import { text, type Row } from '@/common/values'
+import { text } from '@/common/values'
 import { useRootStore, useUserStore } from '@/store'
 import type { ComponetChangePayload } from '../tabs'
 import { balanceView, type MyAction } from '../my/user-centre-rules'
@@ -18,7 +18,7 @@ export function useWalletTab(emit: (payload: ComponetChangePayload) => void) {
   const root = useRootStore()
   const userStore = useUserStore()
   const config = computed(() => root.config)
-  const user = computed(() => userStore.user_info as Row)
+  const user = computed(() => userStore.user_info)
   const signedIn = computed(() => !!text(user.value.access_token))
   const income = computed(() => incomeView(config.value, user.value))
 

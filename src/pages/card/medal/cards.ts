@@ -1,6 +1,7 @@
 /** The rules of "我的卡劵": which cards show, and what enabling and recharging the card in front do. */
 import { imgAddDomainName } from '@/common/base'
-import { codeOf, isRecord, text, type Row } from '@/common/values'
+import { codeOf } from '@/common/values'
+import { userCards, type UserCardRecord } from '@/types/wallet'
 
 export const CATEGORIES = ['福利卡', '优惠劵'] as const
 
@@ -12,11 +13,7 @@ export const TEXTS = {
   noRecharge: '优惠劵不能充值',
 } as const
 
-export interface Card extends Row {
-  id: number
-  type: number
-  img: string
-  is_default: number
+export interface Card extends UserCardRecord {
   /** The card is in force (status 1 or 2). */
   is_switch: boolean
 }
@@ -30,17 +27,11 @@ export const typeOf = (cate_index: 0 | 1): 1 | 2 => (cate_index === 1 ? 2 : 1)
 
 /** The cards not deleted, each with its picture completed and `is_switch` set. */
 export function readCards(data: unknown): Card[] {
-  const list = Array.isArray(data) ? data : []
-  return list
-    .filter((c): c is Row => isRecord(c) && codeOf(c.id) > 0 && codeOf(c.is_del) === 0)
-    .map((c) => ({
-      ...c,
-      id: codeOf(c.id),
-      type: codeOf(c.type),
-      img: imgAddDomainName(text(c.img)),
-      is_default: codeOf(c.is_default),
-      is_switch: codeOf(c.status) === 1 || codeOf(c.status) === 2,
-    }))
+  return userCards(data).map((c) => ({
+    ...c,
+    img: imgAddDomainName(c.img),
+    is_switch: c.status === 1 || c.status === 2,
+  }))
 }
 
 /** Enabling: refused (nothing sent) when the card is the enabled one already. */

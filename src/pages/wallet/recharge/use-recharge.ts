@@ -9,15 +9,14 @@ import { askPayPassword } from '@/common/pay-password'
 import { Config } from '@/common/config'
 import { getData, pay, setData } from '@/common/request'
 import { readAnswer } from '@/common/answers'
-import { isOn, isRecord, num, records, text, type Row } from '@/common/values'
+import { isOn, isRecord, text } from '@/common/values'
 import { isWeixinPayTenant } from '@/components/base/PaymentPicker/pay-methods'
 import { platform } from '@/platform'
-import { useRootStore, useUserStore } from '@/store'
+import { useRootStore, useUserStore, type SiteConfig } from '@/store'
+import { rechargePackages, type RechargePackageRecord } from '@/types/wallet'
 import { themeColors } from '@/common/theme'
 
-export interface RechargePackage {
-  id: number
-  inc: string
+export interface RechargePackage extends RechargePackageRecord {
   select: boolean
 }
 
@@ -29,7 +28,7 @@ export interface PasswordHost {
 /** The account of the page's `type` query: code, display name, whether packages exist. */
 export function rechargeAccount(
   query: unknown,
-  config: Row,
+  config: SiteConfig,
 ): { type: number; type_name: string; packages: boolean } {
   const q = text(query)
   if (q === 'point') return { type: 2, type_name: text(config.point_name), packages: true }
@@ -44,7 +43,7 @@ export const MINI_PROGRAM_UNAVAILABLE = '当前环境无法打开小程序充值
 export function useRecharge(password: () => PasswordHost | null) {
   const root = useRootStore()
   const userStore = useUserStore()
-  const config = computed(() => root.config as Row)
+  const config = computed(() => root.config)
   const type = ref(1)
   const type_name = ref('')
   const list = ref<RechargePackage[]>([])
@@ -65,9 +64,7 @@ export function useRecharge(password: () => PasswordHost | null) {
       await getData({ type: 'get_recharge_list', data: { type: type.value }, is_token: true }),
     )
     if (!answer.ok) return
-    list.value = records(answer.data)
-      .map((p) => ({ id: num(p.id), inc: text(p.inc), select: false }))
-      .filter((p) => p.id > 0 && Number(p.inc) > 0)
+    list.value = rechargePackages(answer.data).map((p) => ({ ...p, select: false }))
   }
 
   function ready(): void {

@@ -8,11 +8,12 @@ import { Debounce, navigateBack, toast } from '@/common/base'
 import { readAnswer } from '@/common/answers'
 import { getData } from '@/common/request'
 import { refreshUserRecord } from '@/common/user-record'
-import { num, text, type Row } from '@/common/values'
+import { num, text } from '@/common/values'
 import { heldOf, keepAmount } from '@/common/wallet'
 import { yuanText } from '@/common/money'
 import { platform } from '@/platform'
-import { useRootStore, useUserStore } from '@/store'
+import { useRootStore, useUserStore, type SiteConfig } from '@/store'
+import type { WalletField } from '@/types/wallet'
 
 /** `account_type` of `withdraw_other` by the page's `type`. */
 export function accountCode(type: string): number {
@@ -20,12 +21,12 @@ export function accountCode(type: string): number {
 }
 
 /** The user-record field and the name of the account withdrawn from. */
-export function incomeSource(type: string, config: Row): { field: string; name: string } {
+export function incomeSource(type: string, config: SiteConfig): { field: WalletField; name: string } {
   if (type === 'lucky') return { field: 'lucky_balance', name: '红包账户' }
   if (type === 'extend') return { field: 'extend_balance', name: '推广收益' }
-  const n = /^account_([123])_balance$/.exec(type)?.[1]
+  const n = /^account_([123])_balance$/.exec(type)?.[1] as '1' | '2' | '3' | undefined
   return n
-    ? { field: type, name: text(config[`account_${n}_name`]) || `账户${n}` }
+    ? { field: `account_${n}_balance`, name: text(config[`account_${n}_name`]) || `账户${n}` }
     : { field: 'balance', name: '余额' }
 }
 
@@ -34,7 +35,7 @@ export function useWithincome() {
   const userStore = useUserStore()
   const type = ref('lucky')
   const money = ref('')
-  const source = computed(() => incomeSource(type.value, root.config as Row))
+  const source = computed(() => incomeSource(type.value, root.config))
   const balance = computed(() => heldOf(userStore.user_info, source.value.field))
   const account_target = ref('余额')
   const withdraw_origin = computed(() => num(root.config.balance_withdraw_origin))
