@@ -36,9 +36,24 @@ export default defineConfig({
       resolvers: [VantResolver()],
       dts: 'src/components.d.ts',
     }),
-    vantIconSubset(fileURLToPath(new URL('.', import.meta.url))),
+    // The icons of the first screens (the shell, the storefront and the home tab, the widgets they
+    // draw) come in a small font of their own; the rest when a screen first draws one of them.
+    vantIconSubset(fileURLToPath(new URL('.', import.meta.url)), [
+      'src/pages/tabbar',
+      'src/components/project/tabs.ts',
+      'src/components/project/page-mall.vue',
+      'src/components/project/page-home.vue',
+      'src/components/project/mall',
+      'src/components/project/home',
+      'src/components/base/TopBar',
+      'src/components/base/BannerSwiper',
+      'src/components/base/LazyImage',
+      'src/components/base/PagedScroll',
+      'src/components/base/MenuList',
+      'src/components/base/GoodsList',
+    ]),
     firstScreen.plugin,
-    preloadFirstScreen(['/src/pages/tabbar/index/index.vue'], ['vant-icon']),
+    preloadFirstScreen(['/src/pages/tabbar/index/index.vue'], ['vant-icon-first']),
     earlySiteConfig(
       requestKinds.site_config,
       fileURLToPath(new URL('./src/components/project/tabs.ts', import.meta.url)),
@@ -100,6 +115,9 @@ export default defineConfig({
     manifest: true,
     // Every browser the app supports preloads modules itself.
     modulePreload: { polyfill: false },
+    // The first screens' icon font stays a file of its own, preloaded, so the style it would
+    // otherwise be inlined into does not grow by it.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     chunkSizeWarningLimit: 800,
     rolldownOptions: { output: { codeSplitting: { groups: firstScreen.groups } } },
   },

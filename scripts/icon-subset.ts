@@ -10,8 +10,10 @@ const subsetFont = subsetFontUntyped as (
   options: { targetFormat: 'woff2' },
 ) => Promise<Buffer>
 
-/** File name of the cut-down font; the build adds its content hash. */
+/** File names of the cut-down fonts; the build adds their content hash. */
 export const ICON_FONT = 'vant-icon.woff2'
+/** The glyphs the first screens draw, in a font of their own that index.html preloads. */
+export const FIRST_ICON_FONT = 'vant-icon-first.woff2'
 
 const ICON_CSS = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/
 const RULE = /\.van-icon-([\w-]+):before\{content:"\\([0-9a-f]+)"\}/g
@@ -19,6 +21,10 @@ const FONT_FACE = /@font-face\{[^}]*font-family:vant-icon[^}]*\}/
 const WOFF2 = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
 
 function sourceFiles(dir: string, out: string[] = []): string[] {
+  if (statSync(dir).isFile()) {
+    out.push(dir)
+    return out
+  }
   for (const name of readdirSync(dir)) {
     const path = join(dir, name)
     if (statSync(path).isDirectory()) sourceFiles(path, out)
@@ -70,14 +76,24 @@ export function iconSources(root: string): string[] {
   return [join(root, 'src'), ...widgets]
 }
 
+export interface FontFile {
+  /** The address the style names (a module path the build resolves). */
+  url: string
+  save: (font: Buffer) => void
+}
+
 /**
  * Vant's icon style with its font cut down to the glyphs of `used`: inline, or, with `font_file`,
- * saved as a file of its own and named by its address.
+ * saved as a file of its own and named by its address. With `first`, the glyphs the first screens
+ * draw go into a small font of their own and the rest into the other: two faces of the one family,
+ * the small one limited by `unicode-range`, so the browser fetches the larger only when a glyph of
+ * it is drawn.
  */
 export async function subsetIconCss(
   css: string,
   used: (known: Set<string>) => Set<string>,
-  font_file?: { url: string; save: (font: Buffer) => void },
+  font_file?: FontFile,
+  first?: { names: (known: Set<string>) => Set<string>; file?: FontFile },
 ): Promise<string> {
   const rules = [...css.matchAll(RULE)]
   const known = new Set(rules.map((m) => m[1]))
@@ -85,23 +101,40 @@ export async function subsetIconCss(
   const face = css.match(FONT_FACE)?.[0]
   const font = face?.match(WOFF2)?.[1]
   if (!face || !font) throw new Error('vant icon style: font not found, the subset needs updating')
-  const points = rules.filter((m) => keep.has(m[1])).map((m) => parseInt(m[2], 16))
-  const subset = await subsetFont(Buffer.from(font, 'base64'), String.fromCodePoint(...points), {
-    targetFormat: 'woff2',
-  })
-  font_file?.save(subset)
-  const src = font_file ? font_file.url : `data:font/woff2;base64,${subset.toString('base64')}`
-  const fontFace =
-    '@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;' +
-    `src:url(${src}) format("woff2")}`
-  return css.replace(FONT_FACE, fontFace).replace(RULE, (rule, name: string) => (keep.has(name) ? rule : ''))
+  const whole = Buffer.from(font, 'base64')
+  const pointOf = (name: string) => parseInt(rules.find((m) => m[1] === name)![2], 16)
+  const early = first ? first.names(known) : new Set<string>()
+  const firstPoints = [...new Set([...keep].filter((n) => early.has(n)).map(pointOf))]
+  const restPoints = [...new Set([...keep].filter((n) => !early.has(n)).map(pointOf))].filter(
+    (p) => !firstPoints.includes(p),
+  )
+  const fontFace = async (points: number[], file: FontFile | undefined, ranged: boolean) => {
+    const subset = await subsetFont(whole, String.fromCodePoint(...points), { targetFormat: 'woff2' })
+    file?.save(subset)
+    const src = file ? file.url : `data:font/woff2;base64,${subset.toString('base64')}`
+    const range = ranged
+      ? `;unicode-range:${points.map((p) => `U+${p.toString(16).toUpperCase()}`).join(',')}`
+      : ''
+    return (
+      '@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;' +
+      `src:url(${src}) format("woff2")${range}}`
+    )
+  }
+  // Of faces that overlap, the one written last is tried first: the rest's face covers every
+  // glyph, the first screens' face after it only its own, so that face alone is fetched for them.
+  const faces =
+    first && firstPoints.length > 0
+      ? (restPoints.length > 0 ? await fontFace(restPoints, font_file, false) : '') +
+        (await fontFace(firstPoints, first.file, true))
+      : await fontFace([...firstPoints, ...restPoints], font_file, false)
+  return css.replace(FONT_FACE, faces).replace(RULE, (rule, name: string) => (keep.has(name) ? rule : ''))
 }
 
 /**
  * Build step: Vant's icon font (about 26 KB compressed, some 260 icons) is replaced by the icons
  * the app and the Vant widgets name. The dev server keeps the whole font.
  */
-export function vantIconSubset(root: string): Plugin {
+export function vantIconSubset(root: string, firstScreen: string[] = []): Plugin {
   return {
     name: 'vant-icon-subset',
     enforce: 'pre',
@@ -109,15 +142,27 @@ export function vantIconSubset(root: string): Plugin {
     async load(id) {
       const file = id.split('?')[0]
       if (!ICON_CSS.test(file)) return null
-      // The font goes beside the style as a file of its own (the build hashes and emits it), so
-      // the style the first screen waits for stays small; index.html preloads it.
+      // The fonts go beside the style as files of their own (the build hashes and emits them), so
+      // the style the first screen waits for stays small; index.html preloads the first one.
       const dir = join(root, 'node_modules/.cache/vant-icon-subset')
       mkdirSync(dir, { recursive: true })
-      const target = join(dir, ICON_FONT)
-      return subsetIconCss(readFileSync(file, 'utf8'), (known) => iconNamesIn(iconSources(root), known), {
-        url: JSON.stringify(relative(dirname(file), target).split(sep).join('/')),
-        save: (font) => writeFileSync(target, font),
+      const fontFile = (name: string): FontFile => ({
+        url: JSON.stringify(relative(dirname(file), join(dir, name)).split(sep).join('/')),
+        save: (font) => writeFileSync(join(dir, name), font),
       })
+      const used = (known: Set<string>) => iconNamesIn(iconSources(root), known)
+      const first =
+        firstScreen.length > 0
+          ? {
+              names: (known: Set<string>) =>
+                iconNamesIn(
+                  firstScreen.map((p) => join(root, p)),
+                  known,
+                ),
+              file: fontFile(FIRST_ICON_FONT),
+            }
+          : undefined
+      return subsetIconCss(readFileSync(file, 'utf8'), used, fontFile(ICON_FONT), first)
     },
   }
 }

@@ -33,4 +33,34 @@ describe('the icon subset', () => {
     expect(font.subarray(0, 4).toString()).toBe('wOF2')
     expect(font.length).toBeLessThan(Buffer.from(fontOf(vantCss), 'base64').length / 10)
   })
+
+  it("puts the first screens' glyphs into a small face of their own, written last and limited to them", async () => {
+    const saved: Record<string, Buffer> = {}
+    const file = (name: string) => ({ url: `"./${name}"`, save: (font: Buffer) => void (saved[name] = font) })
+    const css = await subsetIconCss(
+      vantCss,
+      () => new Set(['cart-o', 'arrow-left', 'search']),
+      file('rest.woff2'),
+      {
+        names: () => new Set(['search', 'cart-o', 'fire-o']),
+        file: file('first.woff2'),
+      },
+    )
+    const point = (name: string) =>
+      vantCss.match(new RegExp(`\\.van-icon-${name}:before\\{content:"\\\\([0-9a-f]+)"\\}`))![1].toUpperCase()
+    const faces = css.match(/@font-face\{[^}]*\}/g)!
+    expect(faces).toHaveLength(2)
+    // The whole-range face first: the later, ranged face is tried first for its own glyphs.
+    expect(faces[0]).toContain('url("./rest.woff2")')
+    expect(faces[0]).not.toContain('unicode-range')
+    expect(faces[1]).toContain('url("./first.woff2")')
+    const range = faces[1]
+      .match(/unicode-range:([^;}]*)/)![1]
+      .split(',')
+      .sort()
+    // Only glyphs in use: fire-o is named by the first screens but used nowhere.
+    expect(range).toEqual([`U+${point('cart-o')}`, `U+${point('search')}`].sort())
+    for (const font of Object.values(saved)) expect(font.subarray(0, 4).toString()).toBe('wOF2')
+    expect(Object.keys(saved).sort()).toEqual(['first.woff2', 'rest.woff2'])
+  })
 })
