@@ -41,22 +41,6 @@ export function pickEncoding(acceptEncoding: string | string[] | undefined): Ass
   return 'identity'
 }
 
-/**
- * A text in the given encoding. `best` for files compressed once and kept; `fast` for a page made
- * per request, where a millisecond of brotli's top level would cost more than the bytes it saves.
- */
-export function compress(plain: Buffer, encoding: AssetEncoding, effort: 'best' | 'fast'): Buffer {
-  if (encoding === 'identity') return plain
-  if (encoding === 'gzip') return gzipSync(plain, { level: effort === 'best' ? 9 : 6 })
-  return brotliCompressSync(plain, {
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: effort === 'best' ? constants.BROTLI_MAX_QUALITY : 5,
-      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-      [constants.BROTLI_PARAM_SIZE_HINT]: plain.length,
-    },
-  })
-}
-
 interface Entry {
   mtimeMs: number
   size: number
@@ -81,7 +65,16 @@ export class BuiltAssets {
     const plain = entry.bodies.identity as Buffer
     let body = entry.bodies[encoding]
     if (!body) {
-      body = compress(plain, encoding, 'best')
+      body =
+        encoding === 'br'
+          ? brotliCompressSync(plain, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+                [constants.BROTLI_PARAM_SIZE_HINT]: plain.length,
+              },
+            })
+          : gzipSync(plain, { level: 9 })
       entry.bodies[encoding] = body
     }
     return body

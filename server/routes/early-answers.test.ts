@@ -60,7 +60,7 @@ describe('the first answers in the page', () => {
     ['br', brotliDecompressSync],
     ['gzip', gunzipSync],
   ] as const)(
-    'goes out %s-compressed to a browser that takes it, with the same answers',
+    'goes out %s-compressed (by the answer compression) to a browser that takes it',
     async (encoding, unpack) => {
       const plain = await web.app.inject({ url: '/h5/', headers: asPage })
       const packed = await web.app.inject({

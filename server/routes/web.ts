@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync, statSync } from 'node:fs'
 import { join, normalize, relative as relativePath, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { BuiltAssets, compress, IMMUTABLE, pickEncoding, REVALIDATE, textType } from '../lib/built-assets'
+import { BuiltAssets, IMMUTABLE, pickEncoding, REVALIDATE, textType } from '../lib/built-assets'
 import { Raster } from '../pictures/raster'
 import { drawDefaultFace, drawShutter } from '../pictures/designs'
 import type { Deps } from './kinds'
@@ -60,15 +60,14 @@ export function webRoutes(app: FastifyInstance, deps: Deps): void {
     reply.header('cache-control', relative.startsWith('assets/') ? IMMUTABLE : REVALIDATE)
     const type = textType(relative)
     if (!type) return reply.sendFile(relative, dist, { cacheControl: false })
+    if (relative === 'index.html' && isPageLoad(request)) {
+      const html = built.body(target, 'identity').toString('utf8')
+      const page = withEarlyAnswers(html, await earlyAnswers(app, tenant))
+      return reply.header('vary', 'accept-encoding').type(type).send(page)
+    }
     const encoding = pickEncoding(request.headers['accept-encoding'])
     reply.header('vary', 'accept-encoding').type(type)
     if (encoding !== 'identity') reply.header('content-encoding', encoding)
-    if (relative === 'index.html' && isPageLoad(request)) {
-      // The page carries the first answers, so it is made (and compressed) for each visit.
-      const html = built.body(target, 'identity').toString('utf8')
-      const page = withEarlyAnswers(html, await earlyAnswers(app, tenant))
-      return reply.send(compress(Buffer.from(page, 'utf8'), encoding, 'fast'))
-    }
     return reply.send(built.body(target, encoding))
   }
 
