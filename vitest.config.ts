@@ -18,6 +18,7 @@ const MOCKING = [
   'src/pages/tabbar/index/tabbar.test.ts',
   'src/platform/browser/share.test.ts',
   'src/common/request-kinds.test.ts',
+  'src/router/route-settings.test.ts',
 ]
 
 class LongFirst extends BaseSequencer {

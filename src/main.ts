@@ -10,11 +10,12 @@ import { applyExtConfig, restoreSession } from './common/app-start'
 import { applyRunMode } from './common/run-mode'
 import { startSiteConfig } from './common/app-state'
 import { applyTheme } from './common/theme'
-import { ENTRY_PAGE, findRoute } from './router/pages'
+import { ENTRY_PAGE, isRoute } from './router/pages'
 import { parseUrl } from './platform/page-stack'
 import { startServiceWorker } from './platform/browser/service-worker'
 import { offerUpdate } from './common/app-update'
 import { loadRequestKinds } from './common/request'
+import { screenTable } from './router/screens'
 
 const browser = createBrowserPlatform()
 setPlatform(browser)
@@ -32,11 +33,12 @@ void startSiteConfig()
 
 // A shared link opens its page as the only page of the stack.
 const start = initialUrl()
-const opened = start && findRoute(parseUrl(start).route) ? start : ENTRY_PAGE
+const opened = start && isRoute(parseUrl(start).route) ? start : ENTRY_PAGE
 void browser.pages.reLaunch(opened)
 attachHistory(browser.pages, ENTRY_PAGE)
 app.mount('#app')
 // The whole table of request kinds: the screen of a shared link sends kinds beyond the start
-// ones at once; the shell's tabs do not, so there it waits until the first screen is drawn.
+// ones at once; the shell's tabs do not, so there it waits until the page is in, with the
+// screen table (the loaders and titles of the other screens).
 if (parseUrl(opened).route !== parseUrl(ENTRY_PAGE).route) loadRequestKinds().catch(() => {})
-startServiceWorker(offerUpdate, [loadRequestKinds])
+startServiceWorker(offerUpdate, [loadRequestKinds, screenTable])

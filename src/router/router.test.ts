@@ -3,7 +3,8 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { setupMemory } from '../../tests/support/memory'
 import { mountApp, mountPage } from '../../tests/support/mount-page'
-import { pages, ENTRY_PAGE } from './pages'
+import { ENTRY_PAGE, routePaths, startRoutes } from './pages'
+import { pages } from './route-table'
 import { screenLoader, screenPaths } from './screen-table'
 import { exposePage, onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
 import type { MemoryPlatform } from '@/platform/memory'
@@ -19,6 +20,12 @@ describe('page registry', () => {
     expect(pages).toHaveLength(118)
     expect(new Set(pages.map((p) => p.path)).size).toBe(118)
     expect(pages[0]).toMatchObject({ path: ENTRY_PAGE, navigationStyle: 'custom', isQuit: true })
+  })
+
+  it("knows every registered path at once, and the start screens' settings as the table has them", () => {
+    expect(routePaths).toEqual(pages.map((p) => p.path))
+    for (const start of Object.values(startRoutes))
+      expect(pages.find((p) => p.path === start.path)).toEqual(start)
   })
 
   it('every screen folder is a registered route', () => {

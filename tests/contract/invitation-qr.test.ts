@@ -10,7 +10,7 @@ import QRCode from 'qrcode'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Config } from '@/common/config'
 import { invitationLink, qrAddress } from '@/components/project/share/share-rules'
-import { findRoute } from '@/router/pages'
+import { isRoute } from '@/router/pages'
 import { testServer, type TestServer } from '../../server/testing'
 
 /** Data codewords of a level-L symbol of versions 1 to 5 (each a single block). */
@@ -147,7 +147,8 @@ describe("the share poster's QR code", () => {
     const [, hash] = read.split('#')
     const target = new URL(hash, 'http://app.local')
     expect(read.startsWith('https://mall.example.com/h5/1/#/')).toBe(true)
-    expect(findRoute(target.pathname)?.path).toBe('/pagesA/happy_staff/happy_staff')
+    expect(target.pathname).toBe('/pagesA/happy_staff/happy_staff')
+    expect(isRoute(target.pathname)).toBe(true)
     expect(target.searchParams.get('invite_code')).toBe('LM8K2Q')
   })
 })

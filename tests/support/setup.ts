@@ -1,6 +1,7 @@
 // Shared test set-up. Screen tests install the memory platform themselves.
 import { afterAll, beforeAll, vi } from 'vitest'
 import { loadRequestKinds } from '@/common/request'
+import { screenTable } from '@/router/screens'
 
 // Test files follow one another in a worker (see vitest.config.ts): what a file switched on for
 // itself ends with it, so the next file never starts on a fake clock or a stubbed global.
@@ -11,9 +12,10 @@ import { loadRequestKinds } from '@/common/request'
 const pending = new Set<ReturnType<typeof setTimeout>>()
 let outer: typeof setTimeout | null = null
 
-// Every test runs as the app does once its first screen is drawn: with the whole table of
-// request kinds in (src/common/request-kinds.test.ts opens it on the start table alone).
-beforeAll(() => loadRequestKinds())
+// Every test runs as the app does once its first page is in: with the whole table of request
+// kinds and the screen table fetched (src/common/request-kinds.test.ts and
+// src/router/route-settings.test.ts open the app without them).
+beforeAll(() => Promise.all([loadRequestKinds(), screenTable()]))
 
 beforeAll(() => {
   const real = globalThis.setTimeout

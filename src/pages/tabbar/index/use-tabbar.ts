@@ -22,7 +22,7 @@ import { imgAddDomainName, navigateTo } from '@/common/base'
 import { text } from '@/common/values'
 import { appState, reloadSiteConfig, startSiteConfig, takeAdvertTurn } from '@/common/app-state'
 import { onHide, onLoad, onShow } from '@/router/lifecycle'
-import { ENTRY_PAGE, findRoute } from '@/router/pages'
+import { ENTRY_PAGE, isRoute } from '@/router/pages'
 import { parseUrl } from '@/platform/page-stack'
 import {
   tabs as defaultTabs,
@@ -320,7 +320,7 @@ export function useTabbar(options: TabbarOptions = {}) {
   function selectImg(record: AdvertRecord): void {
     closeModel()
     const url = text(record?.url).trim()
-    if (url.startsWith('/') && findRoute(parseUrl(url).route)) openRoute(url)
+    if (url.startsWith('/') && isRoute(parseUrl(url).route)) openRoute(url)
   }
 
   function rewardChange(value: boolean): void {
