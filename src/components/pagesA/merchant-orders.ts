@@ -3,7 +3,8 @@
  * sends and the counter each reads, the default date range, and the two-step range picking.
  */
 import { format } from '@/common/base'
-import { isRecord, num, records, text, type Row } from '@/common/values'
+import { text } from '@/common/values'
+import { shopOrderFiguresOf, type ShopOrderDay } from '@/types/merchant'
 
 export interface OrderState {
   name: '新订单' | '已发货' | '售后中' | '已完成'
@@ -30,11 +31,11 @@ export function statusOf(sortType: number): number {
 
 /** The answer's figures: the totals and each state's counter (missing or malformed ones read 0). */
 export function readFigures(data: unknown, states: OrderState[]) {
-  const d: Row = isRecord(data) ? data : {}
+  const figures = shopOrderFiguresOf(data)
   return {
-    count: num(d.count),
-    price_count: text(d.price_count) || '0.00',
-    states: states.map((s) => ({ ...s, num: num(d[s.counter]) })),
+    count: figures.count,
+    price_count: figures.price_count,
+    states: states.map((s) => ({ ...s, num: figures[s.counter] })),
   }
 }
 
@@ -80,8 +81,6 @@ export function endAfterStart(range: DateRange): boolean {
 export const END_BEFORE_START = '结束时间要大于开始时间'
 
 /** The answer's days for the chart: each with a date, a whole count and the takings as a number. */
-export function orderDays(raw: unknown): Array<{ date: string; count: number; amount: number }> {
-  return records(raw)
-    .map((d) => ({ date: text(d.date), count: num(d.count), amount: num(d.amount) }))
-    .filter((d) => /^\d{4}-\d{2}-\d{2}$/.test(d.date))
+export function orderDays(raw: unknown): ShopOrderDay[] {
+  return shopOrderFiguresOf({ days: raw }).days
 }

@@ -69,8 +69,8 @@ describe('goods editor: combinations', () => {
   it('an edited item keeps its SKU ids by position; a zero price takes the form price, 25 stays 25; extra rows have none', () => {
     const state = editor(['颜色'], [['红'], ['蓝'], ['绿']])
     state.unit = [
-      { sku_id: 71, price: '0.00', spec_data: [{ val: '红' }] },
-      { sku_id: 72, price: '25', spec_data: [{ val: '蓝' }] },
+      { sku_id: 71, price: '0.00', spec_data: [{ name: '颜色', val: '红' }] },
+      { sku_id: 72, price: '25', spec_data: [{ name: '颜色', val: '蓝' }] },
     ]
     const combos = buildCombinations(state)
     expect(combos.map((c) => [c.sku_id, c.price])).toEqual([

@@ -4,7 +4,7 @@
  * activity period.
  */
 import { format } from '@/common/base'
-import { isRecord, num, records, text, type Row } from '@/common/values'
+import { shopGoodsOf, type ShopSkuRecord } from '@/types/merchant'
 
 export interface GoodsForm {
   id: string
@@ -34,12 +34,8 @@ export interface Combination {
   sku_id?: unknown
 }
 
-/** An edited goods item's SKU as it arrives. */
-export interface StoredSku {
-  sku_id: unknown
-  price: unknown
-  spec_data: Array<{ name?: unknown; val?: unknown }>
-}
+/** An edited goods item's SKU. */
+export type StoredSku = ShopSkuRecord
 
 export const MAX_GROUPS = 3
 export const MAX_PICTURES = 3
@@ -91,39 +87,47 @@ export function newEditor(): EditorState {
   }
 }
 
-const FORM_FIELDS = Object.keys(emptyForm()) as Array<keyof GoodsForm>
+/** The form's fields filled from the handed-over item as they are; the rest are read apart. */
+const FORM_TEXTS = [
+  'goods_name',
+  'img',
+  'cate_id',
+  'store_cate_id',
+  'store_cost',
+  'cost',
+  'price',
+  'content',
+  'content_img',
+  'groupon_time',
+  'brand_id',
+  'brand_children_id',
+] as const
 
 /** The editor filled from the goods item the management screen handed over; a new one without an `id`. */
 export function editorFrom(stored: unknown): EditorState {
   const state = newEditor()
-  if (!isRecord(stored) || !text(stored.id)) return state
-  for (const field of FORM_FIELDS) {
-    if (field === 'unit_info' || field === 'is_home_deliver') continue
-    if (stored[field] !== undefined && stored[field] !== null) state.form[field] = text(stored[field])
-  }
-  state.form.is_home_deliver = num(stored.is_home_deliver) === 1 ? 1 : 0
-  state.unit = records<Row>(stored.unit).map((sku) => ({
-    sku_id: sku.sku_id,
-    price: sku.price,
-    spec_data: records(sku.spec_data),
-  }))
-  state.status = num(stored.status)
-  state.apply = num(stored.apply)
-  const start = num(stored.groupon_start)
-  const end = num(stored.groupon_end)
+  const goods = shopGoodsOf(stored)
+  if (!goods) return state
+  for (const field of FORM_TEXTS) state.form[field] = goods[field]
+  state.form.id = String(goods.id)
+  state.form.stock = String(goods.stock)
+  state.form.is_home_deliver = goods.is_home_deliver
+  state.unit = goods.unit
+  state.status = goods.status
+  state.apply = goods.apply
+  const start = goods.groupon_start
+  const end = goods.groupon_end
   state.start_time = start ? format(start, 'yyyy/MM/dd') : ''
   state.end_time = end ? format(end, 'yyyy/MM/dd') : ''
   if (!state.form.groupon_time && start && end)
     state.form.groupon_time = `${state.start_time}~${state.end_time}`
-  state.goods_img_list = text(stored.img).split(',').filter(Boolean)
-  const names = Array.isArray(stored.spec_data_name) ? stored.spec_data_name.map(text) : []
-  names.forEach((name, i) => {
+  state.goods_img_list = goods.img.split(',').filter(Boolean)
+  goods.spec_data_name.forEach((name, i) => {
     if (!name || i >= MAX_GROUPS) return
     while (state.spec_list.length <= i) state.spec_list.push({ title: '' })
     state.spec_list[i].title = name
   })
-  if (state.unit.length)
-    state.spec_attributes_list = state.unit.map((sku) => sku.spec_data.map((d) => text(d.val)))
+  if (state.unit.length) state.spec_attributes_list = state.unit.map((sku) => sku.spec_data.map((d) => d.val))
   return state
 }
 
@@ -161,7 +165,7 @@ export function removeRow(state: EditorState, index: number): void {
 
 /** A SKU keeps its own price unless that is zero or empty. */
 function keptPrice(sku: StoredSku | undefined, formPrice: string): string {
-  const own = text(sku?.price)
+  const own = sku?.price ?? ''
   return own && Number(own) !== 0 ? own : formPrice
 }
 

@@ -9,7 +9,7 @@ import { readAnswer, wroteOk } from '@/common/answers'
 import { upload } from '@/common/http'
 import { needMerchantSession } from '@/common/merchant-session'
 import { getData, setData } from '@/common/request'
-import { codeOf, num, records, text } from '@/common/values'
+import { codeOf, text } from '@/common/values'
 import { onLeave } from '@/composables/on-leave'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 import {
@@ -25,27 +25,17 @@ import {
   stateText,
   type EditorState,
 } from './goods-form'
-
-interface Choice {
-  id: number
-  name: string
-  children?: Choice[]
-}
+import { choicesOf, type ChoiceRecord } from '@/types/merchant'
 
 export type PickerTitle =
   '活动开始时间' | '活动结束时间' | '商品品牌' | '二级商品品牌' | '商品类目' | '本店分类'
 
-const choices = (v: unknown): Choice[] =>
-  records(v)
-    .filter((c) => num(c.id) > 0)
-    .map((c) => ({ id: num(c.id), name: text(c.name), children: choices(c.children) }))
-
 export function useGoodsEdit() {
   const state = reactive<EditorState>(editorFrom(null))
-  const brand_list = ref<Choice[]>([])
-  const brand_list2 = ref<Choice[]>([])
-  const cate_list = ref<Choice[]>([])
-  const store_cate_list = ref<Choice[]>([])
+  const brand_list = ref<ChoiceRecord[]>([])
+  const brand_list2 = ref<ChoiceRecord[]>([])
+  const cate_list = ref<ChoiceRecord[]>([])
+  const store_cate_list = ref<ChoiceRecord[]>([])
   const names = reactive({ brand_name: '', brand_name2: '', cate_name: '', store_cate_name: '' })
   const picker_title = ref<PickerTitle>('活动开始时间')
   const uploading = ref(false)
@@ -62,7 +52,7 @@ export function useGoodsEdit() {
     const answer = readAnswer(
       await getData({ type, data, ...(store ? { is_token: true, token_type: 'store' as const } : {}) }),
     )
-    return answer.ok ? choices(answer.data) : []
+    return answer.ok ? choicesOf(answer.data) : []
   }
 
   /** False (the merchant sign-in opens instead) without a merchant session. */
@@ -80,7 +70,7 @@ export function useGoodsEdit() {
     cate_list.value = mall
     brand_list.value = brands
     const f = state.form
-    const nameOf = (list: Choice[], id: string) => list.find((c) => String(c.id) === id)
+    const nameOf = (list: ChoiceRecord[], id: string) => list.find((c) => String(c.id) === id)
     names.store_cate_name = nameOf(stores, f.store_cate_id)?.name ?? ''
     names.cate_name = nameOf(mall, f.cate_id)?.name ?? ''
     const brand = nameOf(brands, f.brand_id)

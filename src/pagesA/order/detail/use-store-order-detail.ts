@@ -7,7 +7,8 @@ import { imgAddDomainName, previewImage, toast } from '@/common/base'
 import { readAnswer, wroteOk } from '@/common/answers'
 import { needMerchantSession } from '@/common/merchant-session'
 import { getData, setData } from '@/common/request'
-import { isRecord, num, records, text, type Row } from '@/common/values'
+import { num } from '@/common/values'
+import { shopOrderDetailOf, type ShopOrderDetailRecord } from '@/types/merchant'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 
 export const STATE_NAMES: Record<number, string> = {
@@ -25,7 +26,7 @@ const EXPRESS_NO = /^[A-Za-z0-9-]{4,40}$/
 
 export function useStoreOrderDetail() {
   const id = ref('')
-  const order = ref<Row | null>(null)
+  const order = ref<ShopOrderDetailRecord | null>(null)
   const state = ref<'loading' | 'ready' | 'failed'>('loading')
   const express_name = ref('')
   const express_no = ref('')
@@ -33,21 +34,15 @@ export function useStoreOrderDetail() {
   const reason = ref('')
   const { busy, submit } = useGuardedSubmit()
 
-  const status = computed(() => num(order.value?.status, -1))
-  const lines = computed(() => records(order.value?.goods_list))
-  const sale = computed(() => (isRecord(order.value?.sale) ? order.value.sale : null))
+  const status = computed(() => order.value?.status ?? -1)
+  const lines = computed(() => order.value?.goods_list ?? [])
+  const sale = computed(() => order.value?.sale ?? null)
   /** Earned points a refund could not take back; 0 for a value that is no number. */
   const pointsShortfall = computed(() => num(order.value?.points_shortfall))
   const canShip = computed(() => status.value === 1)
-  const canAnswer = computed(() => status.value === 6 && [1, 2].includes(num(sale.value?.status)))
-  /** The buyer's pictures of the application, as addresses to show; anything but a path is passed by. */
-  const salePictures = computed(() => {
-    const list: unknown[] = Array.isArray(sale.value?.img) ? sale.value.img : []
-    return list
-      .map(text)
-      .filter(Boolean)
-      .map((path) => imgAddDomainName(path, false))
-  })
+  const canAnswer = computed(() => status.value === 6 && [1, 2].includes(sale.value?.status ?? 0))
+  /** The buyer's pictures of the application, as addresses to show. */
+  const salePictures = computed(() => (sale.value?.img ?? []).map((path) => imgAddDomainName(path, false)))
 
   async function read(): Promise<void> {
     const answer = readAnswer(
@@ -58,8 +53,9 @@ export function useStoreOrderDetail() {
         token_type: 'store',
       }),
     )
-    if (answer.ok && isRecord(answer.data)) {
-      order.value = answer.data
+    const record = answer.ok ? shopOrderDetailOf(answer.data) : null
+    if (record) {
+      order.value = record
       state.value = 'ready'
       return
     }
@@ -141,7 +137,6 @@ export function useStoreOrderDetail() {
     reason,
     busy,
     stateName: computed(() => STATE_NAMES[status.value] ?? ''),
-    text,
     load,
     reload,
     ship,
