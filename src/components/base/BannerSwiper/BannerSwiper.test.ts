@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { DOMWrapper, flushPromises, mount } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { Swipe } from 'vant'
 import type { MemoryPlatform } from '@/platform/memory'
@@ -105,13 +105,35 @@ describe('BannerSwiper', () => {
     expect(wrapper.findAll('.banner-swiper__dot')).toHaveLength(dots)
   })
 
-  it('asks for the first picture at once, with high priority and no fade; the others lazily', () => {
+  it('asks for the first picture at once, with high priority and no fade; the others lazily', async () => {
     const wrapper = mountSwiper([{ img: 'https://cdn.test/0.png' }, { img: 'https://cdn.test/1.png' }])
+    await wrapper.findAll('img')[0].trigger('load')
     const [first, second] = wrapper.findAll('img')
     expect(first.attributes()).toMatchObject({ loading: 'eager', fetchpriority: 'high' })
     expect(first.classes()).toContain('is-eager')
     expect(second.attributes('loading')).toBe('lazy')
     expect(second.attributes('fetchpriority')).toBeUndefined()
+  })
+
+  it.each([
+    ['drawn', (first: DOMWrapper<Element>) => first.trigger('load')],
+    ['failed', (first: DOMWrapper<Element>) => first.trigger('error')],
+  ])('asks for the other pictures once the first is %s, not before', async (_name, settle) => {
+    const wrapper = mountSwiper([{ img: 'https://cdn.test/0.png' }, { img: 'https://cdn.test/1.png' }])
+    const sources = () => wrapper.findAll('img').map((img) => img.attributes('src'))
+    expect(sources()).toEqual(['https://cdn.test/0.png'])
+    await settle(wrapper.findAll('img')[0])
+    expect(sources()).toContain('https://cdn.test/1.png')
+  })
+
+  it.each([
+    ['the carousel moves', [{ img: 'https://cdn.test/0.png' }, { img: 'https://cdn.test/1.png' }]],
+    ['the first banner has no picture', [{ img: '' }, { img: 'https://cdn.test/1.png' }]],
+  ])('asks for the other pictures at once when %s', async (name, list) => {
+    const wrapper = mountSwiper(list)
+    if (name === 'the carousel moves') wrapper.findComponent(Swipe).vm.$emit('change', 1)
+    await flushPromises()
+    expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toContain('https://cdn.test/1.png')
   })
 
   it('follows the carousel with the current dot', async () => {
