@@ -308,4 +308,6 @@ export interface Platform {
   getExtConfig(): Record<string, unknown> | null
   /** Sets CSS custom properties (e.g. `--theme-color`) on the document root, for every screen and popup. */
   setRootStyle(vars: Record<string, string>): void
+  /** Runs `callback` once what is on screen now has been painted (in a browser: after the next frame). */
+  afterPaint(callback: () => void): void
 }

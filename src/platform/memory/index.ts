@@ -325,4 +325,9 @@ export class MemoryPlatform<Kind extends string = string> implements Platform {
   setRootStyle(vars: Record<string, string>): void {
     this.rootStyle = { ...this.rootStyle, ...vars }
   }
+
+  /** Nothing is painted here: the callback runs once the current task's promises have settled. */
+  afterPaint(callback: () => void): void {
+    void Promise.resolve().then(callback)
+  }
 }
