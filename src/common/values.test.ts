@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { codeOf, countOf, isGiven, isOn, isRecord, num, records, text } from './values'
+import { codeOf, countOf, idOf, isGiven, isOn, isRecord, listOf, num, records, shapeOf, text } from './values'
 
 const record = { a: 1 }
 
@@ -115,5 +115,32 @@ describe('loose server values', () => {
     [[1], false],
   ])('isGiven(%j) is %s', (value, yes) => {
     expect(isGiven(value)).toBe(yes)
+  })
+})
+
+describe('record shapes', () => {
+  const read = shapeOf<{ id: number | string; name: string; count: number }>({
+    id: idOf,
+    name: text,
+    count: countOf,
+  })
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'a full record, extra fields left out',
+      { id: 3, name: '女装', count: '2', x: 1 },
+      { id: 3, name: '女装', count: 2 },
+    ],
+    ['an id sent as a text', { id: '12' }, { id: '12', name: '', count: 0 }],
+    ['odd values', { id: { a: 1 }, name: null, count: 2.5 }, { id: '', name: '', count: 0 }],
+    ['an id that is no number', { id: Number.NaN }, { id: '', name: '', count: 0 }],
+    ['no record at all', 'oops', { id: '', name: '', count: 0 }],
+  ])('%s', (_name, value, expected) => {
+    expect(read(value)).toEqual(expected)
+  })
+
+  it('reads a list of records, leaving out what is no record', () => {
+    expect(listOf(read)([{ id: 1 }, null, 'x', [2]])).toEqual([{ id: 1, name: '', count: 0 }])
+    expect(listOf(read)({ a: { id: 2 } })).toEqual([{ id: 2, name: '', count: 0 }])
   })
 })

@@ -73,3 +73,30 @@ export function records<T extends Row = Row>(value: unknown): T[] {
   const items = Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : []
   return items.filter(isRecord) as T[]
 }
+
+/** An id as sent: a number or a text; '' for anything else (a record, null, a flag, NaN). */
+export function idOf(value: unknown): number | string {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : ''
+}
+
+/** How to read each field of a record: one reader per field, such as `text`, `codeOf` or `idOf`. */
+export type FieldReaders<T> = { [K in keyof T]: (value: unknown) => T[K] }
+
+/**
+ * A reader of records of one shape: every field read from the server's field of the same name by
+ * its own reader, so whatever arrived (a record of odd values, or no record) gives the whole shape.
+ * Fields the shape does not name are left out.
+ */
+export function shapeOf<T>(fields: FieldReaders<T>): (value: unknown) => T {
+  return (value) => {
+    const raw = isRecord(value) ? value : {}
+    const out = {} as T
+    for (const key in fields) out[key] = fields[key](raw[key])
+    return out
+  }
+}
+
+/** A reader of a list of records of one shape (entries that are no record are left out). */
+export function listOf<T>(read: (value: Row) => T): (list: unknown) => T[] {
+  return (list) => records(list).map(read)
+}

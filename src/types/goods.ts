@@ -3,6 +3,7 @@
  * when it prepares a goods record for choosing a specification. Field names are the server's.
  * Numbers may arrive as numeric texts; every field may be missing on a malformed answer.
  */
+import { codeOf, isRecord, records, text } from '@/common/values'
 
 export type Numeric = number | string
 
@@ -114,4 +115,43 @@ export interface MenuItem {
   checked_icon?: string
   icon?: string
   [field: string]: unknown
+}
+
+/** A review of a goods (`evaluate_list`), read into a shape the review lists can show. */
+export interface GoodsReviewRecord {
+  id: string
+  nickname: string
+  face: string
+  /** Stars 1 to 5; 5 when the score is missing or out of range. */
+  score: number
+  content: string
+  /** Picture addresses as sent (blank ones left out). */
+  img: string[]
+  /** Seconds since 1970 when sent as a number or digits; else the text as sent. */
+  create_time: number | string
+}
+
+const isDigits = (value: unknown) =>
+  typeof value === 'number' || (typeof value === 'string' && /^\d+$/.test(value.trim()))
+
+/** A review from a list entry; null for an entry that is no record. */
+export function goodsReviewOf(value: unknown): GoodsReviewRecord | null {
+  if (!isRecord(value)) return null
+  const score = Math.round(codeOf(value.score))
+  return {
+    id: text(value.id),
+    nickname: text(value.nickname),
+    face: text(value.face),
+    score: score >= 1 && score <= 5 ? score : 5,
+    content: text(value.content),
+    img: Array.isArray(value.img) ? value.img.map(text).filter(Boolean) : [],
+    create_time: isDigits(value.create_time) ? codeOf(value.create_time) : text(value.create_time),
+  }
+}
+
+/** The reviews of a list, skipping entries that are no record. */
+export function goodsReviews(list: unknown): GoodsReviewRecord[] {
+  return records(list)
+    .map(goodsReviewOf)
+    .filter((r): r is GoodsReviewRecord => r !== null)
 }

@@ -4,68 +4,48 @@
  * the sort toggle, and what a goods card prints.
  */
 import { getRgbColor, imgAddDomainName } from '@/common/base'
-import { text, num, records, codeOf, isGiven, isOn } from '@/common/values'
+import { text, num, codeOf, isGiven, isOn } from '@/common/values'
 
-type Id = number | string
+import {
+  brandCategories,
+  brands,
+  type BrandCategoryRecord,
+  type BrandRecord,
+  type Id,
+  type SubBrandRecord,
+} from '@/types/brand'
+import type { GoodsRecord } from '@/types/goods'
+import { SORT_FIELDS } from './sort-rules'
 
-export interface SubBrand {
-  id?: Id
-  name?: string
-  [field: string]: unknown
-}
+// The sort rules live apart, so the home tab that uses them does not load the brand filters.
+export { SORT_FIELDS, PRICE_ENTRY, nextSortType, isSortChosen, sortIcon } from './sort-rules'
 
-export interface Brand {
-  id?: Id
-  name?: string
-  icon?: string
-  /** Sub-brands, taken from the server's `brand_children_id`. */
-  children?: SubBrand[]
-  [field: string]: unknown
-}
-
-export interface Category {
-  id?: Id
-  name?: string
-  icon?: string
-  brand?: Brand[]
-  [field: string]: unknown
-}
+export type SubBrand = SubBrandRecord
+export type Brand = BrandRecord
+export type Category = BrandCategoryRecord
 
 /** Which screen asks: the brand list page (with sort bar and search mode) or the brand tab. */
 export type BrandMode = 'page' | 'tab'
 
-export const ALL_CATEGORY: Category = { name: '全部', id: 0, brand: [] }
-const ALL_BRAND: Brand = { id: -1, name: '全部' }
-const OTHER_BRAND: Brand = { id: 0, name: '其他' }
+export const ALL_CATEGORY: Category = { name: '全部', id: 0, icon: '', brand: [] }
+const ALL_BRAND: Brand = { id: -1, name: '全部', icon: '', children: [] }
+const OTHER_BRAND: Brand = { id: 0, name: '其他', icon: '', children: [] }
 const ALL_SUB: SubBrand = { name: '全部', id: 0 }
 
-// Names are read as texts once here, so no filter bar shows a record or a yes/no.
-function named<T extends Record<string, unknown>>(raw: T): T & { name: string } {
-  return { ...raw, name: text(raw.name) }
-}
-
-function brandOf(raw: Record<string, unknown>): Brand {
-  return {
-    ...named(raw),
-    icon: imgAddDomainName(raw.icon, false),
-    children: records(raw.brand_children_id).map(named) as SubBrand[],
-  }
-}
+const withIcon = <T extends { icon: string }>(entry: T): T => ({
+  ...entry,
+  icon: imgAddDomainName(entry.icon, false),
+})
 
 /** "全部" and the server's categories, each brand with its sub-brands and its icon completed. */
 export function buildCateList(data: unknown): Category[] {
-  const categories = records(data).map((raw) => ({
-    ...named(raw),
-    icon: imgAddDomainName(raw.icon, false),
-    brand: records(raw.brand).map(brandOf),
-  }))
+  const categories = brandCategories(data).map((c) => ({ ...withIcon(c), brand: c.brand.map(withIcon) }))
   return [{ ...ALL_CATEGORY }, ...categories]
 }
 
 /** "全部", the server's brands (icons completed), "其他". */
 export function buildAllBrandList(data: unknown): Brand[] {
-  const brands = records(data).map((raw) => ({ ...named(raw), icon: imgAddDomainName(raw.icon, false) }))
-  return [{ ...ALL_BRAND }, ...brands, { ...OTHER_BRAND }]
+  return [{ ...ALL_BRAND }, ...brands(data).map(withIcon), { ...OTHER_BRAND }]
 }
 
 /** The brands offered for a category: every brand under "全部", else the category's own. */
@@ -75,13 +55,12 @@ export function brandListFor(
   allBrands: readonly Brand[],
 ): Brand[] {
   if (cateIndex <= 0) return [...allBrands]
-  return [{ ...ALL_BRAND }, ...records<Brand>(cateList[cateIndex]?.brand), { ...OTHER_BRAND }]
+  return [{ ...ALL_BRAND }, ...(cateList[cateIndex]?.brand ?? []), { ...OTHER_BRAND }]
 }
 
 /** The sub-brands offered for the chosen brand: "全部" first, alone when it has none. */
 export function storeCateList(brand: Brand | undefined): SubBrand[] {
-  // The brand list's own brands keep the server's sub-brands as sent, so they are read here.
-  return [{ ...ALL_SUB }, ...records<SubBrand>(brand?.children).map(named)]
+  return [{ ...ALL_SUB }, ...(brand?.children ?? [])]
 }
 
 /**
@@ -107,14 +86,6 @@ export interface FilterState {
   sort_type: number
   /** The filter layout: 1 categories in the side list; 0 or 2 categories on top, brands at the side. */
   is_point_goods_cate_template: unknown
-}
-
-export const SORT_FIELDS: Record<number, string> = {
-  1: 'sort',
-  2: '-sales',
-  3: 'review',
-  4: '-groupon_price',
-  5: 'groupon_price',
 }
 
 /**
@@ -147,31 +118,6 @@ export function goodsFilterFields(
   }
 }
 
-/** The price entry of the sort bar (its fourth entry) toggles between the two price directions. */
-export const PRICE_ENTRY = 3
-
-/**
- * The sort after tapping entry `index`: the price entry switches 4 ⇄ 5 (4 when coming from another
- * sort); any other entry gives index + 1. Null when the tap changes nothing (the entry is chosen).
- */
-export function nextSortType(current: number, index: number): number | null {
-  if (index === PRICE_ENTRY) return current === 4 ? 5 : current === 5 ? 4 : 4
-  const next = index + 1
-  return current === next ? null : next
-}
-
-/** Whether sort entry `index` shows as chosen: its own sort, and for the price entry both directions. */
-export function isSortChosen(index: number, sortType: number): boolean {
-  return sortType === index + 1 || (index === PRICE_ENTRY && sortType === 5)
-}
-
-/** The price entry's icon: off, high to low (4), low to high (5). */
-export function sortIcon(sortType: number): string {
-  if (sortType === 4) return '/static/filtrate6.png'
-  if (sortType === 5) return '/static/filtrate5.png'
-  return '/static/filtrate4.png'
-}
-
 // ---------------------------------------------------------------- goods cards
 
 export interface CardSettings {
@@ -192,9 +138,16 @@ export interface BrandCardLines {
   scribing: string
 }
 
-function firstSkuPoints(goods: Record<string, unknown>): boolean {
-  const units = goods.source_unit
-  const first = Array.isArray(units) ? (units[0] as Record<string, unknown> | undefined) : undefined
+/** The fields a brand goods card prints from. */
+export type BrandCardGoods = Pick<
+  GoodsRecord,
+  'special_price' | 'groupon_price' | 'required_point' | 'scribing_price'
+> & {
+  source_unit?: readonly { required_point?: unknown }[]
+}
+
+function firstSkuPoints(goods: BrandCardGoods): boolean {
+  const first = Array.isArray(goods.source_unit) ? goods.source_unit[0] : undefined
   const n = Number(first?.required_point)
   return Number.isFinite(n) && n > 0
 }
@@ -210,7 +163,7 @@ function pointsText(value: unknown): string {
  */
 export function brandCardLines(
   mode: BrandMode,
-  goods: Record<string, unknown>,
+  goods: BrandCardGoods,
   settings: CardSettings,
 ): BrandCardLines {
   const member = isGiven(goods.special_price)

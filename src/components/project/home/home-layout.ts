@@ -4,8 +4,9 @@
  * widths and the fields of a goods page request.
  */
 import { imgAddDomainName, sliceArray } from '@/common/base'
-import { SORT_FIELDS } from '../brand/brand-filters'
+import { SORT_FIELDS } from '../brand/sort-rules'
 import { isRecord, codeOf, isOn } from '@/common/values'
+import type { BannerRecord, MenuItem } from '@/types/goods'
 
 export type ConfigEntry = string | number | boolean | null | undefined
 export type HomeConfig = Record<string, ConfigEntry>
@@ -143,17 +144,17 @@ export function peopleCellWidth(count: number): string {
 }
 
 /** "还差<n>人成团", never below 0 on odd figures. */
-export function missingPeople(group: Record<string, unknown>): number {
+export function missingPeople(group: { total_people?: unknown; join_people?: unknown }): number {
   return Math.max(0, codeOf(group.total_people) - codeOf(group.join_people))
 }
 
 /** The category menu's icons (five per line) in pages of two lines. */
-export function menuPages(items: Record<string, unknown>[]): Record<string, unknown>[][] {
+export function menuPages<T>(items: T[]): T[][] {
   return sliceArray(items, 10)
 }
 
 /** The picture of each record completed (no default picture). */
-export function completed(records: Record<string, unknown>[], field: string): Record<string, unknown>[] {
+export function completed<T extends object>(records: T[], field: keyof T & string): T[] {
   return records.map((record) => ({ ...record, [field]: imgAddDomainName(record[field], false) }))
 }
 
@@ -181,7 +182,7 @@ export function homeGoodsFields(query: GoodsQuery): Record<string, unknown> {
 }
 
 /** Where a goods row's buttons lead: 1 opens a new group, 2 joins its open group when it names one. */
-export function startGroupUrl(goods: Record<string, unknown>, type: 1 | 2): string {
+export function startGroupUrl(goods: { id?: unknown; groupon_id?: unknown }, type: 1 | 2): string {
   const id = goods.id ?? ''
   const group = codeOf(goods.groupon_id)
   if (type === 2 && group > 0) return `/pages/shop/goods-detail?id=${id}&group_id=${group}`
@@ -189,14 +190,12 @@ export function startGroupUrl(goods: Record<string, unknown>, type: 1 | 2): stri
 }
 
 /** The category menu's search: a price zone of the group-buy goods. */
-export function menuSearchUrl(item: Record<string, unknown>): string {
+export function menuSearchUrl(item: MenuItem): string {
   const name = encodeURIComponent(String(item.name ?? item.title ?? ''))
   return `/pages/shop/search?cate_id=${item.id ?? ''}&cate_name=${name}&goods_type=&cate_type=price_cid`
 }
 
 /** The picture strip leaves out the entries switched off; each keeps its own index for taps. */
-export function visibleAds(
-  entries: Record<string, unknown>[],
-): { entry: Record<string, unknown>; index: number }[] {
+export function visibleAds(entries: BannerRecord[]): { entry: BannerRecord; index: number }[] {
   return entries.map((entry, index) => ({ entry, index })).filter(({ entry }) => codeOf(entry.is_show) !== 0)
 }

@@ -10,18 +10,21 @@ import { readAnswer } from '@/common/answers'
 import { customPictureTap, noticeTap } from '@/components/project/mall/taps'
 import { menuSearchUrl } from './home-layout'
 import { isRecord, type Row } from '@/common/values'
+import type { BannerRecord, MenuItem } from '@/types/goods'
+import type { NoticeRecord } from '@/types/storefront'
 
+/** Hands a page link to the tab shell; its fields are passed on as they are. */
 type GoPage = (params: Row) => void
 
 /** A menu icon that links a page goes to the shell; a category opens its search. */
-export function menuTap(item: Row | undefined, goPage: GoPage): void {
+export function menuTap(item: MenuItem | undefined, goPage: GoPage): void {
   if (!item) return
   if (item.page_turn || item.url) goPage({ ...item, page_turn: item.page_turn || item.url })
   else void navigateTo(menuSearchUrl(item))
 }
 
 /** A notice with an id opens the notice page with its content; one without does nothing. */
-export function openNotice(notice: Row | undefined): void {
+export function openNotice(notice: NoticeRecord | undefined): void {
   const target = noticeTap(notice)
   if (!target) return
   platform().setStorageSync('notice', target.content)
@@ -29,7 +32,7 @@ export function openNotice(notice: Row | undefined): void {
 }
 
 /** A strip picture: category search, page link, group-buy goods, or the picture full screen. */
-export function openAd(entry: Row | undefined, goPage: GoPage): void {
+export function openAd(entry: BannerRecord | undefined, goPage: GoPage): void {
   const action = customPictureTap(entry)
   if (action.kind === 'navigate') void navigateTo(action.url)
   else if (action.kind === 'goPage') goPage(action.params)

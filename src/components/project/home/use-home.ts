@@ -8,10 +8,23 @@ import { checkLoginStatus } from '@/common/http'
 import { getData } from '@/common/request'
 import { isEnvelope, readAnswer } from '@/common/answers'
 import { useRootStore } from '@/store'
-import type { GoodsRecord } from '@/types/goods'
+import type { BannerRecord, GoodsRecord, MenuItem } from '@/types/goods'
+import { homeHotGoods, notices, type NoticeRecord, type StripGoodsRecord } from '@/types/storefront'
+import {
+  homeCategories,
+  myGroupOf,
+  openGroups,
+  sortChoices,
+  winners,
+  type HomeCategoryRecord,
+  type MyGroupRecord,
+  type OpenGroupRecord,
+  type SortChoiceRecord,
+  type WinnerRecord,
+} from '@/types/home'
 import type { ComponetChangePayload } from '../tabs'
 import { refreshUserRecord } from '../brand/cart'
-import { nextSortType } from '../brand/brand-filters'
+import { nextSortType } from '../brand/sort-rules'
 import { usePagedList } from '@/composables/use-paged-list'
 import type { PagedScrollRef } from '@/components/base/PagedScroll/types'
 import {
@@ -38,29 +51,29 @@ import { useTheme } from '@/composables/use-theme'
 /** How long each recent winner stays in the floating tip. */
 export const TIP_INTERVAL = 3000
 
-const HOME_CATEGORY: Row = { id: 0, name: '首页' }
+const HOME_CATEGORY: HomeCategoryRecord = { id: 0, name: '首页' }
 
 export function useHome(emit: (payload: ComponetChangePayload) => void) {
   const root = useRootStore()
   const index_config = ref<HomeConfig>({ ...HOME_DEFAULTS })
-  const goods_cate = ref<Row[]>([{ ...HOME_CATEGORY }])
+  const goods_cate = ref<HomeCategoryRecord[]>([{ ...HOME_CATEGORY }])
   const goods_cate_index = ref(0)
-  const banner = ref<Row[]>([])
-  const price_cate = ref<Row[][]>([])
-  const notice = ref<Row[]>([])
-  const ad_list = ref<Row[]>([])
+  const banner = ref<BannerRecord[]>([])
+  const price_cate = ref<MenuItem[][]>([])
+  const notice = ref<NoticeRecord[]>([])
+  const ad_list = ref<BannerRecord[]>([])
   const ad_index = ref(0)
-  const my_group_data = ref<Row>({})
+  const my_group_data = ref<MyGroupRecord>({ income: '', group_num: 0 })
   const auto_join_group_status = ref(0)
-  const hot_goods = ref<Row[]>([])
-  const proceed_goods = ref<Row[]>([])
-  const people_cate = ref<Row[]>([])
+  const hot_goods = ref<StripGoodsRecord[]>([])
+  const proceed_goods = ref<OpenGroupRecord[]>([])
+  const people_cate = ref<HomeCategoryRecord[]>([])
   const people_cate_index = ref(0)
-  const type_list = ref<Row[]>(DEFAULT_TYPE_LIST.map((entry) => ({ ...entry })))
+  const type_list = ref<SortChoiceRecord[]>(DEFAULT_TYPE_LIST.map((entry) => ({ ...entry })))
   const sort_type = ref(1)
   const total_groupon_number = ref(0)
   const have_groupon_number = ref(0)
-  const group_tip_arr = ref<Row[]>([])
+  const group_tip_arr = ref<WinnerRecord[]>([])
   const group_tip_index = ref(0)
   const scrollH = ref(0)
   const pageType = '首页'
@@ -123,20 +136,21 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
     if (!read.ok || !isEnvelope(answer)) return
     const data = isRecord(read.data) ? read.data : {}
     index_config.value = mergeHomeConfig({ ...HOME_DEFAULTS }, data.index_config)
-    goods_cate.value = [{ ...HOME_CATEGORY }, ...records(data.goods_cate)]
+    goods_cate.value = [{ ...HOME_CATEGORY }, ...homeCategories(data.goods_cate)]
     if (goods_cate_index.value >= goods_cate.value.length) goods_cate_index.value = 0
-    banner.value = completed(records(data.banner), 'img')
-    price_cate.value = menuPages(completed(records(data.price_cate), 'img'))
-    notice.value = records(data.notice).filter((entry) => String(entry.content ?? '') !== '')
-    ad_list.value = completed(records(data.ad_list), 'img')
+    // Banners, menu icons and strip pictures are handed on to their taps whole.
+    banner.value = completed(records<BannerRecord>(data.banner), 'img')
+    price_cate.value = menuPages(completed(records<MenuItem>(data.price_cate), 'img'))
+    notice.value = notices(data.notice)
+    ad_list.value = completed(records<BannerRecord>(data.ad_list), 'img')
     if (ad_index.value >= ad_list.value.length) ad_index.value = 0
-    hot_goods.value = completed(records(data.hot_goods), 'cover')
-    proceed_goods.value = completed(records(data.proceed_goods), 'goods_cover')
-    people_cate.value = records(data.people_cate)
+    hot_goods.value = completed(homeHotGoods(data.hot_goods), 'cover')
+    proceed_goods.value = completed(openGroups(data.proceed_goods), 'goods_cover')
+    people_cate.value = homeCategories(data.people_cate)
     if (people_cate_index.value >= people_cate.value.length) people_cate_index.value = 0
-    const types = records(data.type_list)
+    const types = sortChoices(data.type_list)
     if (types.length) type_list.value = types
-    group_tip_arr.value = completed(records(data.group_tip_arr), 'face')
+    group_tip_arr.value = completed(winners(data.group_tip_arr), 'face')
     group_tip_index.value = 0
   }
 
@@ -147,7 +161,7 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
     const read = readAnswer(answer)
     if (!read.ok || !isEnvelope(answer) || !isRecord(read.data)) return
     const data = read.data
-    my_group_data.value = { income: data.income, group_num: data.group_num }
+    my_group_data.value = myGroupOf(data)
     auto_join_group_status.value = codeOf(data.auto_join_group_status) === 1 ? 1 : 0
   }
 

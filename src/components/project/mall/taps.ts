@@ -4,6 +4,7 @@
  */
 import { bannerTap } from '@/components/base/BannerSwiper/banner-tap'
 import type { BannerRecord } from '@/types/goods'
+import type { NoticeRecord } from '@/types/storefront'
 import { text, codeOf } from '@/common/values'
 
 export type TapAction =
@@ -29,14 +30,12 @@ export function goodsDetailUrl(goods: { id?: unknown }): string {
   return `/pages/shop/goods-detail?id=${text(goods?.id)}&goods_type=integral`
 }
 
-export interface NoticeRecord {
-  id?: unknown
-  content?: unknown
-  [field: string]: unknown
-}
+export type { NoticeRecord }
 
 /** A notice opens the notice page only when it has an id. */
-export function noticeTap(notice: NoticeRecord | null | undefined): { content: string; url: string } | null {
+export function noticeTap(
+  notice: Partial<NoticeRecord> | null | undefined,
+): { content: string; url: string } | null {
   if (!notice || !text(notice.id)) return null
   return { content: text(notice.content), url: '/pages/rich-text/rich-text?in_type=notice' }
 }

@@ -22,20 +22,22 @@ import {
 } from './storefront-config'
 import { bannerHeights, placeholderHeight, revealSections, sectionOrder, type Settled } from './sections'
 import { brandPages, hotGoodsRow, menuPages, storeRow } from './carousel-pages'
-import { customLayout, type NoticeRecord } from './taps'
-import { text, type Row, records } from '@/common/values'
+import { customLayout } from './taps'
+import { records } from '@/common/values'
+import {
+  hotBrands,
+  mallHotGoods,
+  nearbyStores,
+  notices,
+  type HotBrandRecord,
+  type NoticeRecord,
+  type StripGoodsRecord,
+} from '@/types/storefront'
+import type { NearbyStoreRecord } from '@/types/store'
 
-function complete<T extends Row>(rows: T[], field: string): T[] {
-  for (const row of rows) row[field as keyof T] = imgAddDomainName(row[field], false) as T[keyof T]
+function complete<T extends object>(rows: T[], field: keyof T & string): T[] {
+  for (const row of rows) row[field] = imgAddDomainName(row[field], false) as T[keyof T & string]
   return rows
-}
-
-/** A hot goods shows its group price: the unit's, else the unit's price, else its own group price. */
-function hotPrice(goods: Row): unknown {
-  const unit = Array.isArray(goods.unit) ? goods.unit[0] : goods.unit
-  if (!unit || typeof unit !== 'object') return goods.groupon_price
-  const record = unit as Row
-  return text(record.groupon_price) !== '' ? record.groupon_price : record.price
 }
 
 export function useMallSections(variant: StorefrontVariant) {
@@ -45,9 +47,9 @@ export function useMallSections(variant: StorefrontVariant) {
   const banner = ref<BannerRecord[]>([])
   const notice = ref<NoticeRecord[]>([])
   const custom = ref<BannerRecord[]>([])
-  const hotGoodsRows = shallowRef<Row[]>([])
-  const brandRows = shallowRef<Row[]>([])
-  const storeRows = shallowRef<Row[]>([])
+  const hotGoodsRows = shallowRef<StripGoodsRecord[]>([])
+  const brandRows = shallowRef<HotBrandRecord[]>([])
+  const storeRows = shallowRef<NearbyStoreRecord[]>([])
   const menuRows = shallowRef<MenuItem[]>([])
   const cateRows = shallowRef<MenuItem[]>([])
   // Which answers are in (whatever their outcome); the view reveals sections by it.
@@ -103,7 +105,7 @@ export function useMallSections(variant: StorefrontVariant) {
 
   // ------------------------------------------------------------ loading
 
-  async function readRows(type: RequestKind, data: Record<string, unknown> = {}): Promise<Row[] | null> {
+  async function readRows(type: RequestKind, data: Record<string, unknown> = {}): Promise<unknown[] | null> {
     const answer = await getData({ type, data })
     const read = readAnswer(answer)
     // Only the envelope itself replaces what is shown (not a two-field or unwrapped answer).
@@ -123,25 +125,26 @@ export function useMallSections(variant: StorefrontVariant) {
 
   async function loadSections(): Promise<void> {
     const banners = await readRows('banner', { type: 2 })
-    if (banners) banner.value = complete(banners, 'img') as BannerRecord[]
+    // Banners, menu items and custom pictures are handed on to their taps whole.
+    if (banners) banner.value = complete(records<BannerRecord>(banners), 'img')
     settle('banner')
-    const notices = await readRows('notice')
-    if (notices) notice.value = complete(notices, 'icon').filter((row) => text(row.content) !== '')
+    const noticeRows = await readRows('notice')
+    if (noticeRows) notice.value = complete(notices(noticeRows), 'icon')
     settle('notice')
     const hot = await readRows('hot_goods', { type: 2 })
-    if (hot) hotGoodsRows.value = complete(hot, 'cover').map((row) => ({ ...row, price: hotPrice(row) }))
+    if (hot) hotGoodsRows.value = complete(mallHotGoods(hot), 'cover')
     settle('hot_goods')
-    const brands = await readRows('brand_hot')
-    if (brands) brandRows.value = complete(brands, 'icon')
+    const brandList = await readRows('brand_hot')
+    if (brandList) brandRows.value = complete(hotBrands(brandList), 'icon')
     settle('brand')
   }
 
   async function loadMenus(): Promise<void> {
     const cates = await readRows('category', { type: 'mall' })
-    if (cates) cateRows.value = complete(cates, 'img')
+    if (cates) cateRows.value = complete(records<MenuItem>(cates), 'img')
     settle('cate_menu')
     const menus = await readRows('menu_list')
-    if (menus) menuRows.value = complete(menus, 'checked_icon')
+    if (menus) menuRows.value = complete(records<MenuItem>(menus), 'checked_icon')
     settle('type_menu')
   }
 
@@ -156,14 +159,14 @@ export function useMallSections(variant: StorefrontVariant) {
     // Only the answer for the latest address counts.
     if (mine === storeRequest) settle('store')
     if (!stores || mine !== storeRequest) return
-    for (const store of complete(stores, 'logo'))
-      store.goods_list = complete(records(store.goods_list), 'cover')
-    storeRows.value = stores
+    const read = complete(nearbyStores(stores), 'logo')
+    for (const store of read) complete(store.goods_list, 'cover')
+    storeRows.value = read
   }
 
   async function loadCustom(): Promise<void> {
     const pictures = await readRows('banner', { type: 4 })
-    if (pictures) custom.value = complete(pictures, 'img') as BannerRecord[]
+    if (pictures) custom.value = complete(records<BannerRecord>(pictures), 'img')
     settle('custom')
   }
 

@@ -149,7 +149,7 @@ describe('loading', () => {
       'http://mall.test/uploads/banner/2.jpg',
     ])
     expect(model.notice.value.map((n) => n.content)).toEqual(['新品上架，积分兑换享好礼', '系统维护通知'])
-    expect(model.hotRow.value.list.map((g) => (g as Record<string, unknown>).price)).toEqual([
+    expect(model.hotRow.value.list.map((g) => (g as { price?: unknown }).price)).toEqual([
       '29.90',
       '19.00',
       '9.90',

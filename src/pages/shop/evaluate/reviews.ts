@@ -1,6 +1,7 @@
-/** Reviews as the reviews list shows them: avatar and pictures completed, the time as local text, stars 1 to 5. */
+/** Reviews as the reviews list shows them: avatar and pictures completed, the time as local text. */
 import { format, imgAddDomainName } from '@/common/base'
-import { codeOf, isRecord, text, type Row } from '@/common/values'
+import { isRecord } from '@/common/values'
+import { goodsReviews, type GoodsReviewRecord } from '@/types/goods'
 
 export interface Review {
   id: string
@@ -12,25 +13,23 @@ export interface Review {
   time: string
 }
 
-const numeric = (value: unknown) =>
-  typeof value === 'number' || (typeof value === 'string' && /^\d+$/.test(value.trim()))
-
-export function readReview(row: Row): Review {
-  const score = Math.round(codeOf(row.score))
-  const pictures = Array.isArray(row.img)
-    ? row.img.map((p) => imgAddDomainName(text(p), false)).filter(Boolean)
-    : []
+export function readReview(review: GoodsReviewRecord): Review {
+  const t = review.create_time
   return {
-    id: text(row.id),
-    nickname: text(row.nickname) || '匿名用户',
-    face: imgAddDomainName(row.face),
-    score: score >= 1 && score <= 5 ? score : 5,
-    content: text(row.content),
-    pictures,
-    time: numeric(row.create_time)
-      ? format(new Date(codeOf(row.create_time) * 1000), 'yyyy-MM-dd hh:mm')
-      : text(row.create_time),
+    id: review.id,
+    nickname: review.nickname || '匿名用户',
+    face: imgAddDomainName(review.face),
+    score: review.score,
+    content: review.content,
+    pictures: review.img.map((p) => imgAddDomainName(p, false)),
+    time: typeof t === 'number' ? format(new Date(t * 1000), 'yyyy-MM-dd hh:mm') : t,
   }
 }
 
-export const isReview = (value: unknown): value is Row => isRecord(value)
+/** The list keeps the server's entries as they came (records only); each is read when drawn. */
+export const isReview = (value: unknown): value is object => isRecord(value)
+
+/** The entries of the list, read. */
+export function readReviews(entries: readonly object[]): Review[] {
+  return goodsReviews(entries).map(readReview)
+}

@@ -4,7 +4,13 @@
  */
 import { format, imgAddDomainName } from '@/common/base'
 import { memberPrice, prepareGoods } from '@/components/base/SpecPicker/sku-model'
-import type { GoodsRecord, SkuRecord, SwiperEntry } from '@/types/goods'
+import {
+  goodsReviews,
+  type GoodsRecord,
+  type GoodsReviewRecord,
+  type SkuRecord,
+  type SwiperEntry,
+} from '@/types/goods'
 import { applyChoice, type ChoiceContext } from './choice'
 import { itemsOf, kindOf, startQuantity, titleOf, type GoodsKind } from './purchase-rules'
 import { type Row, isRecord, text, isOn, codeOf } from '@/common/values'
@@ -124,18 +130,23 @@ export function readGroupInfo(data: unknown): { group_number: number; join_peopl
   return { group_number: Math.max(0, left), join_people: withFace<Row>(payload.info) }
 }
 
-const numeric = (value: unknown) =>
-  typeof value === 'number' || (typeof value === 'string' && /^\d+$/.test(value.trim()))
+/** An evaluation as the page shows it: the face completed, the time as local "yyyy-MM-dd hh:mm". */
+export interface DetailEvaluation extends GoodsReviewRecord {
+  create_time: string
+}
 
-/** `evaluate_list`: up to four evaluations, faces completed, times as local "yyyy-MM-dd hh:mm". */
-export function readEvaluations(data: unknown): Row[] {
-  return withFace<Row>(data)
+/** `evaluate_list`: up to four evaluations. */
+export function readEvaluations(data: unknown): DetailEvaluation[] {
+  return goodsReviews(itemsOf(data))
     .slice(0, 4)
-    .map((row) =>
-      numeric(row.create_time)
-        ? { ...row, create_time: format(new Date(codeOf(row.create_time) * 1000), 'yyyy-MM-dd hh:mm') }
-        : row,
-    )
+    .map((review) => ({
+      ...review,
+      face: imgAddDomainName(review.face),
+      create_time:
+        typeof review.create_time === 'number'
+          ? format(new Date(review.create_time * 1000), 'yyyy-MM-dd hh:mm')
+          : review.create_time,
+    }))
 }
 
 export function readProceed(data: unknown): Row[] {

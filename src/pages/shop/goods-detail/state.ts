@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import type { GoodsRecord, SkuRecord, SwiperEntry } from '@/types/goods'
 import type { GoodsKind } from './purchase-rules'
+import type { DetailEvaluation } from './loading'
 import { type Row } from '@/common/values'
 
 export interface DetailState {
@@ -21,7 +22,7 @@ export interface DetailState {
   goodsStock: string
   user_consumption_rebate: number
   store: Record<string, unknown>
-  evaluate_list: Row[]
+  evaluate_list: DetailEvaluation[]
   comment_num: number
   proceed_goods: Row[]
   join_people: Row[]
