@@ -125,7 +125,7 @@ describe('record shapes', () => {
     count: countOf,
   })
 
-  it.each<[string, unknown, unknown]>([
+  it.each<[string, Record<string, unknown>, unknown]>([
     [
       'a full record, extra fields left out',
       { id: 3, name: '女装', count: '2', x: 1 },
@@ -134,7 +134,6 @@ describe('record shapes', () => {
     ['an id sent as a text', { id: '12' }, { id: '12', name: '', count: 0 }],
     ['odd values', { id: { a: 1 }, name: null, count: 2.5 }, { id: '', name: '', count: 0 }],
     ['an id that is no number', { id: Number.NaN }, { id: '', name: '', count: 0 }],
-    ['no record at all', 'oops', { id: '', name: '', count: 0 }],
   ])('%s', (_name, value, expected) => {
     expect(read(value)).toEqual(expected)
   })

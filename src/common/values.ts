@@ -76,7 +76,8 @@ export function records<T extends Row = Row>(value: unknown): T[] {
 
 /** An id as sent: a number or a text; '' for anything else (a record, null, a flag, NaN). */
 export function idOf(value: unknown): number | string {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : ''
+  // Number.isFinite takes no text for a number.
+  return typeof value === 'string' || Number.isFinite(value) ? (value as number | string) : ''
 }
 
 /** How to read each field of a record: one reader per field, such as `text`, `codeOf` or `idOf`. */
@@ -84,14 +85,13 @@ export type FieldReaders<T> = { [K in keyof T]: (value: unknown) => T[K] }
 
 /**
  * A reader of records of one shape: every field read from the server's field of the same name by
- * its own reader, so whatever arrived (a record of odd values, or no record) gives the whole shape.
- * Fields the shape does not name are left out.
+ * its own reader, so a record of whatever values gives the whole shape. Fields the shape does not
+ * name are left out. Records only: `listOf` (or an `isRecord` test) comes first.
  */
-export function shapeOf<T>(fields: FieldReaders<T>): (value: unknown) => T {
-  return (value) => {
-    const raw = isRecord(value) ? value : {}
+export function shapeOf<T>(fields: FieldReaders<T>): (record: Row) => T {
+  return (record) => {
     const out = {} as T
-    for (const key in fields) out[key] = fields[key](raw[key])
+    for (const key in fields) out[key] = fields[key](record[key])
     return out
   }
 }

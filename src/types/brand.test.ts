@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { brandCategories, brands } from './brand'
-import { homeHotGoods, hotBrands, mallHotGoods, nearbyStores, notices } from './storefront'
-import { homeCategories, myGroupOf, openGroups, sortChoices, winners } from './home'
+import { hotBrands, mallHotGoods, nearbyStores, notices } from './storefront'
+import { homeCategories, homeHotGoods, myGroupOf, openGroups, sortChoices, winners } from './home'
 import { goodsReviewOf, goodsReviews } from './goods'
 
 /** Whatever arrived where a list belongs. */

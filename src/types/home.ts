@@ -6,6 +6,7 @@
  */
 import { codeOf, countOf, idOf, listOf, shapeOf, text } from '@/common/values'
 import type { Id } from './brand'
+import { stripGoodsOf } from './storefront'
 
 /** A goods category of the home tab, and a group size of its people bar. */
 export interface HomeCategoryRecord {
@@ -62,3 +63,6 @@ export const sortChoices = listOf(shapeOf<SortChoiceRecord>({ name: text, is_sho
 export const winners = listOf(shapeOf<WinnerRecord>({ face: text, nickname: text, goods_name: text }))
 
 export const myGroupOf = shapeOf<MyGroupRecord>({ income: text, group_num: countOf })
+
+/** The home tab's hot goods (strip goods of the storefronts). */
+export const homeHotGoods = listOf(stripGoodsOf)

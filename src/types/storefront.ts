@@ -34,16 +34,13 @@ export interface StripGoodsRecord {
   groupon_price: string
 }
 
-const stripGoodsOf = shapeOf<StripGoodsRecord>({
+export const stripGoodsOf = shapeOf<StripGoodsRecord>({
   id: idOf,
   goods_name: text,
   cover: text,
   price: text,
   groupon_price: text,
 })
-
-/** The home tab's hot goods. */
-export const homeHotGoods = listOf(stripGoodsOf)
 
 /** `hot_goods` of the mall: the price shown is the first SKU's group price, else its price, else the goods'. */
 export const mallHotGoods = listOf((raw: Row) => {

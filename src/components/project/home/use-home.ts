@@ -9,9 +9,10 @@ import { getData } from '@/common/request'
 import { isEnvelope, readAnswer } from '@/common/answers'
 import { useRootStore } from '@/store'
 import type { BannerRecord, GoodsRecord, MenuItem } from '@/types/goods'
-import { homeHotGoods, notices, type NoticeRecord, type StripGoodsRecord } from '@/types/storefront'
+import { notices, type NoticeRecord, type StripGoodsRecord } from '@/types/storefront'
 import {
   homeCategories,
+  homeHotGoods,
   myGroupOf,
   openGroups,
   sortChoices,
