@@ -6,10 +6,18 @@ interface ChunkLike {
   fileName: string
   facadeModuleId?: string | null
   imports: string[]
+  moduleIds?: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
 
 type Bundle = Record<string, ChunkLike | { type: 'asset'; fileName: string }>
+
+/** Whether the chunk is `source`'s own or holds it (a screen's code in a first-screen chunk). */
+function holds(chunk: ChunkLike, source: string): boolean {
+  return [chunk.facadeModuleId, ...(chunk.moduleIds ?? [])].some((id) =>
+    id?.replace(/\\/g, '/').endsWith(source),
+  )
+}
 
 /** The files a chunk needs before it runs: itself, its static imports (deeply) and their styles. */
 export function chunkClosure(bundle: Bundle, fileName: string): { js: string[]; css: string[] } {
@@ -51,7 +59,7 @@ export function preloadFirstScreen(sources: string[], fontNames: string[] = []):
         const js: string[] = []
         const css: string[] = []
         for (const source of sources) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(source))
+          const chunk = chunks.find((c) => holds(c, source))
           if (!chunk) throw new Error(`first screen: no chunk for ${source}`)
           const closure = chunkClosure(bundle, chunk.fileName)
           for (const file of closure.js) if (!have.has(file) && !js.includes(file)) js.push(file)
@@ -198,7 +206,7 @@ export function earlySiteConfig(
           const have = new Set([...own.js, ...own.css])
           /** What the chunk of `source` needs beyond the entry's files. */
           const needs = (source: string) => {
-            const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(source))
+            const chunk = chunks.find((c) => holds(c, source))
             if (!chunk) return null
             const closure = chunkClosure(bundle, chunk.fileName)
             return [...closure.css, ...closure.js].filter((f) => !have.has(f)).map((f) => base + f)
@@ -231,15 +239,17 @@ export function earlySiteConfig(
 }
 
 /**
- * The shared code the first screen needs (widgets, composables, services, Vant parts) as a few
- * chunks instead of dozens of small ones: each file costs a request and compresses on its own,
- * about a tenth more bytes on the wire in all. `shell` is the screen the app opens on; `tabs` the
- * first tabs it may show, by name. What the shell and every first tab use goes into one chunk,
- * what only one tab uses into that tab's; code of screens and tab components (`ownCode`) stays in
- * their own chunks.
+ * The code the first screen needs (widgets, composables, services, Vant parts, the shell and the
+ * first tab) as a few chunks instead of dozens of small ones: each file costs a request and
+ * compresses on its own, about a tenth more bytes on the wire in all. `shell` is the screen the
+ * app opens on (index.html asks for it on every visit); `tabs` the first tabs it may show, by
+ * name. The shell's own code and what every first tab uses go into one chunk, what only one tab
+ * uses (its components included) into that tab's; other screens' code (`ownCode`) stays in their
+ * own chunks, and so does what a tab shares with them.
  */
 export function firstScreenChunks(shell: string, tabs: Record<string, string>, ownCode: RegExp) {
   const groupOf = new Map<string, string>()
+  const ownChunk = new Map<string, string>()
   const plugin: Plugin = {
     name: 'first-screen-chunks',
     apply: 'build',
@@ -261,22 +271,62 @@ export function firstScreenChunks(shell: string, tabs: Record<string, string>, o
       const shellModules = of(shell)
       const tabModules = Object.entries(tabs).map(([name, source]) => [name, of(source)] as const)
       groupOf.clear()
-      const take = (id: string) => !entry.has(id) && !ownCode.test(path(id))
-      for (const id of shellModules) if (take(id)) groupOf.set(id, 'first-screen')
+      // The shell's own code is on every first screen: it joins the shared chunk.
+      const shellFolder = shell.slice(0, shell.lastIndexOf('/') + 1)
+      const shared = (id: string) => !ownCode.test(path(id)) || path(id).includes(shellFolder)
+      for (const id of shellModules) if (!entry.has(id) && shared(id)) groupOf.set(id, 'first-screen')
+      // A tab component keeps a chunk of its own (the build manifest names it by its source).
+      const tabRoots = Object.values(tabs)
+      const tabRoot = (id: string) => tabRoots.some((source) => path(id).endsWith(source))
       for (const [name, modules] of tabModules)
         for (const id of modules) {
-          if (!take(id) || groupOf.has(id)) continue
+          if (entry.has(id) || groupOf.has(id) || tabRoot(id)) continue
+          // What every first tab uses is on every first screen. A tab's chunk holds only what that
+          // tab alone uses, so no other screen loads it; the tab components' code joins on the
+          // same terms.
           const everywhere = tabModules.every(([, other]) => other.has(id))
-          // A tab's chunk holds only what that tab alone uses, so no other screen loads it.
           const importers = this.getModuleInfo(id)?.importers ?? []
           if (everywhere) groupOf.set(id, 'first-screen')
           else if (importers.every((by) => modules.has(by))) groupOf.set(id, `first-${name}`)
         }
+      // The parts a tab component is made of join its chunk, also where a page shows the same
+      // parts (the mall page shows the mall tab's storefront): that page loads them all anyway.
+      for (const [name, source] of Object.entries(tabs))
+        for (const root of ids.filter((id) => path(id).split('?')[0].endsWith(source)))
+          for (const part of this.getModuleInfo(root)?.importedIds ?? [])
+            if (!entry.has(part) && !groupOf.has(part) && !tabRoot(part) && ownCode.test(path(part)))
+              groupOf.set(part, `first-${name}`)
+      // A chunk takes the modules it imports along. What a tab's chunk imports that other screens
+      // use too (a composable, a widget) keeps a chunk of its own instead, as without the groups,
+      // so that those screens do not load the tab.
+      const sharedFirst = closure(
+        [...groupOf].filter(([, group]) => group === 'first-screen').map(([id]) => id),
+      )
+      ownChunk.clear()
+      const names = new Set<string>()
+      for (const [id, group] of groupOf) {
+        if (group === 'first-screen') continue
+        for (const dep of this.getModuleInfo(id)?.importedIds ?? []) {
+          if (groupOf.has(dep) || sharedFirst.has(dep) || entry.has(dep) || ownChunk.has(dep)) continue
+          const base = path(dep)
+            .split('?')[0]
+            .replace(/^.*\//, '')
+            .replace(/\.\w+$/, '')
+          let name = base
+          for (let n = 2; names.has(name); n += 1) name = `${base}-${n}`
+          names.add(name)
+          ownChunk.set(dep, name)
+        }
+      }
     },
   }
-  const groups = ['first-screen', ...Object.keys(tabs).map((name) => `first-${name}`)].map((name) => ({
-    name,
-    test: (id: string) => groupOf.get(id) === name,
-  }))
+  const groups = [
+    { name: 'first-screen', test: (id: string) => groupOf.get(id) === 'first-screen' },
+    { name: (id: string) => ownChunk.get(id) ?? null, test: (id: string) => ownChunk.has(id) },
+    ...Object.keys(tabs).map((name) => ({
+      name: `first-${name}`,
+      test: (id: string) => groupOf.get(id) === `first-${name}`,
+    })),
+  ]
   return { plugin, groups }
 }
