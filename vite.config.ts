@@ -63,6 +63,7 @@ export default defineConfig({
         '/pages/shop/goods-detail': { path: requestKinds.goods_info, fields: ['id'] },
         '/pages/order/affirm-order': null,
       },
+      fileURLToPath(new URL('./src/components/project/tab-loaders.ts', import.meta.url)),
     ),
     // An installable app: the service worker keeps every built file, so a second visit draws the
     // shell without asking for code or styles. API answers are never kept: only the build's own

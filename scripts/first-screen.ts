@@ -106,6 +106,8 @@ export function earlySiteConfig(
   path: string,
   tabsFile?: string,
   deepLinks: Record<string, { path: string; fields: string[] } | null> = {},
+  /** The table of the later tabs' loaders (fetched before such a tab's code), beside `tabsFile`. */
+  laterTabsFile?: string,
 ): Plugin {
   let script = ''
   let base = '/'
@@ -217,6 +219,15 @@ export function earlySiteConfig(
           )) {
             const found = needs(`/components/project/${m[2]}`)
             if (found) files[m[1]] = found
+          }
+          // A tab whose loader is in the later table needs that table's chunk too.
+          const later = laterTabsFile ? readFileSync(laterTabsFile, 'utf8') : ''
+          const table = laterTabsFile
+            ? (needs(`/components/project/${laterTabsFile.replace(/^.*[\\/]/, '')}`) ?? [])
+            : []
+          for (const m of later.matchAll(/'?([\w-]+)'?:\s*\(\)\s*=>\s*import\('\.\/([\w-]+\.vue)'\)/g)) {
+            const found = needs(`/components/project/${m[2]}`)
+            if (found) files[m[1]] = [...new Set([...table, ...found])]
           }
           for (const route of Object.keys(deepLinks)) {
             const found = needs(`/src${route}/index.vue`)

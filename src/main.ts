@@ -16,6 +16,7 @@ import { startServiceWorker } from './platform/browser/service-worker'
 import { offerUpdate } from './common/app-update'
 import { loadRequestKinds } from './common/request'
 import { screenTable } from './router/screens'
+import { tabLoaders } from './components/project/tabs'
 
 const browser = createBrowserPlatform()
 setPlatform(browser)
@@ -39,6 +40,6 @@ attachHistory(browser.pages, ENTRY_PAGE)
 app.mount('#app')
 // The whole table of request kinds: the screen of a shared link sends kinds beyond the start
 // ones at once; the shell's tabs do not, so there it waits until the page is in, with the
-// screen table (the loaders and titles of the other screens).
+// screen table (the loaders and titles of the other screens) and the other tabs' loaders.
 if (parseUrl(opened).route !== parseUrl(ENTRY_PAGE).route) loadRequestKinds().catch(() => {})
-startServiceWorker(offerUpdate, [loadRequestKinds, screenTable])
+startServiceWorker(offerUpdate, [loadRequestKinds, screenTable, tabLoaders])

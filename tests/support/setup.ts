@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, vi } from 'vitest'
 import { loadRequestKinds } from '@/common/request'
 import { screenTable } from '@/router/screens'
+import { tabLoaders } from '@/components/project/tabs'
 
 // Test files follow one another in a worker (see vitest.config.ts): what a file switched on for
 // itself ends with it, so the next file never starts on a fake clock or a stubbed global.
@@ -13,9 +14,9 @@ const pending = new Set<ReturnType<typeof setTimeout>>()
 let outer: typeof setTimeout | null = null
 
 // Every test runs as the app does once its first page is in: with the whole table of request
-// kinds and the screen table fetched (src/common/request-kinds.test.ts and
-// src/router/route-settings.test.ts open the app without them).
-beforeAll(() => Promise.all([loadRequestKinds(), screenTable()]))
+// kinds, the screen table and the other tabs' loaders fetched (src/common/request-kinds.test.ts
+// and src/router/route-settings.test.ts open the app without them).
+beforeAll(() => Promise.all([loadRequestKinds(), screenTable(), tabLoaders()]))
 
 beforeAll(() => {
   const real = globalThis.setTimeout

@@ -1,6 +1,8 @@
 /**
  * The tab components of the tab shell: tab key → component and its reference name,
- * in the table's order. Each component is loaded the first time its tab is shown.
+ * in the table's order. Each component is loaded the first time its tab is shown; the loaders of
+ * the tabs beyond the first ones (the storefronts a tenant opens on) are in ./tab-loaders, which
+ * comes with the first of them, or ahead once the page is in.
  *
  * `TabPlaceholder` ("功能建设中", the tab's name) stands in for a tab whose component is not built.
  */
@@ -49,26 +51,42 @@ function built(key: string, ref: string, load: () => Promise<{ default: Componen
   return { key, ref, component: defineAsyncComponent(load) }
 }
 
+let loaders: Promise<typeof import('./tab-loaders')> | undefined
+
+/** Fetches the loaders of the tabs beyond the first ones. */
+export function tabLoaders(): Promise<typeof import('./tab-loaders')> {
+  // A failed fetch is asked again when the tab is shown next instead of failing for good.
+  loaders ??= import('./tab-loaders').catch((error: unknown) => {
+    loaders = undefined
+    throw error
+  })
+  return loaders
+}
+
+function later(key: keyof (typeof import('./tab-loaders'))['tabLoaders'], ref: string): TabEntry {
+  return built(key, ref, async () => (await tabLoaders()).tabLoaders[key]())
+}
+
 /** All 18 tab keys, in display-table order. */
 export const tabs: readonly TabEntry[] = [
   built('home', 'home', () => import('./page-home.vue')),
-  built('adverti', 'adverti', () => import('./page-adverti.vue')),
-  built('equities', 'equities', () => import('./page-equities.vue')),
-  built('share', 'share', () => import('./page-share.vue')),
-  built('my', 'my', () => import('./page-my.vue')),
-  built('order', 'order', () => import('./page-order.vue')),
-  built('rich', 'rich', () => import('./page-rich.vue')),
-  built('message', 'message', () => import('./page-message.vue')),
-  built('group-list', 'groupOrder', () => import('./page-group-list.vue')),
-  built('member', 'member', () => import('./page-member.vue')),
+  later('adverti', 'adverti'),
+  later('equities', 'equities'),
+  later('share', 'share'),
+  later('my', 'my'),
+  later('order', 'order'),
+  later('rich', 'rich'),
+  later('message', 'message'),
+  later('group-list', 'groupOrder'),
+  later('member', 'member'),
   built('mall', 'mall', () => import('./page-mall.vue')),
-  built('cart', 'cart', () => import('./page-cart.vue')),
-  built('merchant_login', 'merchantLogin', () => import('./page-merchant_login.vue')),
-  built('merchant', 'merchant', () => import('./page-merchant.vue')),
-  built('brand', 'brand', () => import('./page-brand.vue')),
-  built('player', 'player', () => import('./page-player.vue')),
-  built('wallet', 'wallet', () => import('./page-wallet.vue')),
-  { ...built('sign', 'sign', () => import('./page-sign.vue')), props: { is_back: false } },
+  later('cart', 'cart'),
+  later('merchant_login', 'merchantLogin'),
+  later('merchant', 'merchant'),
+  later('brand', 'brand'),
+  later('player', 'player'),
+  later('wallet', 'wallet'),
+  { ...later('sign', 'sign'), props: { is_back: false } },
 ]
 
 /** The entry of a tab key, if the shell knows it. */
