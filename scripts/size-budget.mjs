@@ -6,10 +6,10 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-// The aim is 90 KB; the check holds the line at what the first screen needs today (Vue with the
-// shell, the page host and the first tab: about 94 KB) with a little room, so that it cannot
-// grow unseen.
-const BUDGET = 98 * 1024
+// At most 90 KB: Vue with the shell, the page host and the first tab need about 88 KB today
+// (the rest of the request kinds, the routes' titles and the other tabs' loaders come after the
+// first screen), so the first screen cannot grow unseen.
+const BUDGET = 90 * 1024
 const dist = process.argv[2] ?? 'dist'
 const FIRST_TABS = {
   'tenant 1 (mall tab)': 'src/components/project/page-mall.vue',
