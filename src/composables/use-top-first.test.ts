@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { setupMemory } from '../../tests/support/memory'
-import { topPart, useTopFirst } from './use-top-first'
+import { TOP_WAIT_MS, topPart, useTopFirst } from './use-top-first'
 
 describe('drawing the top first', () => {
   it('holds the rest until the top is drawn and its frame painted, then lets it go for good', async () => {
@@ -34,6 +34,28 @@ describe('drawing the top first', () => {
     drawn.value = false
     await nextTick()
     expect(held.value).toBe(false)
+  })
+
+  it('lets the rest go after a while when the top is slow to come', async () => {
+    vi.useFakeTimers()
+    try {
+      setupMemory()
+      let held!: Readonly<{ value: boolean }>
+      mount(
+        defineComponent({
+          setup() {
+            held = useTopFirst(() => false)
+            return () => h('div')
+          },
+        }),
+      )
+      vi.advanceTimersByTime(TOP_WAIT_MS - 1)
+      expect(held.value).toBe(true)
+      vi.advanceTimersByTime(1)
+      expect(held.value).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([

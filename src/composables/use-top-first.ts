@@ -4,22 +4,30 @@
  * without waiting for the layout of everything below it, and the pictures below are asked for
  * after it. The rest follows one frame later and stays; nothing above it moves.
  */
-import { readonly, ref, watch, type Ref } from 'vue'
+import { onScopeDispose, readonly, ref, watch, type Ref } from 'vue'
 import { platform } from '@/platform'
+
+/** The longest the rest waits for a top that is slow to arrive (its picture on a slow network). */
+export const TOP_WAIT_MS = 600
 
 /**
  * Whether the rest is still held back: true until `topDrawn()` has been true once and the frame
- * showing the top has been painted.
+ * showing the top has been painted, or `TOP_WAIT_MS` have passed.
  */
 export function useTopFirst(topDrawn: () => boolean): Readonly<Ref<boolean>> {
   const held = ref(true)
   let asked = false
+  const timer = setTimeout(() => (held.value = false), TOP_WAIT_MS)
+  onScopeDispose(() => clearTimeout(timer))
   watch(
     topDrawn,
     (drawn) => {
       if (!drawn || asked) return
       asked = true
-      platform().afterPaint(() => (held.value = false))
+      platform().afterPaint(() => {
+        clearTimeout(timer)
+        held.value = false
+      })
     },
     { immediate: true },
   )

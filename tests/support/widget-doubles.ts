@@ -3,7 +3,7 @@
  * that shows its status and records its calls, and a spec picker that records how it was opened.
  */
 /* eslint-disable vue/one-component-per-file -- a set of small doubles belongs together */
-import { defineComponent, h, reactive } from 'vue'
+import { defineComponent, h, onMounted, reactive } from 'vue'
 
 export const pagedScrollDouble = defineComponent({
   name: 'PagedScroll',
@@ -56,6 +56,20 @@ export const specPickerDouble = defineComponent({
 })
 
 /** A stand-in that renders its default slot, for widgets whose inside a screen test does not read. */
+/** A banner double whose first picture is painted as soon as it is there (the screens wait for it). */
+export function bannerDouble() {
+  return defineComponent({
+    name: 'BannerSwiper',
+    inheritAttrs: false,
+    emits: ['drawn'],
+    setup(_props, { slots, attrs, emit }) {
+      onMounted(() => emit('drawn'))
+      return () =>
+        h('div', { class: 'double-BannerSwiper', 'data-props': JSON.stringify(attrs) }, slots.default?.())
+    },
+  })
+}
+
 export function slotDouble(name: string, tag = 'div') {
   return defineComponent({
     name,

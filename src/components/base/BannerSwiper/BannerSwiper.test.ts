@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DOMWrapper, flushPromises, mount } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { Swipe } from 'vant'
@@ -10,6 +10,9 @@ import BannerSwiper from './BannerSwiper.vue'
 let memory: MemoryPlatform
 beforeEach(() => {
   memory = setupMemory()
+})
+afterEach(() => {
+  vi.restoreAllMocks()
 })
 
 describe('banner tap rule', () => {
@@ -116,20 +119,25 @@ describe('BannerSwiper', () => {
   })
 
   it.each([
-    ['drawn', (first: DOMWrapper<Element>) => first.trigger('load')],
+    ['ready to paint', () => flushPromises()],
     ['failed', (first: DOMWrapper<Element>) => first.trigger('error')],
   ])('asks for the other pictures once the first is %s, not before', async (_name, settle) => {
     const wrapper = mountSwiper([{ img: 'https://cdn.test/0.png' }, { img: 'https://cdn.test/1.png' }])
     const sources = () => wrapper.findAll('img').map((img) => img.attributes('src'))
     expect(sources()).toEqual(['https://cdn.test/0.png'])
+    expect(wrapper.emitted('drawn')).toBeUndefined()
     await settle(wrapper.findAll('img')[0])
+    await flushPromises()
     expect(sources()).toContain('https://cdn.test/1.png')
+    expect(wrapper.emitted('drawn')).toHaveLength(1)
   })
 
   it.each([
     ['the carousel moves', [{ img: 'https://cdn.test/0.png' }, { img: 'https://cdn.test/1.png' }]],
     ['the first banner has no picture', [{ img: '' }, { img: 'https://cdn.test/1.png' }]],
   ])('asks for the other pictures at once when %s', async (name, list) => {
+    // The first picture never gets ready to paint here.
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockReturnValue(new Promise(() => undefined))
     const wrapper = mountSwiper(list)
     if (name === 'the carousel moves') wrapper.findComponent(Swipe).vm.$emit('change', 1)
     await flushPromises()

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import LazyImage from './LazyImage.vue'
 
 describe('LazyImage', () => {
@@ -30,5 +30,24 @@ describe('LazyImage', () => {
     await wrapper.find('img').trigger('error')
     expect(wrapper.find('img').attributes('src')).toBe('/static/none.png')
     expect(wrapper.emitted('error')).toHaveLength(1)
+  })
+
+  it.each([
+    ['decoded', () => Promise.resolve(), 1],
+    ['not decodable', () => Promise.reject(new Error('broken')), 1],
+    ['still on its way', () => new Promise<void>(() => undefined), 0],
+  ])('tells when an eager picture is ready to paint: %s', async (_name, decode, told) => {
+    const spy = vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(decode)
+    try {
+      const wrapper = mount(LazyImage, { props: { src: 'https://cdn.test/a.png', eager: true } })
+      await flushPromises()
+      expect(wrapper.emitted('drawn')?.length ?? 0).toBe(told)
+      // A lazy picture is never the screen's main one.
+      const lazy = mount(LazyImage, { props: { src: 'https://cdn.test/b.png' } })
+      await flushPromises()
+      expect(lazy.emitted('drawn')).toBeUndefined()
+    } finally {
+      spy.mockRestore()
+    }
   })
 })

@@ -3,7 +3,7 @@ import { config, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { deferred, type MemoryPlatform } from '@/platform/memory'
 import { useRootStore } from '@/store'
-import { pagedScrollDouble, slotDouble } from '../../../../tests/support/widget-doubles'
+import { bannerDouble, pagedScrollDouble, slotDouble } from '../../../../tests/support/widget-doubles'
 import { flush, ok, setupMemory } from '../../../../tests/support/memory'
 import HomeTab from '../page-home.vue'
 
@@ -49,7 +49,7 @@ beforeEach(() => {
   config.global.stubs = {
     PagedScroll: pagedScrollDouble,
     TopBar: slotDouble('TopBar', 'header'),
-    BannerSwiper: slotDouble('BannerSwiper'),
+    BannerSwiper: bannerDouble(),
     MenuList: slotDouble('MenuList'),
     GoodsList: slotDouble('GoodsList'),
   }

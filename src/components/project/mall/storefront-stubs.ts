@@ -3,7 +3,7 @@
  * Stand-ins for the base widgets in the storefront's screen tests: they render their content and
  * record the calls the storefront makes, so the tests see the storefront's own behaviour only.
  */
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, onMounted } from 'vue'
 import { vi } from 'vitest'
 
 export const calls = {
@@ -42,9 +42,11 @@ const PagedScroll = defineComponent({
 const BannerSwiper = defineComponent({
   name: 'BannerSwiper',
   props: { list: { type: Array, default: () => [] }, content_height: Number, goods_type: String },
-  emits: ['goPage'],
+  emits: ['goPage', 'drawn'],
   setup(props, { emit }) {
     calls.emitBanner = (record) => emit('goPage', record)
+    // Its first picture is painted as soon as it is there (the storefront waits for it).
+    onMounted(() => emit('drawn'))
     return () =>
       h('div', { class: 'stub-banner', 'data-height': props.content_height }, String(props.list.length))
   },
