@@ -7,7 +7,12 @@ import { VitePWA } from 'vite-plugin-pwa'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { rpxToCss } from './src/common/rpx.ts'
 import { vantIconSubset } from './scripts/icon-subset.ts'
-import { earlySiteConfig, firstScreenChunks, preloadFirstScreen } from './scripts/first-screen.ts'
+import {
+  earlySiteConfig,
+  firstScreenChunks,
+  manifestAfterFirstScreen,
+  preloadFirstScreen,
+} from './scripts/first-screen.ts'
 import { requestKinds } from './src/common/kinds.ts'
 
 // Styles are written in rpx (750rpx = the app's width), as on the phone.
@@ -92,6 +97,7 @@ export default defineConfig({
         runtimeCaching: [],
       },
     }),
+    manifestAfterFirstScreen(),
   ],
   // The app is written with script setup only: the build leaves Vue's Options API out. Tests
   // keep it, as the test utilities hook into components through a mixin.

@@ -97,6 +97,29 @@ export function preloadFirstScreen(sources: string[], fontNames: string[] = []):
 }
 
 /**
+ * The web manifest (and the icon it names) is not asked for while the first screen loads: its
+ * link becomes a note the browser platform turns back into the link once the first screen is
+ * drawn (`src/platform/browser/service-worker.ts`), so the two requests do not share the line
+ * with the first screen's code and pictures. Installing the app needs it only later.
+ */
+export function manifestAfterFirstScreen(): Plugin {
+  return {
+    name: 'manifest-after-first-screen',
+    apply: 'build',
+    // After the installable-app plugin, which writes the link at the end of the build.
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const link = /<link rel="manifest" href="([^"]+)"[^>]*>/
+        if (!link.test(html)) throw new Error('manifest after first screen: no manifest link in index.html')
+        return html.replace(link, '<meta name="app-manifest" content="$1">')
+      },
+    },
+  }
+}
+
+/**
  * Starts the site configuration request from index.html, while the code is still on its way;
  * the browser platform takes that answer for the app's own identical request (same address and
  * body: the stored session token and the tenant id of the address, else the build's). Only when
@@ -300,6 +323,10 @@ export function firstScreenChunks(shell: string, tabs: Record<string, string>, o
           if (everywhere) groupOf.set(id, 'first-screen')
           else if (importers.every((by) => modules.has(by))) groupOf.set(id, `first-${name}`)
         }
+      // The tab component itself joins its chunk too: only the shell loads it.
+      for (const [name, source] of Object.entries(tabs))
+        for (const root of ids.filter((id) => path(id).split('?')[0].endsWith(source)))
+          if (!entry.has(root)) groupOf.set(root, `first-${name}`)
       // The parts a tab component is made of join its chunk, also where a page shows the same
       // parts (the mall page shows the mall tab's storefront): that page loads them all anyway.
       for (const [name, source] of Object.entries(tabs))

@@ -35,9 +35,13 @@ function closure(key, out = new Set()) {
 const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
 let over = false
 for (const [name, source] of Object.entries(FIRST_TABS)) {
-  if (!manifest[source]) throw new Error(`no chunk for ${source} in the build manifest`)
+  // A tab component shares its chunk with the tab's other parts: the chunk of that name holds it
+  // where the build manifest keys the chunk by no single source.
+  const group = `first-${source.replace(/^.*\/page-|\.vue$/g, '')}`
+  const key = manifest[source] ? source : Object.keys(manifest).find((k) => manifest[k].name === group)
+  if (!key) throw new Error(`no chunk for ${source} in the build manifest`)
   const files = new Set(fromHtml)
-  closure(source, files)
+  closure(key, files)
   const js = [...files].filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gz(f), 0)
   const css = [...files].filter((f) => f.endsWith('.css')).reduce((sum, f) => sum + gz(f), 0)
   const total = js + css

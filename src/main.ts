@@ -14,6 +14,7 @@ import { ENTRY_PAGE, isRoute } from './router/pages'
 import { parseUrl } from './platform/page-stack'
 import { startServiceWorker } from './platform/browser/service-worker'
 import { offerUpdate } from './common/app-update'
+import { firstScreenDrawn } from './common/first-screen-drawn'
 import { loadRequestKinds } from './common/request'
 import { screenTable } from './router/screens'
 import { tabLoaders } from './components/project/tabs'
@@ -39,7 +40,7 @@ void browser.pages.reLaunch(opened)
 attachHistory(browser.pages, ENTRY_PAGE)
 app.mount('#app')
 // The whole table of request kinds: the screen of a shared link sends kinds beyond the start
-// ones at once; the shell's tabs do not, so there it waits until the page is in, with the
-// screen table (the loaders and titles of the other screens) and the other tabs' loaders.
+// ones at once; the shell's tabs do not, so there it waits until the first screen is drawn, with
+// the screen table (the loaders and titles of the other screens) and the other tabs' loaders.
 if (parseUrl(opened).route !== parseUrl(ENTRY_PAGE).route) loadRequestKinds().catch(() => {})
-startServiceWorker(offerUpdate, [loadRequestKinds, screenTable, tabLoaders])
+startServiceWorker(offerUpdate, [loadRequestKinds, screenTable, tabLoaders], firstScreenDrawn)

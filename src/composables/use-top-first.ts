@@ -6,6 +6,7 @@
  */
 import { onScopeDispose, readonly, ref, watch, type Ref } from 'vue'
 import { platform } from '@/platform'
+import { markFirstScreenDrawn } from '@/common/first-screen-drawn'
 
 /** The longest the rest waits for a top that is slow to arrive (its picture on a slow network). */
 export const TOP_WAIT_MS = 600
@@ -17,17 +18,19 @@ export const TOP_WAIT_MS = 600
 export function useTopFirst(topDrawn: () => boolean): Readonly<Ref<boolean>> {
   const held = ref(true)
   let asked = false
-  const timer = setTimeout(() => (held.value = false), TOP_WAIT_MS)
+  const release = () => {
+    clearTimeout(timer)
+    held.value = false
+    markFirstScreenDrawn()
+  }
+  const timer = setTimeout(release, TOP_WAIT_MS)
   onScopeDispose(() => clearTimeout(timer))
   watch(
     topDrawn,
     (drawn) => {
       if (!drawn || asked) return
       asked = true
-      platform().afterPaint(() => {
-        clearTimeout(timer)
-        held.value = false
-      })
+      platform().afterPaint(release)
     },
     { immediate: true },
   )
