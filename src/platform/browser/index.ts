@@ -356,9 +356,10 @@ export function createBrowserPlatform(): Platform & { pages: PageStackModel } {
       const style = document.documentElement.style
       for (const [name, value] of Object.entries(vars)) style.setProperty(name, value)
     },
-    // A frame's callbacks run before it is painted; a task queued from one runs after the paint.
+    // A frame's callbacks run before it is painted: those of the frame after it run once the
+    // painted frame has been shown.
     afterPaint(callback: () => void) {
-      requestAnimationFrame(() => setTimeout(callback, 0))
+      requestAnimationFrame(() => requestAnimationFrame(callback))
     },
   }
 }

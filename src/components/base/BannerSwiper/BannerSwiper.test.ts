@@ -110,7 +110,7 @@ describe('BannerSwiper', () => {
 
   it('asks for the first picture at once, with high priority and no fade; the others lazily', async () => {
     const wrapper = mountSwiper([{ img: 'https://cdn.test/0.png' }, { img: 'https://cdn.test/1.png' }])
-    await wrapper.findAll('img')[0].trigger('load')
+    await flushPromises()
     const [first, second] = wrapper.findAll('img')
     expect(first.attributes()).toMatchObject({ loading: 'eager', fetchpriority: 'high' })
     expect(first.classes()).toContain('is-eager')

@@ -38,6 +38,8 @@ async function open(home: Record<string, unknown>, site: Record<string, unknown>
 async function settle(ms = 0) {
   await vi.advanceTimersByTimeAsync(ms)
   await flush(10)
+  // The goods' code comes after the banner, as a chunk of its own.
+  await vi.dynamicImportSettled()
   await flushPromises()
 }
 
