@@ -56,6 +56,11 @@ try {
         storageTypes: 'local_storage,cache_storage,service_workers,indexeddb',
       })
       await cdp.send('Network.clearBrowserCache')
+      // A service worker a previous run installed would still answer from its cache while a tab
+      // of that run is open: each run starts without one.
+      await cdp.send('ServiceWorker.enable')
+      await cdp.send('ServiceWorker.unregister', { scopeURL: `${server.origin}/h5/` }).catch(() => {})
+      await cdp.send('ServiceWorker.stopAllWorkers')
       if (screen.storage)
         await page.evaluate((stored) => {
           for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value))
