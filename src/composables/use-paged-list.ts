@@ -57,6 +57,20 @@ export interface PagedListOptions<T> {
   prepare?(entries: unknown[], from: number): T[]
 }
 
+/**
+ * The usual `prepare`: each entry of the new pages read by `read` (what it cannot read, null, is
+ * left out); the entries of earlier pages stay as they were read.
+ */
+export function readEntries<T>(read: (entry: unknown) => T | null) {
+  return (entries: unknown[], from: number): T[] => [
+    ...(entries.slice(0, from) as T[]),
+    ...entries
+      .slice(from)
+      .map(read)
+      .filter((entry): entry is T => entry !== null),
+  ]
+}
+
 export function usePagedList<T>(options: PagedListOptions<T>) {
   const items = ref([]) as Ref<T[]>
   const status = ref<LoadStatus>('more')

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  groupInfoOf,
-  groupMembers,
-  groupOrderOf,
-  hallGroupOf,
-  orderGroupOf,
-  proceedGroups,
-  readPage,
-} from './group'
+import { readEntries } from '@/composables/use-paged-list'
+import { groupInfoOf, groupMembers, groupOrderOf, hallGroupOf, orderGroupOf, proceedGroups } from './group'
 
 const GROUP = {
   id: 5,
@@ -128,14 +121,13 @@ describe('the groups in progress of a goods', () => {
 
 describe('paged group lists', () => {
   it('the hall keeps the groups it can open, with counts shown as sent', () => {
-    const page = readPage(
+    const page = readEntries(hallGroupOf)(
       [
         { group_id: '4', goods_id: '7', total_people: 3, lack_people: '1', price: null },
         { group_id: 0 },
         'x',
       ],
       0,
-      hallGroupOf,
     )
     expect(page).toEqual([
       {
@@ -155,14 +147,13 @@ describe('paged group lists', () => {
 
   it('the group orders keep the orders they can open; earlier pages are kept as read', () => {
     const earlier = groupOrderOf({ order_id: 11 })!
-    const page = readPage(
+    const page = readEntries(groupOrderOf)(
       [
         earlier,
         { order_id: '12', group_status: '2', member_status: { a: 1 }, join_people: null },
         { order_id: -1 },
       ],
       1,
-      groupOrderOf,
     )
     expect(page[0]).toBe(earlier)
     expect(page.slice(1)).toEqual([

@@ -188,13 +188,3 @@ export function groupOrderOf(value: unknown): GroupOrderRecord | null {
     lack_people: text(value.lack_people),
   }
 }
-
-/**
- * Entries of a paged list read into records: those before `from` were read on an earlier page;
- * the unreadable are dropped.
- */
-export function readPage<T>(entries: unknown[], from: number, read: (value: unknown) => T | null): T[] {
-  return entries
-    .map((e, i) => (i < from ? (e as T) : read(e)))
-    .filter((e): e is T => e !== null && e !== undefined)
-}

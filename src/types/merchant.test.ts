@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { readEntries } from '@/composables/use-paged-list'
 import {
   choicesOf,
   performanceList,
   performanceTotalsOf,
-  readRest,
   returnList,
   returnPlanOf,
   saleDetailOf,
@@ -202,7 +202,7 @@ describe('merchant records: malformed fields give the safe shape', () => {
   })
 
   it("a paged list's later pages are read, the entries read before are kept as they are", () => {
-    const prepare = readRest(shopGoodsList)
+    const prepare = readEntries(shopGoodsOf)
     const first = shopGoodsList([{ id: 1 }])
     const all = prepare([...first, { id: '2', stock: '4' }, null, { id: 0 }], 1)
     expect(all[0]).toBe(first[0])

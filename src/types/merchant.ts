@@ -15,17 +15,6 @@ function texts(value: unknown): string[] {
   return textsInPlace(value).filter(Boolean)
 }
 
-/**
- * A paged list's `prepare`: the entries before `from` were read already, the rest are read now
- * (a reader drops what cannot be shown).
- */
-export function readRest<T>(read: (list: unknown) => T[]) {
-  return (entries: unknown[], from: number): T[] => [
-    ...(entries.slice(0, from) as T[]),
-    ...read(entries.slice(from)),
-  ]
-}
-
 // ---------------------------------------------------------------- the shop
 
 /** The shop's own record (`store_detail`, `store_info_save`, the merchant session). */
@@ -391,13 +380,21 @@ export interface PerformanceRecord {
   amount: string
 }
 
+/** An order of the performance list; null for an entry that is no record. */
+export function performanceOf(value: unknown): PerformanceRecord | null {
+  if (!isRecord(value)) return null
+  return {
+    order_id: text(value.order_id),
+    order_sn: text(value.order_sn),
+    create_time: text(value.create_time),
+    amount: text(value.amount),
+  }
+}
+
 export function performanceList(list: unknown): PerformanceRecord[] {
-  return records(list).map((r) => ({
-    order_id: text(r.order_id),
-    order_sn: text(r.order_sn),
-    create_time: text(r.create_time),
-    amount: text(r.amount),
-  }))
+  return records(list)
+    .map(performanceOf)
+    .filter((r): r is PerformanceRecord => r !== null)
 }
 
 /** The totals that come with the performance list: null for each one not sent (what is shown stays). */
@@ -428,11 +425,19 @@ export interface ReturnRecord {
   amount: string
 }
 
+/** A return record; null for an entry that is no record. */
+export function returnOf(value: unknown): ReturnRecord | null {
+  if (!isRecord(value)) return null
+  return {
+    id: text(value.id),
+    remark: text(value.remark),
+    create_time: text(value.create_time),
+    amount: text(value.amount),
+  }
+}
+
 export function returnList(list: unknown): ReturnRecord[] {
-  return records(list).map((r) => ({
-    id: text(r.id),
-    remark: text(r.remark),
-    create_time: text(r.create_time),
-    amount: text(r.amount),
-  }))
+  return records(list)
+    .map(returnOf)
+    .filter((r): r is ReturnRecord => r !== null)
 }

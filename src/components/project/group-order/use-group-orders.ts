@@ -2,8 +2,8 @@ import { ref } from 'vue'
 import { navigateTo } from '@/common/base'
 import { readAnswer } from '@/common/answers'
 import { GROUP_ROLES, GROUP_TABS } from '@/common/group-states'
-import { groupOrderOf, readPage, type GroupOrderRecord } from '@/types/group'
-import { usePagedList } from '@/composables/use-paged-list'
+import { groupOrderOf, type GroupOrderRecord } from '@/types/group'
+import { readEntries, usePagedList } from '@/composables/use-paged-list'
 
 export const GROUP_HALL_PATH = '/pagesA/group/index'
 
@@ -24,7 +24,7 @@ export function useGroupOrders() {
       const type = GROUP_ROLES[role.value].type
       return type ? { state: GROUP_TABS[tab.value].state, type } : { state: GROUP_TABS[tab.value].state }
     },
-    prepare: (entries, from) => readPage(entries, from, groupOrderOf),
+    prepare: readEntries(groupOrderOf),
     onPage: (result) => {
       failed.value = !readAnswer(result).ok
     },

@@ -3,7 +3,7 @@ import { readAnswer } from '@/common/answers'
 import { getData, setData } from '@/common/request'
 import { refreshUserRecord } from '@/common/user-record'
 import { isRecord, num } from '@/common/values'
-import { usePagedList } from '@/composables/use-paged-list'
+import { readEntries, usePagedList } from '@/composables/use-paged-list'
 import { messageOf, type MessageRecord } from '@/types/message'
 
 export type Message = MessageRecord
@@ -15,13 +15,7 @@ export function useMessageList() {
   const list = usePagedList<Message>({
     type: 'message_list',
     is_token: true,
-    prepare: (entries, from) => [
-      ...(entries.slice(0, from) as Message[]),
-      ...entries
-        .slice(from)
-        .map(messageOf)
-        .filter((m): m is Message => m !== null),
-    ],
+    prepare: readEntries(messageOf),
     onPage: (result) => {
       const answer = readAnswer(result)
       if (answer.ok) unread.value = num(answer.fields.unread)

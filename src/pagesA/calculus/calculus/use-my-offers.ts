@@ -8,7 +8,7 @@ import { secondConfirm } from '@/common/base'
 import { setData } from '@/common/request'
 import { isOn, isRecord, num, text } from '@/common/values'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
-import { usePagedList } from '@/composables/use-paged-list'
+import { readEntries, usePagedList } from '@/composables/use-paged-list'
 import { useTheme } from '@/composables/use-theme'
 import type { MyOffer } from '@/types/market'
 
@@ -30,13 +30,7 @@ export function useMyOffers(options: { onWithdrawn: () => void }) {
     type: 'point_market_mine',
     data_type: 'data',
     is_token: true,
-    prepare: (entries, from) => [
-      ...(entries.slice(0, from) as MyOffer[]),
-      ...entries
-        .slice(from)
-        .map(myOfferOf)
-        .filter((o): o is MyOffer => o !== null),
-    ],
+    prepare: readEntries(myOfferOf),
   })
   const { busy, submit } = useGuardedSubmit()
 

@@ -5,7 +5,7 @@ import { wroteOk } from '@/common/answers'
 import { checkLoginStatus } from '@/common/http'
 import { setData } from '@/common/request'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
-import { usePagedList } from '@/composables/use-paged-list'
+import { readEntries, usePagedList } from '@/composables/use-paged-list'
 import type { VideoComment } from '@/types/video'
 import { commentOf } from '../records'
 
@@ -26,13 +26,7 @@ export function useVideoComments() {
     type: 'video_comments',
     data_type: 'list',
     data: () => ({ id: videoId.value }),
-    prepare: (entries, from) => [
-      ...(entries.slice(0, from) as VideoComment[]),
-      ...entries
-        .slice(from)
-        .map(commentOf)
-        .filter((c): c is VideoComment => c !== null),
-    ],
+    prepare: readEntries(commentOf),
   })
   const { busy, submit } = useGuardedSubmit()
 

@@ -8,7 +8,7 @@ import { readAnswer } from '@/common/answers'
 import { checkLoginStatus } from '@/common/http'
 import { setData } from '@/common/request'
 import { codeOf, isRecord, num } from '@/common/values'
-import { usePagedList } from '@/composables/use-paged-list'
+import { readEntries, usePagedList } from '@/composables/use-paged-list'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 import type { VideoRecord } from '@/types/video'
 import { videoOf } from '../records'
@@ -20,13 +20,7 @@ export function useVideoFeed() {
   const feed = usePagedList<VideoRecord>({
     type: 'video_list',
     data_type: 'list',
-    prepare: (entries, from) => [
-      ...(entries.slice(0, from) as VideoRecord[]),
-      ...entries
-        .slice(from)
-        .map(videoOf)
-        .filter((v): v is VideoRecord => v !== null),
-    ],
+    prepare: readEntries(videoOf),
   })
   const current = ref(0)
   const muted = ref(true)

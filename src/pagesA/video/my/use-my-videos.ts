@@ -4,7 +4,7 @@ import { wroteOk } from '@/common/answers'
 import { checkLoginStatus } from '@/common/http'
 import { setData } from '@/common/request'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
-import { usePagedList } from '@/composables/use-paged-list'
+import { readEntries, usePagedList } from '@/composables/use-paged-list'
 import type { VideoRecord } from '@/types/video'
 import { videoOf } from '../records'
 
@@ -13,13 +13,7 @@ export function useMyVideos() {
     type: 'video_my',
     data_type: 'list',
     is_token: true,
-    prepare: (entries, from) => [
-      ...(entries.slice(0, from) as VideoRecord[]),
-      ...entries
-        .slice(from)
-        .map(videoOf)
-        .filter((v): v is VideoRecord => v !== null),
-    ],
+    prepare: readEntries(videoOf),
   })
   const { submit } = useGuardedSubmit()
 
