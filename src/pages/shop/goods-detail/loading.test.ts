@@ -177,9 +177,9 @@ describe('the other answers', () => {
   it('reads the group being joined and the evaluations', () => {
     expect(
       readGroupInfo({ group: { total_people: '5', join_people: 3 }, info: [{ face: '/uploads/f.png' }] }),
-    ).toEqual({
+    ).toMatchObject({
       group_number: 2,
-      join_people: [{ face: `${BASE}/uploads/f.png` }],
+      join_people: [{ face: `${BASE}/uploads/f.png`, nickname: '', uid: '' }],
     })
     expect(readGroupInfo(null)).toEqual({ group_number: 0, join_people: [] })
     const rows = readEvaluations(

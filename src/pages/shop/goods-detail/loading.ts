@@ -14,6 +14,7 @@ import {
 import { applyChoice, type ChoiceContext } from './choice'
 import { itemsOf, kindOf, startQuantity, titleOf, type GoodsKind } from './purchase-rules'
 import { type Row, isRecord, text, isOn, codeOf } from '@/common/values'
+import { groupMembers, proceedGroups, type GroupMember, type ProceedGroupRecord } from '@/types/group'
 
 export type LoadKind =
   | 'goods_info'
@@ -116,18 +117,16 @@ export function prepareDetail(e: GoodsRecord, ctx: ChoiceContext): LoadedDetail 
   }
 }
 
-function withFace<T>(list: unknown): T[] {
-  return itemsOf(list)
-    .filter(isRecord)
-    .map((item) => ({ ...item, face: imgAddDomainName(text(item.face)) }) as T)
+function withFaces<T extends { face: string }>(list: T[]): T[] {
+  return list.map((item) => ({ ...item, face: imgAddDomainName(item.face) }))
 }
 
-/** `group_info`: the places left and the members of the group. */
-export function readGroupInfo(data: unknown): { group_number: number; join_people: Row[] } {
+/** `group_info`: the places left and the members of the group, their faces completed. */
+export function readGroupInfo(data: unknown): { group_number: number; join_people: GroupMember[] } {
   const payload = isRecord(data) ? data : {}
   const group = isRecord(payload.group) ? payload.group : {}
   const left = codeOf(group.total_people) - codeOf(group.join_people)
-  return { group_number: Math.max(0, left), join_people: withFace<Row>(payload.info) }
+  return { group_number: Math.max(0, left), join_people: withFaces(groupMembers(itemsOf(payload.info))) }
 }
 
 /** An evaluation as the page shows it: the face completed, the time as local "yyyy-MM-dd hh:mm". */
@@ -149,8 +148,9 @@ export function readEvaluations(data: unknown): DetailEvaluation[] {
     }))
 }
 
-export function readProceed(data: unknown): Row[] {
-  return withFace<Row>(data)
+/** `detail_proceed_goods`: the groups in progress, their faces completed. */
+export function readProceed(data: unknown): ProceedGroupRecord[] {
+  return withFaces(proceedGroups(itemsOf(data)))
 }
 
 export interface Messages {

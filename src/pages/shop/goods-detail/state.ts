@@ -4,6 +4,7 @@ import type { GoodsRecord, SkuRecord, SwiperEntry } from '@/types/goods'
 import type { GoodsKind } from './purchase-rules'
 import type { DetailEvaluation } from './loading'
 import { type Row } from '@/common/values'
+import type { GroupMember, ProceedGroupRecord } from '@/types/group'
 
 export interface DetailState {
   detail: GoodsRecord
@@ -24,8 +25,8 @@ export interface DetailState {
   store: Record<string, unknown>
   evaluate_list: DetailEvaluation[]
   comment_num: number
-  proceed_goods: Row[]
-  join_people: Row[]
+  proceed_goods: ProceedGroupRecord[]
+  join_people: GroupMember[]
   group_number: number
   join_award: unknown
   group_id: number | string

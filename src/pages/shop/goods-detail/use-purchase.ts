@@ -23,6 +23,7 @@ import {
   orderUrl,
   quantityChange,
 } from './purchase-rules'
+import type { ProceedGroupRecord } from '@/types/group'
 import type { DetailState } from './state'
 import type { Timers } from './timers'
 import { refreshUserRecord } from '@/common/user-record'
@@ -201,9 +202,8 @@ export function usePurchase(state: DetailState, is_ban: ComputedRef<boolean>, fl
 
   const toBuy = Debounce((auto: boolean) => void buy(auto), 200)
 
-  function toJoin(group: Record<string, unknown>): void {
-    if (!isRecord(group)) return
-    state.select_group_id = (group.id as string | number) ?? 0
+  function toJoin(group: ProceedGroupRecord): void {
+    state.select_group_id = group.id
     toBuy(false)
   }
 
