@@ -3,7 +3,7 @@
  * their after-sales, the sales performance and its returns), read into shapes the screens can show
  * whatever arrived: every text a text, every number a number, lists only of records.
  */
-import { codeOf, isRecord, num, records, text, type Row } from '@/common/values'
+import { codeOf, isRecord, listOf, num, records, shapeOf, text, type Row } from '@/common/values'
 
 /** Texts of a list as sent, in place ('' where an entry is no text). */
 function textsInPlace(value: unknown): string[] {
@@ -380,22 +380,18 @@ export interface PerformanceRecord {
   amount: string
 }
 
-/** An order of the performance list; null for an entry that is no record. */
-export function performanceOf(value: unknown): PerformanceRecord | null {
-  if (!isRecord(value)) return null
-  return {
-    order_id: text(value.order_id),
-    order_sn: text(value.order_sn),
-    create_time: text(value.create_time),
-    amount: text(value.amount),
-  }
-}
+const performanceShape = shapeOf<PerformanceRecord>({
+  order_id: text,
+  order_sn: text,
+  create_time: text,
+  amount: text,
+})
 
-export function performanceList(list: unknown): PerformanceRecord[] {
-  return records(list)
-    .map(performanceOf)
-    .filter((r): r is PerformanceRecord => r !== null)
-}
+/** An order of the performance list; null for an entry that is no record. */
+export const performanceOf = (value: unknown): PerformanceRecord | null =>
+  isRecord(value) ? performanceShape(value) : null
+
+export const performanceList = listOf(performanceShape)
 
 /** The totals that come with the performance list: null for each one not sent (what is shown stays). */
 export function performanceTotalsOf(value: unknown): { total: string | null; count: number | null } {
@@ -425,19 +421,9 @@ export interface ReturnRecord {
   amount: string
 }
 
-/** A return record; null for an entry that is no record. */
-export function returnOf(value: unknown): ReturnRecord | null {
-  if (!isRecord(value)) return null
-  return {
-    id: text(value.id),
-    remark: text(value.remark),
-    create_time: text(value.create_time),
-    amount: text(value.amount),
-  }
-}
+const returnShape = shapeOf<ReturnRecord>({ id: text, remark: text, create_time: text, amount: text })
 
-export function returnList(list: unknown): ReturnRecord[] {
-  return records(list)
-    .map(returnOf)
-    .filter((r): r is ReturnRecord => r !== null)
-}
+/** A return record; null for an entry that is no record. */
+export const returnOf = (value: unknown): ReturnRecord | null => (isRecord(value) ? returnShape(value) : null)
+
+export const returnList = listOf(returnShape)
