@@ -41,6 +41,7 @@ import {
   mergeHomeConfig,
   placeSections,
   startGroupUrl,
+  peopleCellWidth,
   type HomeConfig,
 } from './home-layout'
 import { menuTap, openAd, openNotice, switchAutoJoin } from './taps'
@@ -111,6 +112,8 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
     bannerAreaHeight(codeOf(index_config.value.is_group_banner_template) === 0, banner_is_first.value),
   )
   const peopleBar = computed(() => people_cate.value.length > 0 && isOn(index_config.value.is_open_people))
+  /** The width of each group-size cell of that bar. */
+  const peopleWidth = computed(() => peopleCellWidth(people_cate.value.length))
   const tip = computed(() => group_tip_arr.value[group_tip_index.value] ?? null)
 
   const goods = usePagedList<GoodsRecord>({
@@ -318,6 +321,7 @@ export function useHome(emit: (payload: ComponetChangePayload) => void) {
     banner_is_first,
     bannerHeight,
     peopleBar,
+    peopleWidth,
     tip,
     load,
     show,
