@@ -177,6 +177,7 @@ describe('goods reviews', () => {
       { id: '', nickname: '', face: '', score: 5, content: '', img: [], create_time: '2024-01-01' },
     ],
     ['a review without a score or time', {}, expect.objectContaining({ score: 5, create_time: '' })],
+    ['stars named star_rating', { star_rating: 2 }, expect.objectContaining({ score: 2 })],
   ])('%s', (_name, value, expected) => {
     expect(goodsReviewOf(value)).toEqual(expected)
   })

@@ -3,6 +3,7 @@
  * when it prepares a goods record for choosing a specification. Field names are the server's.
  * Numbers may arrive as numeric texts; every field may be missing on a malformed answer.
  */
+import { format, imgAddDomainName } from '@/common/base'
 import { codeOf, isRecord, records, text } from '@/common/values'
 
 export type Numeric = number | string
@@ -137,7 +138,8 @@ const isDigits = (value: unknown) =>
 /** A review from a list entry; null for an entry that is no record. */
 export function goodsReviewOf(value: unknown): GoodsReviewRecord | null {
   if (!isRecord(value)) return null
-  const score = Math.round(codeOf(value.score))
+  // `star_rating` is the name a goods page may give the stars.
+  const score = Math.round(codeOf(value.score ?? value.star_rating))
   return {
     id: text(value.id),
     nickname: text(value.nickname),
@@ -154,4 +156,23 @@ export function goodsReviews(list: unknown): GoodsReviewRecord[] {
   return records(list)
     .map(goodsReviewOf)
     .filter((r): r is GoodsReviewRecord => r !== null)
+}
+
+/** A review as a goods page previews it: the face completed, the time as local "yyyy-MM-dd hh:mm". */
+export interface ReviewPreview extends GoodsReviewRecord {
+  create_time: string
+}
+
+/** The first four reviews of an `evaluate_list` answer, as the goods pages preview them. */
+export function reviewPreviews(list: unknown): ReviewPreview[] {
+  return goodsReviews(list)
+    .slice(0, 4)
+    .map((review) => ({
+      ...review,
+      face: imgAddDomainName(review.face),
+      create_time:
+        typeof review.create_time === 'number'
+          ? format(new Date(review.create_time * 1000), 'yyyy-MM-dd hh:mm')
+          : review.create_time,
+    }))
 }

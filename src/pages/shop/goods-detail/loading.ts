@@ -2,12 +2,12 @@
  * What the page loads, in which order, and how each answer becomes page data. Pure: the model
  * sends the requests and stores the results.
  */
-import { format, imgAddDomainName } from '@/common/base'
+import { imgAddDomainName } from '@/common/base'
 import { memberPrice, prepareGoods } from '@/components/base/SpecPicker/sku-model'
 import {
-  goodsReviews,
+  reviewPreviews,
   type GoodsRecord,
-  type GoodsReviewRecord,
+  type ReviewPreview,
   type SkuRecord,
   type SwiperEntry,
 } from '@/types/goods'
@@ -130,23 +130,10 @@ export function readGroupInfo(data: unknown): { group_number: number; join_peopl
 }
 
 /** An evaluation as the page shows it: the face completed, the time as local "yyyy-MM-dd hh:mm". */
-export interface DetailEvaluation extends GoodsReviewRecord {
-  create_time: string
-}
+export type DetailEvaluation = ReviewPreview
 
 /** `evaluate_list`: up to four evaluations. */
-export function readEvaluations(data: unknown): DetailEvaluation[] {
-  return goodsReviews(itemsOf(data))
-    .slice(0, 4)
-    .map((review) => ({
-      ...review,
-      face: imgAddDomainName(review.face),
-      create_time:
-        typeof review.create_time === 'number'
-          ? format(new Date(review.create_time * 1000), 'yyyy-MM-dd hh:mm')
-          : review.create_time,
-    }))
-}
+export const readEvaluations = (data: unknown): DetailEvaluation[] => reviewPreviews(data)
 
 /** `detail_proceed_goods`: the groups in progress, their faces completed. */
 export function readProceed(data: unknown): ProceedGroupRecord[] {

@@ -134,3 +134,19 @@ describe('opening a group (mode 1)', () => {
     expect(navs()).toEqual(['navigateTo /pages/setting/set-password'])
   })
 })
+
+describe('the evaluations', () => {
+  it('shows each one with the stars the server gives it (as score), its face completed', async () => {
+    memory.answer(
+      'evaluate_list',
+      ok([
+        { nickname: '阿青', face: '/uploads/f.png', score: 4, content: '米很香', create_time: 'x' },
+        { nickname: '匿名用户', face: '', score: 2, content: '一般' },
+      ]),
+    )
+    const page = await open('/pagesA/group/detail?id=2017&groupType=2')
+    const reviews = page.wrapper.findAll('.group-detail__review')
+    expect(reviews.map((r) => r.find('.group-detail__stars').text())).toEqual(['★★★★', '★★'])
+    expect(reviews[0].find('img').attributes('src')).toMatch(/^https?:\/\/.+\/uploads\/f\.png$/)
+  })
+})

@@ -8,7 +8,6 @@ import { platform } from '@/platform'
 import {
   call,
   domainName,
-  format,
   imgAddDomainName,
   navigateTo,
   redirectTo,
@@ -24,7 +23,7 @@ import { wroteOk } from '@/common/answers'
 import { askPayPassword } from '@/common/pay-password'
 import { downloadFile, drawShareImg, share, POSTER_CANVAS, type PosterItem } from '@/common/poster'
 import { themeColors } from '@/common/theme'
-import { codeOf, isRecord, num, records, text, type Row } from '@/common/values'
+import { codeOf, isRecord, num, text, type Row } from '@/common/values'
 import { prepareGoods, skuOf, specChange, unitSet } from '@/components/base/SpecPicker/sku-model'
 import type { SpecPickerRef } from '@/components/base/SpecPicker/types'
 import type { PasswordInputInstance } from '@/components/base/PasswordInput/types'
@@ -32,7 +31,7 @@ import { useCountdown } from '@/composables/use-countdown'
 import { useGuardedSubmit } from '@/composables/use-guarded-submit'
 import { onLeave } from '@/composables/on-leave'
 import { useRootStore, useUserStore } from '@/store'
-import type { GoodsRecord, SwiperEntry } from '@/types/goods'
+import { reviewPreviews, type GoodsRecord, type ReviewPreview, type SwiperEntry } from '@/types/goods'
 import { groupInfoOf, proceedGroups, type GroupMember, type ProceedGroupRecord } from '@/types/group'
 import {
   TEXTS,
@@ -55,16 +54,6 @@ import {
 } from './rules'
 
 export const POSTER = { width: 694, height: 554 }
-
-/** An evaluation as the page previews it. */
-export interface ReviewLine {
-  face: string
-  nickname: string
-  /** 0 to 5. */
-  stars: number
-  create_time: string
-  content: string
-}
 
 /** The group price of the chosen SKU, and its list price, when the SKU has them. */
 function groupPrice(goods: GoodsRecord, sku: Row): void {
@@ -95,7 +84,7 @@ export function useGroupDetail() {
     group_end: 0,
     members: [] as GroupMember[],
     comment_num: 0,
-    evaluate_list: [] as ReviewLine[],
+    evaluate_list: [] as ReviewPreview[],
     proceed_goods: [] as ProceedGroupRecord[],
     buy_num: -1,
     address_obj: {} as Row,
@@ -179,18 +168,7 @@ export function useGroupDetail() {
           data: { goods_id: state.id, page: 1, limit: 4 },
         })
         const read = readAnswer(answer)
-        state.evaluate_list = (read.ok && isEnvelope(answer) ? records(read.data) : [])
-          .slice(0, 4)
-          .map((e) => ({
-            face: imgAddDomainName(text(e.face)),
-            nickname: text(e.nickname),
-            content: text(e.content),
-            stars: Math.max(0, Math.min(5, codeOf(e.star_rating))),
-            create_time:
-              typeof e.create_time === 'number'
-                ? format(new Date(e.create_time * 1000), 'yyyy-MM-dd hh:mm')
-                : text(e.create_time),
-          }))
+        state.evaluate_list = read.ok && isEnvelope(answer) ? reviewPreviews(read.data) : []
       } else if (step === 'buy_group_num') {
         const answer = await getData({ type: 'buy_group_num', data: { goods_id: state.id }, is_token: true })
         const read = readAnswer(answer)
