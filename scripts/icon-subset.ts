@@ -18,6 +18,8 @@ export const FIRST_ICON_FONT = 'vant-icon-first.woff2'
 const ICON_CSS = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/
 const RULE = /\.van-icon-([\w-]+):before\{content:"\\([0-9a-f]+)"\}/g
 const FONT_FACE = /@font-face\{[^}]*font-family:vant-icon[^}]*\}/
+/** Unicode's private-use block, where Vant's icon glyphs are. */
+const ICON_BLOCK = 'U+E000-F8FF'
 const WOFF2 = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
 
 function sourceFiles(dir: string, out: string[] = []): string[] {
@@ -86,8 +88,8 @@ export interface FontFile {
  * Vant's icon style with its font cut down to the glyphs of `used`: inline, or, with `font_file`,
  * saved as a file of its own and named by its address. With `first`, the glyphs the first screens
  * draw go into a small font of their own and the rest into the other: two faces of the one family,
- * the small one limited by `unicode-range`, so the browser fetches the larger only when a glyph of
- * it is drawn.
+ * each limited by `unicode-range`, so the browser fetches the larger only when a glyph of it is
+ * drawn.
  */
 export async function subsetIconCss(
   css: string,
@@ -108,25 +110,27 @@ export async function subsetIconCss(
   const restPoints = [...new Set([...keep].filter((n) => !early.has(n)).map(pointOf))].filter(
     (p) => !firstPoints.includes(p),
   )
-  const fontFace = async (points: number[], file: FontFile | undefined, ranged: boolean) => {
+  const fontFace = async (points: number[], file: FontFile | undefined, range: string) => {
     const subset = await subsetFont(whole, String.fromCodePoint(...points), { targetFormat: 'woff2' })
     file?.save(subset)
     const src = file ? file.url : `data:font/woff2;base64,${subset.toString('base64')}`
-    const range = ranged
-      ? `;unicode-range:${points.map((p) => `U+${p.toString(16).toUpperCase()}`).join(',')}`
-      : ''
     return (
       '@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;' +
-      `src:url(${src}) format("woff2")${range}}`
+      `src:url(${src}) format("woff2")${range ? `;unicode-range:${range}` : ''}}`
     )
   }
-  // Of faces that overlap, the one written last is tried first: the rest's face covers every
-  // glyph, the first screens' face after it only its own, so that face alone is fetched for them.
+  // Of faces that overlap, the one written last is tried first. The rest's face is limited to the
+  // private-use block the icons live in (so no space or letter drawn in the icon family fetches
+  // it), the first screens' face after it to its own glyphs, so that face alone serves them.
   const faces =
     first && firstPoints.length > 0
-      ? (restPoints.length > 0 ? await fontFace(restPoints, font_file, false) : '') +
-        (await fontFace(firstPoints, first.file, true))
-      : await fontFace([...firstPoints, ...restPoints], font_file, false)
+      ? (restPoints.length > 0 ? await fontFace(restPoints, font_file, ICON_BLOCK) : '') +
+        (await fontFace(
+          firstPoints,
+          first.file,
+          firstPoints.map((p) => `U+${p.toString(16).toUpperCase()}`).join(','),
+        ))
+      : await fontFace([...firstPoints, ...restPoints], font_file, '')
   return css.replace(FONT_FACE, faces).replace(RULE, (rule, name: string) => (keep.has(name) ? rule : ''))
 }
 

@@ -17,7 +17,6 @@ import { offerUpdate } from './common/app-update'
 import { firstScreenDrawn } from './common/first-screen-drawn'
 import { loadRequestKinds } from './common/request'
 import { screenTable } from './router/screens'
-import { tabLoaders } from './components/project/tabs'
 
 const browser = createBrowserPlatform()
 setPlatform(browser)
@@ -43,4 +42,9 @@ app.mount('#app')
 // ones at once; the shell's tabs do not, so there it waits until the first screen is drawn, with
 // the screen table (the loaders and titles of the other screens) and the other tabs' loaders.
 if (parseUrl(opened).route !== parseUrl(ENTRY_PAGE).route) loadRequestKinds().catch(() => {})
-startServiceWorker(offerUpdate, [loadRequestKinds, screenTable, tabLoaders], firstScreenDrawn)
+startServiceWorker(
+  offerUpdate,
+  // The other tabs' loaders by their own chunk: the tab table itself stays with the shell.
+  [loadRequestKinds, screenTable, () => import('./components/project/tab-loaders')],
+  firstScreenDrawn,
+)

@@ -50,9 +50,9 @@ describe('the icon subset', () => {
       vantCss.match(new RegExp(`\\.van-icon-${name}:before\\{content:"\\\\([0-9a-f]+)"\\}`))![1].toUpperCase()
     const faces = css.match(/@font-face\{[^}]*\}/g)!
     expect(faces).toHaveLength(2)
-    // The whole-range face first: the later, ranged face is tried first for its own glyphs.
+    // The rest's face first, over the icons' block only: the later face is tried first for its glyphs.
     expect(faces[0]).toContain('url("./rest.woff2")')
-    expect(faces[0]).not.toContain('unicode-range')
+    expect(faces[0]).toContain('unicode-range:U+E000-F8FF')
     expect(faces[1]).toContain('url("./first.woff2")')
     const range = faces[1]
       .match(/unicode-range:([^;}]*)/)![1]

@@ -9,16 +9,6 @@
  * when the user accepts (the page then reloads on it); until then the running version stays,
  * whatever the user is doing.
  */
-/** The web manifest's link, which the build leaves out of the first screen's requests. */
-function linkManifest(): void {
-  const note = document.querySelector<HTMLMetaElement>('meta[name="app-manifest"]')
-  if (!note?.content || document.querySelector('link[rel="manifest"]')) return
-  const link = document.createElement('link')
-  link.rel = 'manifest'
-  link.href = note.content
-  document.head.appendChild(link)
-}
-
 export function startServiceWorker(
   offerUpdate: (apply: () => void) => void,
   ahead: Array<() => Promise<unknown>> = [],
@@ -54,4 +44,14 @@ export function startServiceWorker(
   }
   if (document.readyState === 'complete') later()
   else window.addEventListener('load', later, { once: true })
+}
+
+/** The web manifest's link, which the build leaves out of the first screen's requests. */
+function linkManifest(): void {
+  const note = document.querySelector<HTMLMetaElement>('meta[name="app-manifest"]')
+  if (!note?.content || document.querySelector('link[rel="manifest"]')) return
+  const link = document.createElement('link')
+  link.rel = 'manifest'
+  link.href = note.content
+  document.head.appendChild(link)
 }
