@@ -134,12 +134,14 @@ describe('BannerSwiper', () => {
 
   it.each([
     ['the carousel moves', [{ img: 'https://cdn.test/0.png' }, { img: 'https://cdn.test/1.png' }]],
+    ['the carousel is touched', [{ img: 'https://cdn.test/0.png' }, { img: 'https://cdn.test/1.png' }]],
     ['the first banner has no picture', [{ img: '' }, { img: 'https://cdn.test/1.png' }]],
   ])('asks for the other pictures at once when %s', async (name, list) => {
     // The first picture never gets ready to paint here.
     vi.spyOn(HTMLImageElement.prototype, 'decode').mockReturnValue(new Promise(() => undefined))
     const wrapper = mountSwiper(list)
     if (name === 'the carousel moves') wrapper.findComponent(Swipe).vm.$emit('change', 1)
+    if (name === 'the carousel is touched') await wrapper.find('.banner-swiper__swipe').trigger('touchstart')
     await flushPromises()
     expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toContain('https://cdn.test/1.png')
   })
