@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { codeOf, countOf, idOf, isGiven, isOn, isRecord, listOf, num, records, shapeOf, text } from './values'
+import {
+  codeOf,
+  countOf,
+  idOf,
+  isGiven,
+  isOn,
+  isRecord,
+  listOf,
+  num,
+  readList,
+  records,
+  shapeOf,
+  text,
+} from './values'
 
 const record = { a: 1 }
 
@@ -141,5 +154,11 @@ describe('record shapes', () => {
   it('reads a list of records, leaving out what is no record', () => {
     expect(listOf(read)([{ id: 1 }, null, 'x', [2]])).toEqual([{ id: 1, name: '', count: 0 }])
     expect(listOf(read)({ a: { id: 2 } })).toEqual([{ id: 2, name: '', count: 0 }])
+  })
+
+  it('reads a list with a reader that refuses some records, leaving those out too', () => {
+    const withId = (r: Record<string, unknown>) => (num(r.id) > 0 ? read(r) : null)
+    expect(readList([{ id: 1 }, { id: 0 }, null, { id: '3' }], withId).map((r) => r.id)).toEqual([1, '3'])
+    expect(readList('x', withId)).toEqual([])
   })
 })

@@ -74,6 +74,13 @@ export function records<T extends Row = Row>(value: unknown): T[] {
   return items.filter(isRecord) as T[]
 }
 
+/** The records of a list (or of a record keyed by position) that `read` can read: null is left out. */
+export function readList<T>(list: unknown, read: (record: Row) => T | null): T[] {
+  return records(list)
+    .map(read)
+    .filter((entry): entry is T => entry !== null)
+}
+
 /** An id as sent: a number or a text; '' for anything else (a record, null, a flag, NaN). */
 export function idOf(value: unknown): number | string {
   // Number.isFinite takes no text for a number.

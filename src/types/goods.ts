@@ -4,7 +4,7 @@
  * Numbers may arrive as numeric texts; every field may be missing on a malformed answer.
  */
 import { format, imgAddDomainName } from '@/common/base'
-import { codeOf, isRecord, records, text } from '@/common/values'
+import { codeOf, isRecord, readList, text } from '@/common/values'
 
 export type Numeric = number | string
 
@@ -153,9 +153,7 @@ export function goodsReviewOf(value: unknown): GoodsReviewRecord | null {
 
 /** The reviews of a list, skipping entries that are no record. */
 export function goodsReviews(list: unknown): GoodsReviewRecord[] {
-  return records(list)
-    .map(goodsReviewOf)
-    .filter((r): r is GoodsReviewRecord => r !== null)
+  return readList(list, goodsReviewOf)
 }
 
 /** A review as a goods page previews it: the face completed, the time as local "yyyy-MM-dd hh:mm". */

@@ -3,7 +3,7 @@
  * their after-sales, the sales performance and its returns), read into shapes the screens can show
  * whatever arrived: every text a text, every number a number, lists only of records.
  */
-import { codeOf, isRecord, listOf, num, records, shapeOf, text, type Row } from '@/common/values'
+import { codeOf, isRecord, listOf, num, readList, records, type Row, shapeOf, text } from '@/common/values'
 
 /** Texts of a list as sent, in place ('' where an entry is no text). */
 function textsInPlace(value: unknown): string[] {
@@ -156,9 +156,7 @@ export function shopGoodsOf(value: unknown): ShopGoodsRecord | null {
 }
 
 export function shopGoodsList(list: unknown): ShopGoodsRecord[] {
-  return records(list)
-    .map(shopGoodsOf)
-    .filter((g): g is ShopGoodsRecord => g !== null)
+  return readList(list, shopGoodsOf)
 }
 
 // ---------------------------------------------------------------- the shop's orders
@@ -215,9 +213,7 @@ export function shopOrderOf(value: unknown): ShopOrderRecord | null {
 }
 
 export function shopOrders(list: unknown): ShopOrderRecord[] {
-  return records(list)
-    .map(shopOrderOf)
-    .filter((o): o is ShopOrderRecord => o !== null)
+  return readList(list, shopOrderOf)
 }
 
 /** A day of the orders chart: a date "yyyy-MM-dd", the paid orders and the takings. */

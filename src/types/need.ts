@@ -2,7 +2,7 @@
  * Records of the needs board as the server sends them, read into shapes the screens can show
  * whatever arrived: every text a text, every number a number, lists only of records.
  */
-import { isRecord, num, records, text, type Row } from '@/common/values'
+import { isRecord, num, readList, records, type Row, text } from '@/common/values'
 
 export type NeedStatus =
   'unpaid' | 'open' | 'taken' | 'done' | 'confirmed' | 'closed' | 'disputed' | 'decided'
@@ -117,9 +117,7 @@ export function needCardOf(value: unknown): NeedCardRecord | null {
 
 /** The cards of a list, skipping entries that cannot be shown. */
 export function needCards(list: unknown): NeedCardRecord[] {
-  return records(list)
-    .map(needCardOf)
-    .filter((c): c is NeedCardRecord => c !== null)
+  return readList(list, needCardOf)
 }
 
 const on = (value: unknown) => num(value) === 1

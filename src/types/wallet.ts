@@ -3,7 +3,7 @@
  * arrived: every text a text, every number a number, lists only of records. Field names are the
  * server's.
  */
-import { codeOf, isRecord, num, records, text } from '@/common/values'
+import { codeOf, isRecord, num, readList, records, text } from '@/common/values'
 
 // ------------------------------------------------------------------ the user's accounts
 
@@ -114,9 +114,7 @@ export function withdrawalOf(value: unknown): WithdrawalRecord | null {
 }
 
 export function withdrawals(list: unknown): WithdrawalRecord[] {
-  return records(list)
-    .map(withdrawalOf)
-    .filter((w): w is WithdrawalRecord => w !== null)
+  return readList(list, withdrawalOf)
 }
 
 /** A request of the shop's wallet. */
@@ -246,7 +244,5 @@ export function pointsCardOf(value: unknown): PointsCardRecord | null {
 
 /** The cards of a list page that can be opened (an id to open them by). */
 export function pointsCards(list: unknown): PointsCardRecord[] {
-  return records(list)
-    .map(pointsCardOf)
-    .filter((c): c is PointsCardRecord => c !== null && c.id > 0)
+  return readList(list, pointsCardOf).filter((c) => c.id > 0)
 }
