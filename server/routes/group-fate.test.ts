@@ -94,6 +94,20 @@ describe('joining a group', () => {
     expect(one<{ status: number }>('SELECT status FROM groupons WHERE id = ?', groupId).status).toBe(2)
     const charged = rest.filter((m) => balance(m.uid) < 100000)
     expect(charged).toHaveLength(1)
+    // Each member's draw reaches the order's group.
+    const record = await s.call('group_detail', {
+      sys_id: '2',
+      access_token: leader.token,
+      id: opened.groupon_id,
+    })
+    const draws = (record.data.groupon_people as Array<{ status: number }>).map((m) => m.status)
+    expect(draws).toHaveLength(3)
+    const stored = all<{ status: number }>(
+      'SELECT status FROM groupon_members WHERE groupon_id = ? ORDER BY joined_at, id',
+      groupId,
+    ).map((m) => m.status)
+    expect(draws).toEqual(stored)
+    expect(draws.every((d) => d === 2 || d === 3)).toBe(true)
   })
 })
 

@@ -100,7 +100,8 @@ export function groupOfOrder(db: Db, o: OrderRow): Record<string, unknown> {
   const members = gr
     ? (sql(
         db,
-        `SELECT m.uid, m.is_leader, u.nickname, u.face FROM groupon_members m JOIN users u ON u.id = m.uid
+        // `status`: the member's draw (1 waiting, 2 won, 3 not won), which the order's group tells.
+        `SELECT m.uid, m.is_leader, m.status, u.nickname, u.face FROM groupon_members m JOIN users u ON u.id = m.uid
          WHERE m.groupon_id = ? ORDER BY m.joined_at, m.id`,
       ).all(gr.id) as Array<Record<string, unknown>>)
     : []
