@@ -100,7 +100,9 @@ describe('joining a group', () => {
       access_token: leader.token,
       id: opened.groupon_id,
     })
-    const draws = (record.data.groupon_people as Array<{ status: number }>).map((m) => m.status)
+    const draws = (record.data as { groupon_people: Array<{ status: number }> }).groupon_people.map(
+      (m) => m.status,
+    )
     expect(draws).toHaveLength(3)
     const stored = all<{ status: number }>(
       'SELECT status FROM groupon_members WHERE groupon_id = ? ORDER BY joined_at, id',
