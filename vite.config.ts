@@ -27,6 +27,7 @@ const firstScreen = firstScreenChunks(
   '/src/pages/tabbar/index/index.vue',
   { mall: '/src/components/project/page-mall.vue', home: '/src/components/project/page-home.vue' },
   /\/src\/(pages|components\/project)\//,
+  /\/src\/(composables\/use-(interval|countdown|guarded-submit)|components\/base\/SpecPicker\/sku-(model|index)|components\/project\/(brand\/sort-rules|mall\/goods-card))\.ts$/,
 )
 
 // Served under /h5/ by the tenant's web host (and the demo server); share links point there.

@@ -281,7 +281,16 @@ export function earlySiteConfig(
  * uses (its components included) into that tab's; other screens' code (`ownCode`) stays in their
  * own chunks, and so does what a tab shares with them.
  */
-export function firstScreenChunks(shell: string, tabs: Record<string, string>, ownCode: RegExp) {
+export function firstScreenChunks(
+  shell: string,
+  tabs: Record<string, string>,
+  ownCode: RegExp,
+  /**
+   * Small modules a first tab uses that many other screens share too (a timer, a rule table): they
+   * join the shared chunk, where each first screen has them without a request of its own.
+   */
+  alsoShared?: RegExp,
+) {
   const groupOf = new Map<string, string>()
   const ownChunk = new Map<string, string>()
   const plugin: Plugin = {
@@ -318,7 +327,7 @@ export function firstScreenChunks(shell: string, tabs: Record<string, string>, o
           // What every first tab uses is on every first screen. A tab's chunk holds only what that
           // tab alone uses, so no other screen loads it; the tab components' code joins on the
           // same terms.
-          const everywhere = tabModules.every(([, other]) => other.has(id))
+          const everywhere = tabModules.every(([, other]) => other.has(id)) || !!alsoShared?.test(path(id))
           const importers = this.getModuleInfo(id)?.importers ?? []
           if (everywhere) groupOf.set(id, 'first-screen')
           else if (importers.every((by) => modules.has(by))) groupOf.set(id, `first-${name}`)

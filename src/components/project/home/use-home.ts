@@ -24,7 +24,7 @@ import {
   type WinnerRecord,
 } from '@/types/home'
 import type { ComponetChangePayload } from '../tabs'
-import { refreshUserRecord } from '../brand/cart'
+import { refreshUserRecord } from '@/common/user-record'
 import { nextSortType } from '../brand/sort-rules'
 import { usePagedList } from '@/composables/use-paged-list'
 import type { PagedScrollRef } from '@/components/base/PagedScroll/types'
